@@ -1,0 +1,98 @@
+import { afterNextFrame } from './frame';
+
+/**
+ * The type-keyed dependency container. Types are keyed by their constructor object, never by
+ * name, so minified class names do not matter.
+ */
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Type<T> = abstract new (...args: any[]) => T;
+
+interface Lifecycle {
+  onInit?(): void;
+  onReady?(): void;
+  _release?(): void;
+  onClose?(): void;
+}
+
+interface Entry {
+  instance: unknown;
+  permanent: boolean;
+  /** The route that was current when the entry was registered. */
+  routeKey: string | undefined;
+}
+
+const entries = new Map<Type<unknown>, Entry>();
+
+let currentRouteKey: () => string | undefined = () => undefined;
+
+/** The navigation stack tells the container which route is current. */
+export function setRouteKeyProvider(provider: () => string | undefined): void {
+  currentRouteKey = provider;
+}
+
+export interface PutOptions {
+  permanent?: boolean;
+}
+
+/**
+ * Registers a new instance made by `make` unless `type` already has a live entry, in which case
+ * the live instance is returned and `make` is never called. A new entry runs its `onInit` at once
+ * and its `onReady` after the next frame.
+ */
+export function put<T>(type: Type<T>, make: () => T, options: PutOptions = {}): T {
+  const live = entries.get(type);
+  if (live) return live.instance as T;
+  const instance = make();
+  // A constructor may have registered the same type itself; the first registration wins.
+  const raced = entries.get(type);
+  if (raced) return raced.instance as T;
+  entries.set(type, {
+    instance,
+    permanent: options.permanent ?? false,
+    routeKey: options.permanent ? undefined : currentRouteKey(),
+  });
+  const lc = instance as Lifecycle;
+  lc.onInit?.();
+  afterNextFrame(() => {
+    if (entries.get(type)?.instance === instance) lc.onReady?.();
+  });
+  return instance;
+}
+
+/** The live instance of `type`; fails clearly when nothing is registered. */
+export function find<T>(type: Type<T>): T {
+  const entry = entries.get(type);
+  if (!entry) throw new Error(`${type.name || 'type'} is not registered in the container`);
+  return entry.instance as T;
+}
+
+export function isRegistered<T>(type: Type<T>): boolean {
+  return entries.has(type);
+}
+
+function release(type: Type<unknown>, entry: Entry): void {
+  entries.delete(type);
+  const lc = entry.instance as Lifecycle;
+  if (lc._release) lc._release();
+  else lc.onClose?.();
+}
+
+/** Removes a non-permanent entry at once, running its `onClose`. */
+export function remove<T>(type: Type<T>): void {
+  const entry = entries.get(type);
+  if (entry && !entry.permanent) release(type, entry);
+}
+
+/** Releases every non-permanent entry registered while `routeKey` was current. */
+export function releaseRoute(routeKey: string): void {
+  for (const [type, entry] of [...entries]) {
+    if (!entry.permanent && entry.routeKey === routeKey) release(type, entry);
+  }
+}
+
+/** Test helper: forgets every entry, permanent ones included. */
+export function resetContainer(): void {
+  for (const [type, entry] of [...entries]) release(type, entry);
+  entries.clear();
+}

@@ -1,0 +1,8 @@
+// Shared set-up for unit and component tests.
+import { afterEach } from 'vitest';
+import { resetContainer } from './kit/container';
+
+afterEach(() => {
+  resetContainer();
+  if (typeof localStorage !== 'undefined') localStorage.clear();
+});
