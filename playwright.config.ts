@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 
 // Browser tests run against a fresh production build served by the stand-in server in test mode.
 const port = Number(process.env.E2E_PORT ?? 4390);
+const outDir = process.env.E2E_OUT_DIR ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -22,7 +23,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `VITE_TEST_BUILD=1 npm run build && npx tsx server/main.ts --test --port ${port}`,
+    command: `VITE_TEST_BUILD=1 VITE_OUT_DIR=${outDir} npm run build && DIST_DIR=${outDir} npx tsx server/main.ts --test --port ${port}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 180_000,

@@ -8,6 +8,8 @@ export default defineConfig({
   plugins: [preact()],
   build: {
     target: 'es2020',
+    // Parallel local test runs build into folders of their own.
+    outDir: process.env.VITE_OUT_DIR ?? 'dist',
     // The test-only gallery page is built only when asked for (browser tests), never for production.
     rollupOptions: {
       input: process.env.VITE_TEST_BUILD === '1' ? ['index.html', 'gallery.html'] : ['index.html'],

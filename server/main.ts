@@ -7,7 +7,11 @@ import path from 'node:path';
 const args = process.argv.slice(2);
 const portArg = args.indexOf('--port');
 const port = portArg >= 0 ? Number(args[portArg + 1]) : Number(process.env.PORT ?? 4300);
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+const root = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  process.env.DIST_DIR ?? 'dist',
+);
 
 const app = Fastify();
 await app.register(fastifyStatic, { root });

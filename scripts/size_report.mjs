@@ -1,0 +1,23 @@
+// Prints the gzip size of the script the first screen loads (the entry chunk and its static
+// imports) and fails the build when it passes the budget.
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import path from 'node:path';
+
+const budgetKb = 30;
+const outDir = process.env.VITE_OUT_DIR ?? 'dist';
+const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+const entries = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)].map((m) => m[1]);
+const files = [...new Set([...entries, ...preloads])];
+let total = 0;
+for (const f of files) {
+  const bytes = gzipSync(readFileSync(path.join(outDir, f.replace(/^\//, '')))).length;
+  total += bytes;
+  console.log(`  ${f}: ${(bytes / 1024).toFixed(1)} KB gzip`);
+}
+console.log(`First screen script: ${(total / 1024).toFixed(1)} KB gzip (budget ${budgetKb} KB)`);
+if (total > budgetKb * 1024) {
+  console.error('First screen script is over budget');
+  process.exit(1);
+}

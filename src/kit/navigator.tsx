@@ -1,0 +1,53 @@
+import { createContext } from 'preact';
+import { useContext, useEffect, useState } from 'preact/hooks';
+import { fadeDurationMs, routeStack, type RouteEntry } from './go';
+import './kit.css';
+
+const RouteContext = createContext<RouteEntry | null>(null);
+
+/** The route a page was opened as. */
+export function useRoute(): RouteEntry | null {
+  return useContext(RouteContext);
+}
+
+/** The arguments the page was opened with (as a rule a map of named values). */
+export function useRouteArguments<T = Record<string, unknown>>(): T | undefined {
+  return useContext(RouteContext)?.arguments as T | undefined;
+}
+
+function RouteView({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
+  // A covered page stays mounted (it keeps its state) but is taken out of painting once the
+  // page above has faded in.
+  const [covered, setCovered] = useState(false);
+  useEffect(() => {
+    if (isTop) {
+      setCovered(false);
+      return;
+    }
+    const timer = setTimeout(() => setCovered(true), fadeDurationMs);
+    return () => clearTimeout(timer);
+  }, [isTop]);
+
+  return (
+    <div
+      class={`kit-route${entry.opaque ? '' : ' kit-route--clear'}`}
+      data-route={entry.name}
+      hidden={covered}
+      inert={!isTop}
+      aria-hidden={!isTop}
+    >
+      <RouteContext.Provider value={entry}>{entry.vnode}</RouteContext.Provider>
+    </div>
+  );
+}
+
+export function Navigator() {
+  const stack = routeStack.value;
+  return (
+    <div class="kit-navigator">
+      {stack.map((entry, i) => (
+        <RouteView key={entry.key} entry={entry} isTop={i === stack.length - 1} />
+      ))}
+    </div>
+  );
+}

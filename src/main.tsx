@@ -1,0 +1,45 @@
+import { render } from 'preact';
+import { applySizeConfig } from './theme';
+import { MyApp } from './my_app';
+import { backendOptionsFromEnv, backendService } from './platform/backend';
+import { crashReporter, NoopCrashReporter, setCrashReporter } from './platform/crash_reporter';
+import { printLine } from './platform/logger';
+import { performanceMonitor } from './platform/performance';
+import { statusBar } from './platform/status_bar';
+
+export const uncaughtErrorLabel = 'app-error';
+
+/** Every error that escapes asynchronous work: one console line and one non-fatal record. */
+export function reportUncaught(error: unknown): void {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  printLine(`${uncaughtErrorLabel} ${text}`);
+  crashReporter().recordError(error, error instanceof Error ? error.stack : undefined, false);
+}
+
+export function installErrorHandler(target: Window): void {
+  target.addEventListener('error', (event) => {
+    event.preventDefault();
+    reportUncaught(event.error ?? event.message);
+  });
+  target.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault();
+    reportUncaught(event.reason);
+  });
+}
+
+async function main(): Promise<void> {
+  installErrorHandler(window);
+  try {
+    await backendService().initialize(backendOptionsFromEnv());
+  } catch (error) {
+    // Without the back-end service the app still starts; crash records go nowhere.
+    reportUncaught(error);
+    setCrashReporter(new NoopCrashReporter());
+  }
+  void performanceMonitor().setCollectionEnabled(true);
+  void statusBar().setStyle({ color: '#ffffff', darkIcons: true });
+  applySizeConfig();
+  render(<MyApp />, document.getElementById('app')!);
+}
+
+void main();

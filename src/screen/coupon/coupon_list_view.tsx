@@ -1,0 +1,3 @@
+import { placeholderPage } from '../../screen/placeholder/placeholder_page';
+
+export const CouponListView = placeholderPage('/CouponListView', 'Coupons');
