@@ -4,6 +4,7 @@ import { MyApp } from './my_app';
 import { backendOptionsFromEnv, backendService } from './platform/backend';
 import { crashReporter, NoopCrashReporter, setCrashReporter } from './platform/crash_reporter';
 import { printLine } from './platform/logger';
+import { NoopAnalytics, setAnalytics } from './platform/analytics';
 import { performanceMonitor } from './platform/performance';
 import { statusBar } from './platform/status_bar';
 
@@ -32,9 +33,10 @@ async function main(): Promise<void> {
   try {
     await backendService().initialize(backendOptionsFromEnv());
   } catch (error) {
-    // Without the back-end service the app still starts; crash records go nowhere.
+    // Without the back-end service the app still starts; crash records and events go nowhere.
     reportUncaught(error);
     setCrashReporter(new NoopCrashReporter());
+    setAnalytics(new NoopAnalytics());
   }
   void performanceMonitor().setCollectionEnabled(true);
   void statusBar().setStyle({ color: '#ffffff', darkIcons: true });

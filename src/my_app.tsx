@@ -6,20 +6,17 @@ import { OverlayHost } from './kit/overlay';
 import { SnackbarHost } from './kit/snackbar';
 import { AppPageRoutes, appRouteMap } from './page_routes';
 import { statusBar } from './platform/status_bar';
-
-export interface MyAppProps {
-  /** Page-change observers from the analytics set-up. */
-  observers?: ReadonlyArray<(routeName: string) => void>;
-}
+import { initObservers } from './utils/analytics_events';
 
 let bound = false;
 
 /**
  * Sets the app up once: the route tables, the observers, the initial binding and the first
- * page. A rebuild of the root repeats the status-bar calls only.
+ * page. A rebuild of the root repeats the status-bar calls and the analytics set-up only.
  */
-function buildApplication(observers: ReadonlyArray<(routeName: string) => void>): void {
+function buildApplication(): void {
   void statusBar().setStyle({ color: '#ffffff', darkIcons: true, animate: false });
+  const observers = initObservers();
   if (bound) return;
   bound = true;
   const table = new AppPageRoutes();
@@ -30,8 +27,8 @@ function buildApplication(observers: ReadonlyArray<(routeName: string) => void>)
   bindBrowserBack();
 }
 
-export function MyApp({ observers = [] }: MyAppProps) {
-  useMemo(() => buildApplication(observers), [observers]);
+export function MyApp() {
+  useMemo(buildApplication, []);
   return (
     <div class="app-frame" lang="en-US">
       <Navigator />

@@ -9,4 +9,11 @@ interface ImportMetaEnv {
   readonly VITE_BACKEND_PROJECT_ID?: string;
   readonly VITE_BACKEND_DATABASE_URL?: string;
   readonly VITE_BACKEND_STORAGE_BUCKET?: string;
+  readonly VITE_ATTRIBUTION_DEV_KEY?: string;
+  readonly VITE_STORE_URL?: string;
+  readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string;
+  readonly VITE_GEOCODING_URL?: string;
+  readonly VITE_PLACES_SEARCH_URL?: string;
+  readonly VITE_MAPS_API_KEY?: string;
 }

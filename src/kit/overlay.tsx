@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import type { VNode } from 'preact';
+import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import {
   addBackHandler,
@@ -27,7 +27,7 @@ export interface OverlayOptions<T> {
   /** Accessible name of the overlay. */
   label?: string;
   testId?: string;
-  render: (close: (result?: T) => void) => VNode;
+  render: (close: (result?: T) => void) => ComponentChildren;
 }
 
 interface OverlayEntry {

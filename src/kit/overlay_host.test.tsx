@@ -26,7 +26,9 @@ describe('overlay host', () => {
     expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Locked' }));
     fireEvent.click(screen.getByTestId('overlay.barrier'));
     expect(screen.queryByRole('dialog')).not.toBeNull();
-    await act(() => fireEvent.keyDown(document, { key: 'Escape' }));
+    await act(() => {
+      fireEvent.keyDown(document, { key: 'Escape' });
+    });
     await expect(locked).resolves.toBeUndefined(); // Escape counts as back
     expect(document.activeElement).toBe(opener);
 
@@ -34,7 +36,9 @@ describe('overlay host', () => {
     await act(() => {
       open = showOverlay({ kind: 'sheet', render: () => h('p', null, 'sheet') });
     });
-    await act(() => fireEvent.click(screen.getByTestId('overlay.barrier')));
+    await act(() => {
+      fireEvent.click(screen.getByTestId('overlay.barrier'));
+    });
     await expect(open).resolves.toBeUndefined();
     expect(screen.queryByText('sheet')).toBeNull();
   });

@@ -1,0 +1,13 @@
+import { crashReporter } from '../../platform/crash_reporter';
+import { DecodingError } from '../model/codec';
+
+/**
+ * Records a reply that did not decode with the crash reporter (not fatal) and returns true;
+ * returns false for any other error, which the caller rethrows. A decoding error is never
+ * turned into a message for the customer.
+ */
+export function recordDecodingError(error: unknown): boolean {
+  if (!(error instanceof DecodingError)) return false;
+  crashReporter().recordError(error, error.stack, false);
+  return true;
+}

@@ -1,0 +1,155 @@
+import { defineRecord, f } from '../codec';
+import type { RecordOf } from '../codec';
+import { typedEnvelope } from '../base_response';
+import { JobDetails } from '../booking/booking_records';
+
+export const HomeCurrentAddress = defineRecord('HomeCurrentAddress', {
+  current_address: f.text(),
+  current_latitude: f.text(),
+  current_longitude: f.text(),
+});
+export type HomeCurrentAddress = RecordOf<typeof HomeCurrentAddress>;
+
+export const NamePicture = defineRecord('NamePicture', {
+  name: f.text(),
+  profile_pic: f.text(),
+});
+export type NamePicture = RecordOf<typeof NamePicture>;
+
+export const Category = defineRecord('Category', {
+  id: f.int(),
+  title: f.text(),
+  description: f.text(),
+  image: f.text(),
+  disable_cash_payment: f.int(),
+  parent_id: f.int(),
+});
+export type Category = RecordOf<typeof Category>;
+
+export const HomeBanner = defineRecord('HomeBanner', {
+  id: f.int(),
+  title: f.text(),
+  description: f.text(),
+  data_type: f.text(),
+  data_id: f.int(),
+  data_variant_id: f.int(),
+  image: f.text(),
+});
+export type HomeBanner = RecordOf<typeof HomeBanner>;
+
+/** A product card: the home recommendations and the cart's frequently added products. */
+export const Product = defineRecord('Product', {
+  id: f.int(),
+  category_id: f.int(),
+  subcategory_id: f.int(),
+  is_addon: f.int(),
+  title: f.text(),
+  short_description: f.text(),
+  price: f.text(),
+  weekday_price: f.text(),
+  weekend_price: f.text(),
+  image: f.text(),
+  pro_rating: f.text(),
+  quantity: f.int(),
+  first_variant_id: f.int(),
+  is_favourite: f.bool(),
+});
+export type Product = RecordOf<typeof Product>;
+
+/** A subscription plan card (home feed and catalogue payloads). */
+export const PlanSubscription = defineRecord('PlanSubscription', {
+  id: f.int(),
+  title: f.text(),
+  description: f.text(),
+  days_for: f.int(),
+  image: f.text(),
+  amount: f.text(),
+  benefits: f.text(),
+  variant: f.text(),
+  discounted_price: f.int(),
+  product_id: f.int(),
+});
+export type PlanSubscription = RecordOf<typeof PlanSubscription>;
+
+export const CustomerReview = defineRecord('CustomerReview', {
+  id: f.int(),
+  customer_id: f.int(),
+  rating: f.text(),
+  note: f.text(),
+  name: f.text(),
+  profile_pic: f.text(),
+  city: f.text(),
+  state: f.text(),
+  created_at: f.text(),
+});
+export type CustomerReview = RecordOf<typeof CustomerReview>;
+
+/** An upcoming booking on the home view. */
+export const HomeUpcomingBookingDetails = defineRecord('HomeUpcomingBookingDetails', {
+  id: f.int(),
+  category_id: f.int(),
+  schedule_date: f.text(),
+  time_slot_id: f.int(),
+  calling_pin_no: f.text(),
+  address: f.text(),
+  latitude: f.text(),
+  // The server spells the longitude of a booking this way.
+  longitue: f.text(),
+  state: f.text(),
+  city: f.text(),
+  pin: f.text(),
+  start_time: f.text(),
+  start_offset: f.text(),
+  end_time: f.text(),
+  end_offset: f.text(),
+  status: f.int(),
+  pay_via: f.text(),
+  transaction_id: f.text(),
+  razorpay_order_id: f.text(),
+  cat_title: f.text(),
+  cat_image: f.text(),
+  expert_name: f.text(),
+  expert_profile_pic: f.text(),
+  expert_phone: f.text(),
+  booking_amount: f.text(),
+  extra_added_amount: f.text(),
+  coupon_payable_amount: f.text(),
+  total_cart_amount: f.text(),
+  extra_fee: f.text(),
+  extra_amount: f.text(),
+  total_product_price: f.text(),
+  discount_amount: f.text(),
+  payable_amount: f.text(),
+  coupon_discount_amount: f.text(),
+  coupon_code: f.text(),
+  is_coupon_applied: f.int(),
+  is_rated_job: f.bool(),
+  is_reschedule_possible: f.bool(),
+  rating: f.text(),
+  job_details: f.list(() => JobDetails),
+});
+export type HomeUpcomingBookingDetails = RecordOf<typeof HomeUpcomingBookingDetails>;
+
+/** The home feed. */
+export const HomeData = defineRecord('HomeData', {
+  city_id: f.int(),
+  isweekend: f.bool(),
+  my_current_address: f.record(() => HomeCurrentAddress),
+  my_name_pic: f.record(() => NamePicture),
+  profile_pic_base_url: f.text(),
+  categories: f.list(() => Category),
+  category_image_base_url: f.text(),
+  banners: f.list(() => HomeBanner),
+  banner_image_base_url: f.text(),
+  latest_products: f.list(() => Product),
+  product_image_base_url: f.text(),
+  expert_image_base_url: f.text(),
+  subscription: f.list(() => PlanSubscription),
+  customer_review: f.list(() => CustomerReview),
+  upcoming_booking: f.list(() => HomeUpcomingBookingDetails),
+});
+export type HomeData = RecordOf<typeof HomeData>;
+
+/** Typed envelope of "home/index". */
+export const HomeResponse = typedEnvelope('HomeResponse', HomeData);
+export type HomeResponse = RecordOf<typeof HomeResponse>;

@@ -1,0 +1,2 @@
+export * from './time_slot';
+export * from './expert';

@@ -1,0 +1,818 @@
+import type { ApiRequest, HttpReply } from '../http_client';
+import { ClientFailure } from '../exception/client_failure';
+import { real } from '../form_encoding';
+import type { FormMap } from '../form_encoding';
+import { formContentType } from '../interceptor/content_type_interceptor';
+import { BaseResponse } from '../model/base_response';
+import { DecodingError } from '../model/codec';
+import type { AnyCodec, JsonMap, RecordOf } from '../model/codec';
+import { AddressModel } from '../model/address';
+import { MyBookingResponse } from '../model/booking';
+import { CouponResponseModel } from '../model/cart';
+import { ComboBookingData, HomeComboPackModel } from '../model/combo';
+import { HomeResponse } from '../model/home';
+import { SubcategoryResponse } from '../model/subcategory';
+import { TimeSlotResponse } from '../model/timeslot';
+import { LoginResponse, ProfileResponse, UserData } from '../model/user';
+import { BookingRequestModel } from '../../data/model/response/booking_request_model';
+import { BookingResponse } from '../../data/model/response/booking_response';
+import { CreateBookingData } from '../../data/model/response/create_booking_data';
+import { SubscriptionBookingData } from '../../data/model/response/subscription_booking_data';
+import { crashReporter } from '../../platform/crash_reporter';
+import { OrderAcceptedButUnreadable } from './order_reply';
+import type { OrderReply } from './order_reply';
+import { readStoredCityId } from './stored_city';
+
+/**
+ * Every body that names a city may carry the caller's own city id; without one the request goes
+ * out for the city stored on the device, read when the body is built.
+ */
+export interface CityChoice {
+  city_id?: number;
+}
+
+export type PayVia = 'cash_pay' | 'online_pay';
+export type ListType = 'upcoming' | 'history';
+
+/** The three levels of a partner society that "society/details" lists. */
+export type SocietyDetailsQuery =
+  | { types: 'block'; id: number }
+  | { types: 'floor'; id: number; block_id: number }
+  | { types: 'house'; id: number; block_id: number; floor: string };
+
+/** How many FAQ entries and coupons a list asks for, and from which page. */
+export const listPageSize = 100;
+export const listFirstPage = 0;
+
+/** The device type that sign-in tells the server. */
+export const deviceType = 'android';
+
+/**
+ * The server's endpoints, one method per endpoint. Bodies are written here, in the order the
+ * server expects; each method returns the decoded reply envelope and fails with a
+ * `ClientFailure` (transport) or a `DecodingError` (a reply that does not read).
+ */
+export interface EndpointService {
+  // Sign-in, profile and referrals
+  userLogin(body: { phone: string; referral_code: string }): Promise<LoginResponse>;
+  resendOtp(body: { phone: number }): Promise<BaseResponse>;
+  verifyOtp(body: {
+    phone: string | number;
+    otp: number;
+    firebase_token: string;
+    referral_code: string;
+  }): Promise<BaseResponse>;
+  getAppVersion(): Promise<BaseResponse>;
+  fetchProfile(): Promise<ProfileResponse>;
+  updateProfileDetails(user: UserData): Promise<BaseResponse>;
+  userDelete(): Promise<BaseResponse>;
+  userLogout(): Promise<BaseResponse>;
+  fetchReferredUserList(): Promise<BaseResponse>;
+
+  // States, cities, addresses, societies and pin codes
+  fetchState(): Promise<BaseResponse>;
+  fetchCity(body: { state_name: string }): Promise<BaseResponse>;
+  fetchCitySociety(body: { state_name: string } & CityChoice): Promise<BaseResponse>;
+  /** The home screen sends its position too; the map picker sends the city alone. */
+  updateCity(body: { city: string; latitude?: number; longitude?: number }): Promise<BaseResponse>;
+  getAddressResponse(): Promise<BaseResponse>;
+  postAddress(address: AddressModel): Promise<BaseResponse>;
+  addNewAddress(
+    body: {
+      city: string;
+      society_id: number;
+      block_id: number;
+      floor: string;
+      house_no: string;
+    } & CityChoice,
+  ): Promise<BaseResponse>;
+  setDefaultAddress(body: { id: number } & CityChoice): Promise<BaseResponse>;
+  deleteAddress(body: { id: number } & CityChoice): Promise<BaseResponse>;
+  setCurrentAddress(
+    body: {
+      current_address: string;
+      current_latitude: string;
+      current_longitude: string;
+    } & CityChoice,
+  ): Promise<BaseResponse>;
+  checkPin(body: { pin: string }): Promise<BaseResponse>;
+  fetchSocietyData(body: { city: string } & CityChoice): Promise<BaseResponse>;
+  fetchSocietyDetails(query: SocietyDetailsQuery & CityChoice): Promise<BaseResponse>;
+
+  // Home, search and wishlist
+  fetchHomeDetails(): Promise<HomeResponse>;
+  fetchComboPackList(): Promise<HomeComboPackModel>;
+  /** No search text sends the request without a query. */
+  fetchSearchResult(text: string | null | undefined): Promise<BaseResponse>;
+  fetchRecentSearchList(): Promise<BaseResponse>;
+  fetchWishlist(body?: CityChoice): Promise<BaseResponse>;
+  postLikeDislike(
+    body: { product_id: number; variant_id: number } & CityChoice,
+  ): Promise<BaseResponse>;
+
+  // Catalogue
+  fetchSubcategoryList(body: { category_id: number }): Promise<SubcategoryResponse>;
+  fetchSubcategoryDetails(body: { subcategory_id: number } & CityChoice): Promise<BaseResponse>;
+  fetchPackageList(body: { category_id: number } & CityChoice): Promise<BaseResponse>;
+  /** The catalogue asks for its city's variants; the product page sends the product alone. */
+  fetchVariant(
+    body: { product_id: number; withCityId?: boolean } & CityChoice,
+  ): Promise<BaseResponse>;
+  fetchProductDetails(body: { id: number; variant_id: number } & CityChoice): Promise<BaseResponse>;
+  getExpertResponse(
+    body: { date: string; timeslot_id: number } & CityChoice,
+  ): Promise<BaseResponse>;
+  fetchFaqList(): Promise<BaseResponse>;
+
+  // Cart, coupons, slots, booking and payment
+  fetchCartLite(): Promise<BaseResponse>;
+  fetchDetailedCartList(): Promise<BaseResponse>;
+  /** A quantity of 0 removes the line; the make-your-own package may leave the first three out. */
+  addProductToCart(
+    body: {
+      product_id: number | null;
+      quantity: number | null;
+      variant_id: number | null;
+    } & CityChoice,
+  ): Promise<BaseResponse>;
+  deleteAllItemsFromCart(): Promise<BaseResponse>;
+  fetchCouponList(): Promise<CouponResponseModel>;
+  applyCoupon(body: { code: string }): Promise<BaseResponse>;
+  getHolidayList(): Promise<BaseResponse>;
+  getTimeSlotResponse(body: { schedule_date: string } & CityChoice): Promise<BaseResponse>;
+  createBooking(request: BookingRequestModel): Promise<OrderReply<CreateBookingData>>;
+  getSocietyDiscount(body: { society_id: number; total_price: string }): Promise<BaseResponse>;
+  /** After a failed payment the payment flow adds the city last (`withCityId`). */
+  postTransactionLog(
+    body: {
+      user_id: string;
+      booking_id: number;
+      transaction_id: string;
+      status_code: string;
+      response: string;
+      withCityId?: boolean;
+    } & CityChoice,
+  ): Promise<BaseResponse>;
+  postUpdatePaymentStatus(body: { id: number; transaction_id: string }): Promise<BookingResponse>;
+  postUpdatePaymentStatusForCombo(body: {
+    customer_combo_packs_id: number;
+    transaction_id: string;
+  }): Promise<BaseResponse>;
+  postUpdateSubscriptionPaymentStatus(body: {
+    customer_subscription_id: number;
+    transaction_id: string;
+  }): Promise<BookingResponse>;
+
+  // Bookings and notifications
+  fetchBookingList(body: { type: ListType } & CityChoice): Promise<MyBookingResponse>;
+  cancelBooking(body: { id: number; cancellation_reason: string }): Promise<BaseResponse>;
+  checkBookingStatus(body: { booking_id: number } & CityChoice): Promise<BaseResponse>;
+  rescheduleBookingTimings(
+    body: { schedule_date: string; booking_id: number } & CityChoice,
+  ): Promise<BaseResponse>;
+  rescheduleBooking(
+    body: { id: number; schedule_date: string; time_slot_id: number } & CityChoice,
+  ): Promise<BaseResponse>;
+  fetchNotifications(body?: CityChoice): Promise<BaseResponse>;
+
+  // Combo packs
+  fetchComboPackDetails(body: { combo_pack_id: number } & CityChoice): Promise<BaseResponse>;
+  comboTiming(
+    body: { schedule_date: string; combo_pack_id: number } & CityChoice,
+  ): Promise<BaseResponse>;
+  postComboData(body: {
+    combo_pack_id: number;
+    address_id: number;
+    amount: number;
+    pay_via: PayVia;
+    schedule_date: string;
+    time_slot_id: string;
+  }): Promise<OrderReply<ComboBookingData>>;
+
+  // Subscriptions
+  fetchSubscriptionProductDetails(
+    body: { id: number; product_id: number } & CityChoice,
+  ): Promise<BaseResponse>;
+  fetchSubscriptionScheduleDates(
+    body: { id: number; product_id: number } & CityChoice,
+  ): Promise<BaseResponse>;
+  fetchSubscriptionScheduleTimeslot(
+    body: { schedule_date: string; id: number } & CityChoice,
+  ): Promise<TimeSlotResponse>;
+  /** `schedule_arr` holds the visits as the schedule wrote them, each key in its order. */
+  postSubscriptionData(body: {
+    id: number;
+    address_id: number;
+    pay_via: PayVia;
+    schedule_arr: JsonMap[];
+    amount: number;
+  }): Promise<OrderReply<SubscriptionBookingData>>;
+  fetchSubscriptionList(body: { type: ListType }): Promise<BaseResponse>;
+  cancelSubscription(
+    body: {
+      customer_subscription_id: number;
+      subscription_id: number;
+      cancellation_reason: string;
+    } & CityChoice,
+  ): Promise<BaseResponse>;
+}
+
+/** What the endpoint service sends through: the adapter's endpoint client, or a test double. */
+export interface EndpointClient {
+  send(request: ApiRequest): Promise<HttpReply>;
+}
+
+type Reader<T> = (json: unknown) => T;
+
+const readBase: Reader<BaseResponse> = (json) => BaseResponse.fromJson(json);
+
+function readerOf<C extends AnyCodec>(codec: C): Reader<RecordOf<C>> {
+  return (json) => codec.fromJson(json) as RecordOf<C>;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The endpoint service on top of one HTTP client. */
+export class HttpEndpointService implements EndpointService {
+  constructor(
+    private readonly client: EndpointClient,
+    private readonly storedCityId: () => Promise<number> = readStoredCityId,
+  ) {}
+
+  private async city(choice: CityChoice | undefined): Promise<number> {
+    return choice?.city_id ?? (await this.storedCityId());
+  }
+
+  /**
+   * Sends one request and reads the reply envelope. A body that is text or a list is a
+   * failure of the client; no body at all reads as a decoding error of the envelope.
+   */
+  private async call<T>(request: ApiRequest, read: Reader<T>): Promise<T> {
+    const reply = await this.client.send(request);
+    const json = reply.json === '' ? null : reply.json;
+    if (json !== null && json !== undefined && !isObject(json)) {
+      throw new ClientFailure(
+        'unknown',
+        `The reply of "${request.path}" is not a JSON object`,
+        reply.status,
+      );
+    }
+    return read(json);
+  }
+
+  private get<T = BaseResponse>(path: string, read?: Reader<T>): Promise<T> {
+    return this.call(
+      { method: 'GET', path, contentType: formContentType },
+      (read ?? readBase) as Reader<T>,
+    );
+  }
+
+  /** A form POST; one without fields sends no body but still declares the form content type. */
+  private form<T = BaseResponse>(
+    path: string,
+    map: FormMap | undefined,
+    read?: Reader<T>,
+  ): Promise<T> {
+    const request: ApiRequest = map
+      ? { method: 'POST', path, body: { kind: 'form', map } }
+      : { method: 'POST', path, contentType: formContentType };
+    return this.call(request, (read ?? readBase) as Reader<T>);
+  }
+
+  private json(path: string, map: JsonMap) {
+    return this.call({ method: 'POST', path, body: { kind: 'json', map } }, readBase);
+  }
+
+  /**
+   * Places an order. Once the server has said yes the order exists, so a payload that does not
+   * read is recorded and raised as `OrderAcceptedButUnreadable`, never as a plain decoding error.
+   */
+  private async order<C extends AnyCodec>(
+    path: string,
+    map: FormMap,
+    payload: C,
+  ): Promise<OrderReply<RecordOf<C>>> {
+    let raw: unknown;
+    const reply = await this.call({ method: 'POST', path, body: { kind: 'form', map } }, (json) => {
+      raw = json;
+      return readBase(json);
+    });
+    if (reply.status !== true) return reply;
+    try {
+      return { ...reply, order: payload.fromJson(reply.data, 'data') as RecordOf<C> };
+    } catch (error) {
+      if (!(error instanceof DecodingError)) throw error;
+      crashReporter().recordError(error, error.stack, false);
+      throw new OrderAcceptedButUnreadable(path, raw, error);
+    }
+  }
+
+  // Sign-in, profile and referrals
+
+  userLogin(body: { phone: string; referral_code: string }) {
+    return this.form(
+      'user/login',
+      { phone: body.phone, device_type: deviceType, referral_code: body.referral_code },
+      readerOf(LoginResponse),
+    );
+  }
+
+  resendOtp(body: { phone: number }) {
+    return this.form('user/resend_otp', { phone: body.phone });
+  }
+
+  verifyOtp(body: {
+    phone: string | number;
+    otp: number;
+    firebase_token: string;
+    referral_code: string;
+  }) {
+    return this.form('user/verify_otp', {
+      phone: body.phone,
+      otp: body.otp,
+      device_type: deviceType,
+      firebase_token: body.firebase_token,
+      referral_code: body.referral_code,
+    });
+  }
+
+  getAppVersion() {
+    return this.get('version/index');
+  }
+
+  fetchProfile() {
+    return this.form('users/details', undefined, readerOf(ProfileResponse));
+  }
+
+  updateProfileDetails(user: UserData) {
+    return this.form('users/update_details', UserData.toForm(user));
+  }
+
+  userDelete() {
+    return this.form('users/delete_all_data', undefined);
+  }
+
+  userLogout() {
+    return this.get('users/logout');
+  }
+
+  fetchReferredUserList() {
+    return this.form('refer/index', undefined);
+  }
+
+  // States, cities, addresses, societies and pin codes
+
+  fetchState() {
+    return this.form('statecity/fetch', { type: 'state' });
+  }
+
+  fetchCity(body: { state_name: string }) {
+    return this.form('statecity/fetch', { type: 'city', state_name: body.state_name });
+  }
+
+  async fetchCitySociety(body: { state_name: string } & CityChoice) {
+    return this.form('statecity/fetch_jharkhand', {
+      type: 'city',
+      state_name: body.state_name,
+      society: true,
+      city_id: await this.city(body),
+    });
+  }
+
+  updateCity(body: { city: string; latitude?: number; longitude?: number }) {
+    const map: FormMap = { city: body.city };
+    if (body.latitude !== undefined && body.longitude !== undefined) {
+      map.latitude = real(body.latitude);
+      map.longitude = real(body.longitude);
+    }
+    return this.form('statecity/update', map);
+  }
+
+  getAddressResponse() {
+    return this.get('address/list');
+  }
+
+  postAddress(address: AddressModel) {
+    return this.form('address/add', AddressModel.toForm(address));
+  }
+
+  async addNewAddress(
+    body: {
+      city: string;
+      society_id: number;
+      block_id: number;
+      floor: string;
+      house_no: string;
+    } & CityChoice,
+  ) {
+    return this.form('address/add', {
+      city: body.city,
+      city_id: await this.city(body),
+      address_type: 'society',
+      society_id: body.society_id,
+      block_id: body.block_id,
+      floor: body.floor,
+      house_no: body.house_no,
+    });
+  }
+
+  async setDefaultAddress(body: { id: number } & CityChoice) {
+    return this.form('address/make_default', { id: body.id, city_id: await this.city(body) });
+  }
+
+  async deleteAddress(body: { id: number } & CityChoice) {
+    return this.form('address/make_disabled', { id: body.id, city_id: await this.city(body) });
+  }
+
+  async setCurrentAddress(
+    body: {
+      current_address: string;
+      current_latitude: string;
+      current_longitude: string;
+    } & CityChoice,
+  ) {
+    return this.form('users/save_current_address', {
+      current_address: body.current_address,
+      current_latitude: body.current_latitude,
+      current_longitude: body.current_longitude,
+      city_id: await this.city(body),
+    });
+  }
+
+  checkPin(body: { pin: string }) {
+    return this.form('home/check-pin', { pin: body.pin });
+  }
+
+  async fetchSocietyData(body: { city: string } & CityChoice) {
+    return this.form('society/list', { city: body.city, city_id: await this.city(body) });
+  }
+
+  async fetchSocietyDetails(query: SocietyDetailsQuery & CityChoice) {
+    const map: FormMap = { id: query.id };
+    if (query.types !== 'block') map.block_id = query.block_id;
+    map.types = query.types;
+    if (query.types === 'house') map.floor = query.floor;
+    map.city_id = await this.city(query);
+    return this.form('society/details', map);
+  }
+
+  // Home, search and wishlist
+
+  fetchHomeDetails() {
+    return this.get('home/index', readerOf(HomeResponse));
+  }
+
+  fetchComboPackList() {
+    // The one request that declares no content type at all.
+    return this.call({ method: 'POST', path: 'combo-pack/list' }, readerOf(HomeComboPackModel));
+  }
+
+  fetchSearchResult(text: string | null | undefined) {
+    const request: ApiRequest = {
+      method: 'GET',
+      path: 'category/list',
+      contentType: formContentType,
+    };
+    if (text !== null && text !== undefined) request.query = { search: text };
+    return this.call(request, readBase);
+  }
+
+  fetchRecentSearchList() {
+    return this.form('search/category_list', undefined);
+  }
+
+  async fetchWishlist(body?: CityChoice) {
+    return this.form('favourite/list', { city_id: await this.city(body) });
+  }
+
+  async postLikeDislike(body: { product_id: number; variant_id: number } & CityChoice) {
+    return this.form('favourite/add', {
+      product_id: body.product_id,
+      variant_id: body.variant_id,
+      city_id: await this.city(body),
+    });
+  }
+
+  // Catalogue
+
+  fetchSubcategoryList(body: { category_id: number }) {
+    return this.form(
+      'category/subcategories',
+      { category_id: body.category_id },
+      readerOf(SubcategoryResponse),
+    );
+  }
+
+  async fetchSubcategoryDetails(body: { subcategory_id: number } & CityChoice) {
+    return this.form('category/subcategory-products', {
+      subcategory_id: body.subcategory_id,
+      city_id: await this.city(body),
+    });
+  }
+
+  async fetchPackageList(body: { category_id: number } & CityChoice) {
+    return this.form('package/package_list', {
+      city_id: await this.city(body),
+      category_id: body.category_id,
+    });
+  }
+
+  async fetchVariant(body: { product_id: number; withCityId?: boolean } & CityChoice) {
+    const map: FormMap = { product_id: body.product_id };
+    if (body.withCityId) map.city_id = await this.city(body);
+    return this.form('variant/list', map);
+  }
+
+  async fetchProductDetails(body: { id: number; variant_id: number } & CityChoice) {
+    return this.form('product/details', {
+      id: body.id,
+      variant_id: body.variant_id,
+      city_id: await this.city(body),
+    });
+  }
+
+  async getExpertResponse(body: { date: string; timeslot_id: number } & CityChoice) {
+    return this.form('expert/list', {
+      city_id: await this.city(body),
+      date: body.date,
+      timeslot_id: body.timeslot_id,
+    });
+  }
+
+  fetchFaqList() {
+    return this.form('faq/list', { take: listPageSize, page: listFirstPage });
+  }
+
+  // Cart, coupons, slots, booking and payment
+
+  fetchCartLite() {
+    return this.get('cart/list_lite');
+  }
+
+  fetchDetailedCartList() {
+    return this.get('cart/list');
+  }
+
+  async addProductToCart(
+    body: {
+      product_id: number | null;
+      quantity: number | null;
+      variant_id: number | null;
+    } & CityChoice,
+  ) {
+    return this.form('cart/add', {
+      product_id: body.product_id,
+      quantity: body.quantity,
+      variant_id: body.variant_id,
+      city_id: await this.city(body),
+    });
+  }
+
+  deleteAllItemsFromCart() {
+    return this.get('cart/remove');
+  }
+
+  fetchCouponList() {
+    return this.form(
+      'coupon/list',
+      { take: listPageSize, page: listFirstPage },
+      readerOf(CouponResponseModel),
+    );
+  }
+
+  applyCoupon(body: { code: string }) {
+    return this.form('coupon/apply', { code: body.code });
+  }
+
+  getHolidayList() {
+    return this.get('holiday/list');
+  }
+
+  async getTimeSlotResponse(body: { schedule_date: string } & CityChoice) {
+    return this.form('timing/list', {
+      schedule_date: body.schedule_date,
+      city_id: await this.city(body),
+    });
+  }
+
+  createBooking(request: BookingRequestModel) {
+    return this.order('booking/add', BookingRequestModel.toForm(request), CreateBookingData);
+  }
+
+  getSocietyDiscount(body: { society_id: number; total_price: string }) {
+    return this.form('subscription/society-discount', {
+      society_id: body.society_id,
+      total_price: body.total_price,
+    });
+  }
+
+  async postTransactionLog(
+    body: {
+      user_id: string;
+      booking_id: number;
+      transaction_id: string;
+      status_code: string;
+      response: string;
+      withCityId?: boolean;
+    } & CityChoice,
+  ) {
+    const map: FormMap = {
+      user_id: body.user_id,
+      booking_id: body.booking_id,
+      transaction_id: body.transaction_id,
+      status_code: body.status_code,
+      response: body.response,
+    };
+    if (body.withCityId) map.city_id = await this.city(body);
+    return this.form('transaction/log', map);
+  }
+
+  postUpdatePaymentStatus(body: { id: number; transaction_id: string }) {
+    return this.form(
+      'booking/update_payment',
+      { id: body.id, transaction_id: body.transaction_id },
+      readerOf(BookingResponse),
+    );
+  }
+
+  postUpdatePaymentStatusForCombo(body: {
+    customer_combo_packs_id: number;
+    transaction_id: string;
+  }) {
+    return this.form('combo-pack/payment-update', {
+      customer_combo_packs_id: body.customer_combo_packs_id,
+      transaction_id: body.transaction_id,
+    });
+  }
+
+  postUpdateSubscriptionPaymentStatus(body: {
+    customer_subscription_id: number;
+    transaction_id: string;
+  }) {
+    return this.form(
+      'subscription/payment',
+      {
+        customer_subscription_id: body.customer_subscription_id,
+        transaction_id: body.transaction_id,
+      },
+      readerOf(BookingResponse),
+    );
+  }
+
+  // Bookings and notifications
+
+  async fetchBookingList(body: { type: ListType } & CityChoice) {
+    return this.form(
+      'booking/list',
+      { type: body.type, city_id: await this.city(body) },
+      readerOf(MyBookingResponse),
+    );
+  }
+
+  cancelBooking(body: { id: number; cancellation_reason: string }) {
+    return this.form('booking/cancel', {
+      id: body.id,
+      cancellation_reason: body.cancellation_reason,
+    });
+  }
+
+  async checkBookingStatus(body: { booking_id: number } & CityChoice) {
+    return this.form('booking/check_booking_status', {
+      booking_id: body.booking_id,
+      city_id: await this.city(body),
+    });
+  }
+
+  async rescheduleBookingTimings(body: { schedule_date: string; booking_id: number } & CityChoice) {
+    return this.form('timing/reschedule', {
+      schedule_date: body.schedule_date,
+      booking_id: body.booking_id,
+      city_id: await this.city(body),
+    });
+  }
+
+  async rescheduleBooking(
+    body: { id: number; schedule_date: string; time_slot_id: number } & CityChoice,
+  ) {
+    return this.form('booking/reschedule', {
+      id: body.id,
+      schedule_date: body.schedule_date,
+      time_slot_id: body.time_slot_id,
+      city_id: await this.city(body),
+    });
+  }
+
+  async fetchNotifications(body?: CityChoice) {
+    return this.form('notification/list', { city_id: await this.city(body) });
+  }
+
+  // Combo packs
+
+  async fetchComboPackDetails(body: { combo_pack_id: number } & CityChoice) {
+    return this.json('combo-pack/details', {
+      city_id: await this.city(body),
+      combo_pack_id: body.combo_pack_id,
+    });
+  }
+
+  async comboTiming(body: { schedule_date: string; combo_pack_id: number } & CityChoice) {
+    return this.json('combo-pack/timing', {
+      schedule_date: body.schedule_date,
+      city_id: await this.city(body),
+      combo_pack_id: body.combo_pack_id,
+    });
+  }
+
+  postComboData(body: {
+    combo_pack_id: number;
+    address_id: number;
+    amount: number;
+    pay_via: PayVia;
+    schedule_date: string;
+    time_slot_id: string;
+  }) {
+    return this.order(
+      'combo-pack/booking-add',
+      {
+        combo_pack_id: body.combo_pack_id,
+        address_id: body.address_id,
+        amount: real(body.amount),
+        pay_via: body.pay_via,
+        schedule_date: body.schedule_date,
+        time_slot_id: body.time_slot_id,
+        transaction_id: '',
+      },
+      ComboBookingData,
+    );
+  }
+
+  // Subscriptions
+
+  async fetchSubscriptionProductDetails(body: { id: number; product_id: number } & CityChoice) {
+    return this.form('subscription/details', {
+      id: body.id,
+      product_id: body.product_id,
+      city_id: await this.city(body),
+    });
+  }
+
+  async fetchSubscriptionScheduleDates(body: { id: number; product_id: number } & CityChoice) {
+    return this.form('subscription/scheduled', {
+      id: body.id,
+      product_id: body.product_id,
+      city_id: await this.city(body),
+    });
+  }
+
+  async fetchSubscriptionScheduleTimeslot(
+    body: { schedule_date: string; id: number } & CityChoice,
+  ) {
+    return this.form(
+      'timing/subscription',
+      { schedule_date: body.schedule_date, id: body.id, city_id: await this.city(body) },
+      readerOf(TimeSlotResponse),
+    );
+  }
+
+  postSubscriptionData(body: {
+    id: number;
+    address_id: number;
+    pay_via: PayVia;
+    schedule_arr: JsonMap[];
+    amount: number;
+  }) {
+    return this.order(
+      'subscription/post',
+      {
+        id: body.id,
+        address_id: body.address_id,
+        pay_via: body.pay_via,
+        transaction_id: '',
+        schedule_arr: body.schedule_arr,
+        amount: real(body.amount),
+      },
+      SubscriptionBookingData,
+    );
+  }
+
+  fetchSubscriptionList(body: { type: ListType }) {
+    return this.form('subscription/list', { type: body.type });
+  }
+
+  async cancelSubscription(
+    body: {
+      customer_subscription_id: number;
+      subscription_id: number;
+      cancellation_reason: string;
+    } & CityChoice,
+  ) {
+    return this.form('subscription/cancel', {
+      city_id: await this.city(body),
+      customer_subscription_id: body.customer_subscription_id,
+      subscription_id: body.subscription_id,
+      cancellation_reason: body.cancellation_reason,
+    });
+  }
+}

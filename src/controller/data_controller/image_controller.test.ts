@@ -1,0 +1,96 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import { put } from '../../kit/container';
+import { ImageController, preloadImagePaths } from './image_controller';
+
+const publicDir = resolve(__dirname, '../../../public');
+
+function registryPaths(c: ImageController): string[] {
+  return Object.values(c).filter(
+    (v): v is string => typeof v === 'string' && v.startsWith('assets/'),
+  );
+}
+
+function nextFrames(): Promise<void> {
+  return new Promise((r) => requestAnimationFrame(() => setTimeout(r, 5)));
+}
+
+describe('ImageController registry', () => {
+  const paths = registryPaths(new ImageController());
+
+  it('lists the 103 pictures in order, the 20th and 50th being the same', () => {
+    expect(paths).toHaveLength(103);
+    expect(paths[0]).toBe('assets/images/splash/logo.png');
+    expect(paths.slice(1, 4)).toEqual([
+      'assets/images/intro/safe_hygienic.gif',
+      'assets/images/intro/save_time.gif',
+      'assets/images/intro/trust_reliable.gif',
+    ]);
+    expect(paths[4]).toBe('assets/images/svg/ic_person.svg');
+    expect(paths[19]).toBe('assets/images/svg/ic_category_inactive.svg');
+    expect(paths[49]).toBe(paths[19]);
+    expect(paths[80]).toBe('assets/images/icons/ic_safe_hovlan.png');
+    expect(paths[102]).toBe('assets/images/svg/ic_add_child.svg');
+  });
+
+  it('pre-loads 57 of its own pictures', () => {
+    expect(preloadImagePaths).toHaveLength(57);
+    expect(preloadImagePaths[0]).toBe('assets/images/svg/ic_safe_hygienic.svg');
+    expect(preloadImagePaths[56]).toBe('assets/images/svg/ic_pay_online.svg');
+    for (const p of preloadImagePaths) expect(paths).toContain(p);
+  });
+
+  it('ships every registered and named picture under public/', () => {
+    const named = [
+      'assets/images/lottie/loading.json',
+      'assets/images/icons/no_img.png',
+      'assets/images/svg/ic_coupon_celebration.png',
+      'assets/audio/booking_confirmed.mp3',
+    ];
+    const missing = [...paths, ...named].filter((p) => !existsSync(resolve(publicDir, p)));
+    expect(missing).toEqual([]);
+  });
+});
+
+describe('ImageController pre-load', () => {
+  it('runs once after the first frame, for the one permanent instance', async () => {
+    const load = vi.spyOn(
+      ImageController.prototype as unknown as { loadOne(u: string): Promise<void> },
+      'loadOne',
+    );
+    load.mockResolvedValue(undefined);
+    const first = put(ImageController, () => new ImageController(), { permanent: true });
+    expect(load).not.toHaveBeenCalled();
+    await nextFrames();
+    await first.preloaded;
+    expect(load).toHaveBeenCalledTimes(57);
+    expect(load.mock.calls[0][0]).toBe('/assets/images/svg/ic_safe_hygienic.svg');
+
+    const again = put(ImageController, () => new ImageController());
+    await nextFrames();
+    expect(again).toBe(first);
+    expect(load).toHaveBeenCalledTimes(57);
+  });
+
+  it('starts every request before waiting, and a failing picture stops none of the others', async () => {
+    const started: string[] = [];
+    const settle: Array<() => void> = [];
+    const c = new ImageController();
+    vi.spyOn(c as unknown as { loadOne(u: string): Promise<void> }, 'loadOne').mockImplementation(
+      (url: string) => {
+        started.push(url);
+        if (url.endsWith('ic_town.svg')) return Promise.reject(new Error('404'));
+        return new Promise<void>((r) => settle.push(r));
+      },
+    );
+    let done = false;
+    const run = c.loadImageAssets().then(() => (done = true));
+    expect(started).toHaveLength(57);
+    await Promise.resolve();
+    expect(done).toBe(false);
+    settle.forEach((r) => r());
+    await run;
+    expect(done).toBe(true);
+  });
+});

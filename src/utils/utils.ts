@@ -1,0 +1,204 @@
+/**
+ * Small helpers that many screens share: conversions of the numbers and dates the server sends
+ * as texts, catalogue discounts and ratings, booking status colours, address shortening, the
+ * store page and the dialler, the keyboard, reachability, phone validation and input filters.
+ * The screen-scale helpers live in size_config.ts.
+ */
+import { format as formatDate, isValid, parse } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+import {
+  bookingActiveColor,
+  bookingCancelledColor,
+  bookingCompletedColor,
+  bookingPendingColor,
+  bookingUnknownColor,
+} from '../theme/colors';
+import { links } from '../platform/links';
+import { debugLog } from '../platform/logger';
+import { reachability } from '../platform/reachability';
+
+type Text = string | null | undefined;
+
+const decimalPattern = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+const integerPattern = /^\s*[+-]?\d+\s*$/;
+
+/** The text's decimal value, or undefined when it is not a number. */
+function parseDecimal(text: string): number | undefined {
+  return decimalPattern.test(text) ? Number.parseFloat(text) : undefined;
+}
+
+function decimalOrZero(text: Text): number {
+  return (text ? parseDecimal(text) : undefined) ?? 0;
+}
+
+/** An amount the server sends as text: 0 for "null", an empty text or anything not a number. */
+export function getDouble(text: Text): number {
+  if (text === null || text === undefined || text === '' || text === 'null') return 0;
+  return parseDecimal(text) ?? 0;
+}
+
+/** A whole amount for display: 0 when empty, a decimal truncated toward zero, undefined when not a number. */
+export function getIntValue(text: Text): number | undefined {
+  if (text === null || text === undefined || text === '') return 0;
+  if (!text.includes('.')) return integerPattern.test(text) ? Number.parseInt(text, 10) : undefined;
+  const value = parseDecimal(text);
+  return value === undefined ? undefined : Math.trunc(value);
+}
+
+/** The rating shown on a chip; a service without ratings ("0", "0.0" or no number at all) shows 4.5. */
+export function calculateRating(text: Text): number {
+  if (text === '0' || text === '0.0') return 4.5;
+  const value = text ? parseDecimal(text) : undefined;
+  return value ?? 4.5;
+}
+
+/** The whole percentage saved on the list price; 0 when the list price is 0 or not a number. */
+export function calculateCurrentDiscount(
+  listPrice: Text,
+  isWeekend: boolean | null | undefined,
+  weekdayPrice: Text,
+  weekendPrice: Text,
+): number {
+  const original = decimalOrZero(listPrice);
+  const shown = decimalOrZero(isWeekend ? weekendPrice : weekdayPrice);
+  if (original === 0 || !Number.isFinite(original)) return 0;
+  const percent = Math.trunc(((original - shown) * 100) / original);
+  return Number.isFinite(percent) ? percent : 0;
+}
+
+const datePatternOptions = {
+  locale: enUS,
+  // Day-of-year and week-year letters ("D", "YYYY") mean what the common notation says.
+  useAdditionalDayOfYearTokens: true,
+  useAdditionalWeekYearTokens: true,
+};
+
+/** The date in local time, with a pattern such as "yyyy-MM-dd" or "EEE, MMMM dd", in English (United States). */
+export function getFormattedDate(
+  date: Date,
+  { format = 'yyyy-MM-dd' }: { format?: string } = {},
+): string {
+  return formatDate(date, format, datePatternOptions);
+}
+
+/** Reads a date text in local time ("2024-03-05" is that day's local midnight); undefined when it does not match. */
+export function parseFormattedDate(
+  text: Text,
+  { format = 'yyyy-MM-dd' }: { format?: string } = {},
+): Date | undefined {
+  if (!text) return undefined;
+  const date = parse(text.trim(), format, new Date(), datePatternOptions);
+  return isValid(date) ? date : undefined;
+}
+
+/** "2024-03-05" becomes "05-03-2024"; a text with fewer than three parts comes back as it is. */
+export function usToIndianDate(text: Text): string {
+  if (!text) return '';
+  const parts = text.split('-');
+  if (parts.length < 3) return text;
+  return `${parts[2]}-${parts[1]}-${parts[0]}`;
+}
+
+/** Drops the location code ("7MXQ+2C") that reverse geocoding puts before a street address. */
+export function removeCharFromAddress(address: string): string {
+  const parts = address.split(',');
+  if (parts[0].includes('+')) parts.shift();
+  return parts.join(',').trim();
+}
+
+/** The background of an upcoming booking's status label. */
+export function getNewBookingColor(status: number): string {
+  switch (status) {
+    case 0:
+      return bookingPendingColor;
+    case 1:
+    case 2:
+    case 5:
+    case 6:
+      return bookingActiveColor;
+    case 3:
+      return bookingCompletedColor;
+    case 4:
+      return bookingCancelledColor;
+    default:
+      return bookingUnknownColor;
+  }
+}
+
+/** Closes the on-screen keyboard by taking the focus away from a field inside `scope` (the page by default). */
+export function dismissKeyboard(scope?: Element | null): void {
+  if (typeof document === 'undefined') return;
+  const focused = document.activeElement;
+  if (!(focused instanceof HTMLElement) || focused === document.body) return;
+  if (scope && !scope.contains(focused)) return;
+  focused.blur();
+}
+
+/** The app's page in the store (a build setting). */
+export function storeUrl(): string {
+  return import.meta.env.VITE_STORE_URL ?? '';
+}
+
+/** Opens the store page without waiting; a failure reaches the app-wide error handler only. */
+export function launchStoreURL(): void {
+  void launchURL();
+}
+
+export async function launchURL(): Promise<void> {
+  const address = storeUrl();
+  if (!(await links().canOpen(address))) throw new Error(`Could not launch ${address}`);
+  await links().open(address);
+}
+
+/** Opens the dialler with the number filled in. */
+export async function launchCaller(phoneNumber: string): Promise<void> {
+  const address = `tel:${phoneNumber}`;
+  if (!(await links().canOpen(address))) throw new Error(`Could not call ${address}`);
+  await links().open(address);
+}
+
+/** Whether the internet can be reached right now; a failing check is passed on to the caller. */
+export async function isConnectedToInternet(): Promise<boolean> {
+  const reachable = await reachability().isReachable();
+  if (!reachable) debugLog('not connected');
+  return reachable;
+}
+
+export const phoneEmptyMessage = 'Enter your 10 digit phone number.';
+export const phoneLengthMessage = 'Phone number should be of 10 Digits.';
+
+/** The login screen's check: exactly 10 characters (the field itself lets only digits in). */
+export function isValidPhoneNumber(onError: (message: string) => void, text: string): boolean {
+  if (text.length === 10) return true;
+  onError(text.length === 0 ? phoneEmptyMessage : phoneLengthMessage);
+  return false;
+}
+
+/** Turns the text a field would hold into the text it may hold. */
+export type InputFormatter = (text: string) => string;
+
+/** Latin letters and blanks only; everything else is dropped. */
+export const allowInputFormatter: InputFormatter = (text) => text.replace(/[^a-z A-Z]/g, '');
+
+/**
+ * Applies `formatter` to an input element after typing, keeping the caret where the user was.
+ * Use in an `onInput` handler: `onInput={(e) => setText(applyInputFormatter(e.currentTarget, allowInputFormatter))}`.
+ */
+export function applyInputFormatter(
+  input: HTMLInputElement | HTMLTextAreaElement,
+  formatter: InputFormatter,
+): string {
+  const before = input.value;
+  const after = formatter(before);
+  if (after !== before) {
+    const caret = input.selectionStart ?? before.length;
+    const kept = formatter(before.slice(0, caret)).length;
+    input.value = after;
+    try {
+      input.setSelectionRange(kept, kept);
+    } catch {
+      // Some input types (number, email) have no caret to place.
+    }
+  }
+  return after;
+}
