@@ -41,7 +41,8 @@ let nextKey = 1;
 const pageTable = new Map<string, PageBuilder>();
 const routeMap = new Map<string, PageBuilder>();
 const observers = new Set<(name: string) => void>();
-const backHandlers: Array<() => boolean> = [];
+/** Each takes the back action when it can; `user` is true for the device's back button. */
+const backHandlers: Array<(user: boolean, result?: unknown) => boolean> = [];
 
 setRouteKeyProvider(() => top()?.key);
 
@@ -150,12 +151,17 @@ export const Go = {
     replaceAll(resolveName(name)(), name, options);
   },
 
-  /** Closes the top overlay when one is open on the current page, else the current page. */
+  /**
+   * Closes the top overlay when one is open on the current page, else the current page. Code
+   * closes what it asks to close; only the device's back button is subject to an overlay's rules.
+   */
   back(result?: unknown): void {
-    for (let i = backHandlers.length - 1; i >= 0; i--) {
-      if (backHandlers[i]()) return;
-    }
-    popPage(result);
+    backAction(false, result);
+  },
+
+  /** The device's back button (and Escape): an overlay that refuses it stays open. */
+  userBack(): void {
+    backAction(true);
   },
 
   /** Closes the current page with a result, leaving overlays alone. */
@@ -171,6 +177,13 @@ export const Go = {
     return top()?.arguments;
   },
 };
+
+function backAction(user: boolean, result?: unknown): void {
+  for (let i = backHandlers.length - 1; i >= 0; i--) {
+    if (backHandlers[i](user, result)) return;
+  }
+  popPage(result);
+}
 
 function popPage(result?: unknown): void {
   const stack = routeStack.value;
@@ -222,7 +235,7 @@ export function addRouteObserver(observer: (name: string) => void): () => void {
 }
 
 /** Overlays register here to take the back action before the page does. */
-export function addBackHandler(handler: () => boolean): () => void {
+export function addBackHandler(handler: (user: boolean, result?: unknown) => boolean): () => void {
   backHandlers.push(handler);
   return () => {
     const i = backHandlers.indexOf(handler);
@@ -262,7 +275,7 @@ export function bindBrowserBack(): void {
     if (!guardActive) return;
     guardActive = false;
     if (canGoBack()) {
-      Go.back();
+      Go.userBack();
       syncBackGuard();
     } else {
       history.back();

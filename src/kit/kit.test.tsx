@@ -124,19 +124,19 @@ describe('overlays', () => {
     await expect(shown).resolves.toBe('yes');
   });
 
-  it('takes the back action before the page, closing only when it allows', async () => {
+  it('takes the back button before the page, closing only when it allows', async () => {
     void Go.to(() => h(Cart, {}));
     const locked = showOverlay({
       kind: 'sheet',
       backDismissible: false,
       render: () => h('p', null),
     });
-    Go.back();
+    Go.userBack();
     expect(overlayStack.value).toHaveLength(1);
     expect(routeStack.value).toHaveLength(2);
-    closeTopOverlay();
-    await locked;
-    Go.back();
+    Go.back('done'); // code closes what it asks to close
+    await expect(locked).resolves.toBe('done');
+    Go.userBack();
     expect(routeStack.value).toHaveLength(1);
   });
 

@@ -89,11 +89,14 @@ export function isOverlayOpen(): boolean {
   return topOverlay() !== undefined;
 }
 
-/** The back action: the top overlay takes it when there is one, closing only if it allows. */
-function handleBack(): boolean {
+/**
+ * The back action: the top overlay takes it when there is one. The device's back button closes
+ * it only when it allows; a close asked for by code always closes it.
+ */
+function handleBack(user: boolean, result?: unknown): boolean {
   const entry = topOverlay();
   if (!entry) return false;
-  if (entry.options.backDismissible ?? true) entry.close(undefined);
+  if (!user || (entry.options.backDismissible ?? true)) entry.close(result);
   return true;
 }
 
@@ -160,7 +163,7 @@ export function OverlayHost() {
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape' && handleBack()) e.preventDefault();
+      if (e.key === 'Escape' && handleBack(true)) e.preventDefault();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);

@@ -1,0 +1,43 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { assetUrl } from '../utils/asset_url';
+import { dh, dw } from './edge_insets';
+import './components.css';
+
+export const loadingAnimationPath = 'assets/images/lottie/loading.json';
+
+/**
+ * The app's loading animation, 84 by 84 design points, centred in the space it is given and
+ * played continuously. The player is fetched the first time a loader is shown, so the first
+ * screen's script does not carry it; the light player runs no expressions from the file.
+ */
+export function LottieLoader({ testId = 'loader' }: { testId?: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let stopped = false;
+    let destroy: (() => void) | undefined;
+    import('lottie-web/build/player/lottie_light')
+      .then(({ default: lottie }) => {
+        if (stopped || !box.current) return;
+        const animation = lottie.loadAnimation({
+          container: box.current,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          path: assetUrl(loadingAnimationPath),
+        });
+        destroy = () => animation.destroy();
+      })
+      .catch(() => {
+        // Without the player the box stays empty; the screen's content replaces it when loaded.
+      });
+    return () => {
+      stopped = true;
+      destroy?.();
+    };
+  }, []);
+  return (
+    <div class="lottie-loader" role="progressbar" aria-label="Loading" data-testid={testId}>
+      <div ref={box} style={{ width: dw(84), height: dh(84) }} />
+    </div>
+  );
+}

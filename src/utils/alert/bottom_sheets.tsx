@@ -1,0 +1,225 @@
+import type { ComponentChildren } from 'preact';
+import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_elevated_button';
+import { insetsCss, type EdgeInsets } from '../../components/edge_insets';
+import { put } from '../../kit/container';
+import { Go } from '../../kit/go';
+import { showOverlay } from '../../kit/overlay';
+import { ImageController } from '../../controller/data_controller/image_controller';
+import { appTextTheme } from '../../theme/text_styles';
+import { assetUrl } from '../asset_url';
+import './alert.css';
+
+/**
+ * An action of a sheet or dialog button. It gets the overlay's `close`; `Go.back()` closes the
+ * top overlay too (the back button's rules only bind the device's back button).
+ */
+export type OverlayAction = (close: () => void) => void;
+
+export const productTitle = 'HOVLAN';
+export const noPartnerPicture = 'assets/images/svg/ic_no_partner.svg';
+export const closePicture = 'assets/images/svg/ic_close.svg';
+export const loginRoute = '/LoginView';
+
+export function CloseIcon({
+  onClick,
+  testId,
+  size,
+}: {
+  onClick: () => void;
+  testId?: string;
+  size?: string;
+}) {
+  return (
+    <button
+      type="button"
+      class="alert-close"
+      aria-label="Close"
+      data-testid={testId}
+      style={size ? { width: size, height: size } : undefined}
+      onClick={onClick}
+    >
+      <img src={assetUrl(closePicture)} alt="" />
+    </button>
+  );
+}
+
+export function isVectorPath(path: string): boolean {
+  return path.endsWith('svg');
+}
+
+function SheetPicture({ path, padding }: { path: string; padding?: EdgeInsets }) {
+  return (
+    <div
+      class="alert-picture"
+      style={{ width: '100%', height: 'calc(150 * var(--uh))', padding: insetsCss(padding) }}
+    >
+      <img src={assetUrl(path)} alt="" data-kind={isVectorPath(path) ? 'vector' : 'raster'} />
+    </div>
+  );
+}
+
+function Gap({ h }: { h: number }) {
+  return <div style={{ height: `${h}px`, flex: 'none' }} />;
+}
+
+function SheetTitle({ children }: { children: ComponentChildren }) {
+  return (
+    <h2
+      class="alert-title"
+      style={{ ...appTextTheme.displayLarge, fontSize: '22px', fontWeight: 700 }}
+    >
+      {children}
+    </h2>
+  );
+}
+
+const defaultPicturePadding: EdgeInsets = { left: 64, top: 0, right: 0, bottom: 0 };
+
+export interface ConfirmationOptions {
+  onTextButtonClick?: OverlayAction;
+  padding?: EdgeInsets;
+}
+
+export interface AlertOptions {
+  onCrossClick?: OverlayAction;
+  onPressed?: OverlayAction;
+}
+
+/**
+ * The app's modal sheets. They ignore a tap outside and the back action: only their own buttons
+ * and close icon close them. Each returns a promise that settles when the sheet closes.
+ */
+export class AppBottomSheets {
+  readonly imageController: ImageController;
+
+  constructor() {
+    // The registry is app-wide: whoever registers it first, it stays.
+    this.imageController = put(ImageController, () => new ImageController(), { permanent: true });
+  }
+
+  /** A question with two answers. The main button runs `onPressed` only; it closes nothing by itself. */
+  showConfirmationBottomSheet(
+    message: string,
+    yesText: string,
+    picture: string,
+    onPressed: OverlayAction | undefined,
+    noText: string,
+    title: string,
+    { onTextButtonClick, padding = defaultPicturePadding }: ConfirmationOptions = {},
+  ): Promise<void> {
+    return showOverlay<void>({
+      kind: 'sheet',
+      barrierDismissible: false,
+      backDismissible: false,
+      label: title,
+      testId: 'sheet.confirmation',
+      render: (close) => {
+        const shut = () => close();
+        return (
+          <div class="app-sheet">
+            <CloseIcon onClick={shut} testId="sheet.confirmation.close" />
+            <Gap h={64} />
+            <SheetPicture path={picture} padding={padding} />
+            <Gap h={16} />
+            <SheetTitle>{title}</SheetTitle>
+            <Gap h={8} />
+            <p
+              class="alert-message"
+              style={{
+                ...appTextTheme.headlineMedium,
+                color: 'rgba(120, 120, 120, 0.4)',
+                padding: '0 16px',
+              }}
+            >
+              {message}
+            </p>
+            <AppElevatedButton
+              text={yesText}
+              style={AppElevatedButtonStyle.Dark}
+              margin={{ left: 16, right: 16, top: 32, bottom: 8 }}
+              onPressed={() => onPressed?.(shut)}
+              testId="sheet.confirmation.yes"
+            />
+            <div style={{ alignSelf: 'stretch', padding: '0 16px 16px' }}>
+              <button
+                type="button"
+                class="app-sheet__text-button"
+                style={{ width: '100%' }}
+                data-testid="sheet.confirmation.no"
+                onClick={() => (onTextButtonClick ? onTextButtonClick(shut) : shut())}
+              >
+                {noText}
+              </button>
+            </div>
+          </div>
+        );
+      },
+    }).then(() => undefined);
+  }
+
+  /** A notice with one button; the button and the close icon close the sheet unless given actions. */
+  showAlertBottomSheet(
+    buttonText: string,
+    message: string,
+    picture: string,
+    title: string,
+    { onCrossClick, onPressed }: AlertOptions = {},
+  ): Promise<void> {
+    return showOverlay<void>({
+      kind: 'sheet',
+      barrierDismissible: false,
+      backDismissible: false,
+      label: title,
+      testId: 'sheet.alert',
+      render: (close) => {
+        const shut = () => close();
+        return (
+          <div class="app-sheet">
+            <CloseIcon
+              onClick={() => (onCrossClick ? onCrossClick(shut) : shut())}
+              testId="sheet.alert.close"
+            />
+            <Gap h={32} />
+            <SheetPicture path={picture} />
+            <Gap h={16} />
+            <SheetTitle>{title}</SheetTitle>
+            <Gap h={8} />
+            <p
+              class="alert-message"
+              style={{
+                ...appTextTheme.headlineMedium,
+                fontWeight: 600,
+                color: 'rgba(120, 120, 120, 0.5)',
+              }}
+            >
+              {message}
+            </p>
+            <AppElevatedButton
+              text={buttonText}
+              style={AppElevatedButtonStyle.Dark}
+              margin={{ left: 16, right: 16, top: 32, bottom: 32 }}
+              onPressed={() => (onPressed ? onPressed(shut) : shut())}
+              testId="sheet.alert.button"
+            />
+          </div>
+        );
+      },
+    }).then(() => undefined);
+  }
+
+  /** For a guest using a feature that needs a sign-in: "Yes, Login" leaves the login page as the only page. */
+  showLoginBottomSheet(): Promise<void> {
+    return this.showConfirmationBottomSheet(
+      'This feature needs you to login.',
+      'Yes, Login',
+      noPartnerPicture,
+      (close) => {
+        close();
+        Go.offAllNamed(loginRoute);
+      },
+      'Cancel',
+      productTitle,
+      { padding: { top: 0, right: 0, bottom: 0, left: 0 } },
+    );
+  }
+}
