@@ -4,7 +4,8 @@ test('the app starts on its first page and survives an uncaught error', async ({
   const lines: string[] = [];
   page.on('console', (msg) => lines.push(msg.text()));
   await page.goto('/');
-  await expect(page.locator('[data-route="/SplashView"]')).toBeVisible();
+  // The splash moves on by itself; any first page will do.
+  await expect(page.locator('.kit-route:not([hidden])').first()).toBeVisible();
 
   await page.evaluate(() => {
     // An operation nobody awaits fails after start-up.
@@ -29,6 +30,8 @@ test('the app starts on its first page and survives an uncaught error', async ({
     expect.objectContaining({ fatal: false }),
   ]);
 
-  // Still usable: the page answers and navigation works.
-  await expect(page.locator('[data-route="/SplashView"]')).toBeVisible();
+  // Still usable: the app keeps showing a page and moves on from the splash.
+  await expect(
+    page.locator('.kit-route:not([hidden]):not([data-route="/SplashView"])').first(),
+  ).toBeVisible();
 });

@@ -1,3 +1,80 @@
-import { placeholderPage } from '../../screen/placeholder/placeholder_page';
+import { useState } from 'preact/hooks';
+import { AppEditText } from '../../components/app_edit_text';
+import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_elevated_button';
+import { put } from '../../kit/container';
+import { definePage } from '../../kit/go';
+import { assetUrl } from '../../utils/asset_url';
+import { dismissKeyboard } from '../../utils/utils';
+import { SkipContainer } from '../intro/skip_container';
+import { LoginController } from './login_controller';
+import './login.css';
 
-export const LoginView = placeholderPage('/LoginView', 'Login');
+export const phoneLength = 10;
+
+/** The greeting block; the OTP page shows its own in the same place. */
+export function WelcomeBlock() {
+  return (
+    <div class="login-welcome" data-hero="title-description">
+      <div class="login-welcome__row">
+        <span class="login-welcome__text">Welcome to</span>
+        <img
+          class="login-welcome__logo"
+          src={assetUrl('assets/images/svg/ic_hovlan_logo_login.svg')}
+          alt="HOVLAN"
+        />
+      </div>
+      <p class="login-welcome__tagline">Premium quality home services</p>
+    </div>
+  );
+}
+
+export const LoginView = definePage('/LoginView', function LoginView() {
+  const [controller] = useState(() => put(LoginController, () => new LoginController()));
+  const showPartner = controller.showPartnerLogin.value;
+  return (
+    <main class="sign-in-page" data-testid="login">
+      <div class="sign-in-page__picture">
+        <img src={assetUrl('assets/images/svg/ic_login_phone.svg')} alt="" />
+      </div>
+      <WelcomeBlock />
+      <AppEditText
+        label="Mobile Number"
+        hint="Enter mobile no."
+        keyboardType="phone"
+        maxLength={phoneLength}
+        inputFormatters={[AppEditText.numberOnly]}
+        controller={controller.phoneController}
+        onChanged={(text) => {
+          if (text.length === phoneLength) dismissKeyboard();
+        }}
+        testId="login.phone"
+      />
+      <div data-hero="login-next">
+        <AppElevatedButton
+          text="Login"
+          style={AppElevatedButtonStyle.Dark}
+          margin={{ left: 20, right: 20, top: 32 }}
+          onPressed={() => void controller.userLogin()}
+          testId="login.submit"
+        />
+      </div>
+      <SkipContainer
+        text="Skip"
+        alignment="center"
+        margin={{ top: 16 }}
+        onTap={() => controller.onSkip()}
+        hero="skip"
+        testId="login.skip"
+      />
+      <div
+        class={`login-partner${showPartner ? ' login-partner--shown' : ''}`}
+        data-testid="login.partner"
+      >
+        {/* The partner app is separate; this entry has nothing to open yet. */}
+        <button type="button" class="login-partner__button" data-testid="login.partner.button">
+          Partner Login
+        </button>
+      </div>
+    </main>
+  );
+});

@@ -1,0 +1,45 @@
+import type { PictureFile } from './picture_file';
+
+/** Cropping a picture to a fixed ratio; the result is a new picture file. */
+export interface CropOptions {
+  /** Width over height: 1 for a square. */
+  aspectRatio: number;
+}
+
+export interface ImageCropper {
+  /** The cropped picture, or null when the user cancelled. */
+  crop(source: PictureFile, options: CropOptions): Promise<PictureFile | null>;
+}
+
+/**
+ * The crop screen over the app. Its code and the cropping library are fetched only when a
+ * picture is first cropped, so they never weigh on the app's start.
+ */
+export class BrowserImageCropper implements ImageCropper {
+  async crop(source: PictureFile, options: CropOptions): Promise<PictureFile | null> {
+    const { openCropScreen } = await import('./crop_screen');
+    return openCropScreen(source, options);
+  }
+}
+
+/** Fake for tests: crops to the given answer, or passes the source through. */
+export class FakeImageCropper implements ImageCropper {
+  readonly requests: Array<{ source: PictureFile; options: CropOptions }> = [];
+
+  constructor(public answer: PictureFile | null | 'same' = 'same') {}
+
+  async crop(source: PictureFile, options: CropOptions): Promise<PictureFile | null> {
+    this.requests.push({ source, options });
+    return this.answer === 'same' ? source : this.answer;
+  }
+}
+
+let makeCropper: () => ImageCropper = () => new BrowserImageCropper();
+
+export function createImageCropper(): ImageCropper {
+  return makeCropper();
+}
+
+export function setImageCropperFactory(factory: () => ImageCropper): void {
+  makeCropper = factory;
+}

@@ -1,0 +1,125 @@
+import { createAudioPlayer } from './audio';
+import { sink } from './test_sinks';
+
+/**
+ * Local notifications: a message shown by the app itself, in a channel, with a sound. One id
+ * holds one notification at a time: showing another with the same id replaces it.
+ */
+export interface NotificationDetails {
+  channelId: string;
+  channelName: string;
+  /** None when the channel has no description. */
+  channelDescription: string | undefined;
+  /** A sound resource of the app, by name ("booking_confirmed"). */
+  sound: string;
+  /** An icon resource of the app, by name ("app_icon"). */
+  icon: string;
+  importance: 'max' | 'high' | 'default' | 'low' | 'min';
+  priority: 'max' | 'high' | 'default' | 'low' | 'min';
+}
+
+/** An abstract class rather than an interface, so that the client can be a container key. */
+export abstract class LocalNotifications {
+  /** Completes once the notification has been handed to the system. */
+  abstract show(
+    id: number,
+    title: string,
+    body: string,
+    details: NotificationDetails,
+    payload?: string,
+  ): Promise<void>;
+}
+
+export interface ShownNotification {
+  kind: 'notification';
+  id: number;
+  title: string;
+  body: string;
+  details: NotificationDetails;
+  payload: string | undefined;
+}
+
+/** The app's sound resources, as shipped in the browser build. */
+const soundFiles: Readonly<Record<string, string>> = {
+  booking_confirmed: 'audio/booking_confirmed.mp3',
+  notification_received: 'audio/notification_received.wav',
+};
+
+/** The app's icon resources, as shipped in the browser build. */
+const iconFiles: Readonly<Record<string, string>> = {
+  app_icon: 'assets/images/splash/logo.png',
+};
+
+/**
+ * The browser's Notification API. A notification's tag is its id, so a later one with the same
+ * id replaces it. The system's own sound is muted and the channel's sound is played instead.
+ * Every notification shown is also written to the local "notifications" sink.
+ */
+export class BrowserLocalNotifications extends LocalNotifications {
+  private readonly player = createAudioPlayer();
+
+  constructor(
+    private readonly shown: ShownNotification[] = sink(
+      'notifications',
+    ) as unknown as ShownNotification[],
+  ) {
+    super();
+  }
+
+  async show(
+    id: number,
+    title: string,
+    body: string,
+    details: NotificationDetails,
+    payload?: string,
+  ): Promise<void> {
+    this.shown.push({ kind: 'notification', id, title, body, details: { ...details }, payload });
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+    const icon = iconFiles[details.icon];
+    new Notification(title, {
+      body,
+      tag: String(id),
+      icon: icon ? `${import.meta.env.BASE_URL}${icon}` : undefined,
+      silent: true,
+      data: payload,
+    });
+    const sound = soundFiles[details.sound];
+    if (sound) {
+      // A sound the browser refuses to play (no user gesture yet) leaves the notification shown.
+      await this.player.play(sound).catch(() => undefined);
+    }
+  }
+}
+
+/** Recording fake for tests; the latest notification of each id is the one on screen. */
+export class RecordingLocalNotifications extends LocalNotifications {
+  readonly shown: ShownNotification[] = [];
+
+  async show(
+    id: number,
+    title: string,
+    body: string,
+    details: NotificationDetails,
+    payload?: string,
+  ): Promise<void> {
+    this.shown.push({ kind: 'notification', id, title, body, details: { ...details }, payload });
+  }
+
+  /** What is on screen: one notification per id, the latest. */
+  get onScreen(): ShownNotification[] {
+    const byId = new Map<number, ShownNotification>();
+    for (const n of this.shown) byId.set(n.id, n);
+    return [...byId.values()];
+  }
+}
+
+let makeClient: () => LocalNotifications = () => new BrowserLocalNotifications();
+
+/** A new local-notifications client. */
+export function createLocalNotifications(): LocalNotifications {
+  return makeClient();
+}
+
+export function setLocalNotificationsFactory(factory: () => LocalNotifications): void {
+  makeClient = factory;
+}

@@ -1,0 +1,50 @@
+import { assetUrl } from '../../utils/asset_url';
+import type { IntroModel } from './intro_controller';
+
+/** The page's picture: a vector when the path ends in "svg" (any case), else a bitmap. */
+export function IntroLargeImage({ path }: { path: string }) {
+  const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+  return (
+    <div class="intro-large-image">
+      <img
+        src={assetUrl(path)}
+        alt=""
+        data-kind={extension === 'svg' ? 'vector' : 'bitmap'}
+        decoding="async"
+      />
+    </div>
+  );
+}
+
+/** The title in bold over the left part of the circles picture. */
+export function IntroImageWithBoldText({ title, circles }: { title: string; circles: string }) {
+  return (
+    <div class="intro-title" data-hero="title-description">
+      <img class="intro-title__circles" src={assetUrl(`assets/images/svg/${circles}`)} alt="" />
+      <h1 class="intro-title__text" data-testid="intro.title">
+        {title}
+      </h1>
+    </div>
+  );
+}
+
+export function IntroFadedText({ text }: { text: string }) {
+  return (
+    <p class="intro-description" data-testid="intro.description">
+      {text}
+    </p>
+  );
+}
+
+/** One intro page; its content fades in each time the page is built. */
+export function IntroPageItem({ model, index }: { model: IntroModel; index: number }) {
+  return (
+    <section class="intro-page" data-testid={`intro.page.${index}`} key={index}>
+      <div class="intro-page__content">
+        <IntroLargeImage path={model.image} />
+        <IntroImageWithBoldText title={model.title} circles="ic_circles.svg" />
+        <IntroFadedText text={model.description} />
+      </div>
+    </section>
+  );
+}

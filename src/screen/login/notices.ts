@@ -1,0 +1,24 @@
+import { ApiException } from '../../api/exception/api_exception';
+import { showSnackbar } from '../../kit/snackbar';
+import { AppBottomSheets, noPartnerPicture, productTitle } from '../../utils/alert/bottom_sheets';
+
+/** A gap in a form, or a refusal: the app's alert sheet with the product's name and "Okay". */
+export function showFormAlert(message: string): Promise<void> {
+  return new AppBottomSheets().showAlertBottomSheet(
+    'Okay',
+    message,
+    noPartnerPicture,
+    productTitle,
+  );
+}
+
+/**
+ * The server could not be reached for something the customer just asked for: a short notice
+ * with the failure's message, so the tap is not met with silence. The screen stays as it was.
+ */
+export function showConnectionNotice(failure: unknown): void {
+  showSnackbar({
+    message: ApiException.getErrorType(failure).message,
+    testId: 'snackbar.connection',
+  });
+}

@@ -1,0 +1,43 @@
+import { cleanup, render, screen, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { put } from '../../kit/container';
+import { setUpSignIn, type Harness } from '../testing/sign_in_harness';
+import { ProfileController } from './profile_controller';
+import { Profile } from './profile_view';
+
+let h: Harness;
+
+afterEach(cleanup);
+
+beforeEach(async () => {
+  h = await setUpSignIn({ token: 'session-1' }, '/Profile');
+  h.client.reply('statecity/fetch', { json: { status: true, data: { state_city: [] } } });
+});
+
+async function showForm(user: Record<string, unknown>) {
+  h.client.reply('users/details', { json: { status: true, data: { user_data: user } } });
+  const controller = put(ProfileController, () => new ProfileController(h.adapter));
+  render(<Profile />);
+  expect(screen.getByTestId('profile.title').textContent).toBe('Profile');
+  await controller.load();
+  await waitFor(() => expect(screen.getByTestId('profile.submit')).toBeTruthy());
+}
+
+describe('Profile', () => {
+  it.each([
+    [{ name: 'Ananya', is_registered: 1 }, 'My Profile', false, true],
+    [{ name: '', is_registered: 0 }, 'Create Profile', true, false],
+  ])('shows %o as %s', async (user, title, referral, deletable) => {
+    await showForm({ phone: '9876543210', ...user });
+    expect(screen.getByTestId('profile.title').textContent).toBe(title);
+    expect(screen.queryByTestId('profile.referral') !== null).toBe(referral);
+    expect(screen.queryByTestId('profile.delete') !== null).toBe(deletable);
+  });
+
+  it('invites a customer without a picture to add one', async () => {
+    await showForm({ name: 'Ananya', profile_pic: '' });
+    expect(screen.queryByTestId('profile.picture')).toBeNull();
+    const add = screen.getByTestId('profile.picture_area').querySelector('img');
+    expect(add?.getAttribute('src')).toMatch(/assets\/images\/svg\/ic_add_profile_pic\.svg$/);
+  });
+});
