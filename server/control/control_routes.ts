@@ -1,0 +1,189 @@
+/**
+ * Test-only controls, registered only when the server starts with --test: reset the state to the
+ * seed, change settings, and make the next requests to a path fail in a chosen way. Reading the
+ * one-time password back is deliberately not offered: tests know it from the setting.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { apiBase } from '../http/api';
+import type { ServerContext, Settings } from '../http/api';
+import { BadRequest, Fields } from '../http/fields';
+import { Store } from '../state/store';
+
+/** Longer than the app's 20-second time-out. */
+export const defaultStallMs = 25_000;
+
+export type FailureMode = 'status' | 'stall' | 'malformed' | 'refuse';
+
+interface FailureRule {
+  path: string;
+  remaining: number;
+  mode: FailureMode;
+  status: number;
+  message: string;
+  stallMs: number;
+}
+
+export class Failures {
+  private rules: FailureRule[] = [];
+  private readonly stalls = new Set<{ timer: NodeJS.Timeout; wake: () => void }>();
+
+  add(rule: FailureRule): void {
+    this.rules = this.rules.filter((r) => r.path !== rule.path);
+    this.rules.push(rule);
+  }
+
+  clear(): void {
+    this.rules = [];
+  }
+
+  /** The rule that takes this request, counting it down. */
+  take(url: string): FailureRule | undefined {
+    const pathOnly = url.split('?')[0];
+    const rule = this.rules.find((r) => r.path === pathOnly && r.remaining > 0);
+    if (!rule) return undefined;
+    rule.remaining -= 1;
+    if (rule.remaining === 0) this.rules = this.rules.filter((r) => r !== rule);
+    return rule;
+  }
+
+  stall(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const entry = {
+        timer: setTimeout(() => {
+          this.stalls.delete(entry);
+          resolve();
+        }, ms),
+        wake: () => resolve(),
+      };
+      this.stalls.add(entry);
+    });
+  }
+
+  /** Ends every stall at once, so a closing server does not wait for them. */
+  wakeAll(): void {
+    for (const s of this.stalls) {
+      clearTimeout(s.timer);
+      s.wake();
+    }
+    this.stalls.clear();
+  }
+}
+
+export function normalisePath(path: string): string {
+  if (path.startsWith('/')) return path.split('?')[0];
+  return apiBase + path.split('?')[0];
+}
+
+async function applyFailure(
+  rule: FailureRule,
+  failures: Failures,
+  reply: FastifyReply,
+): Promise<void> {
+  const json = 'application/json; charset=utf-8';
+  switch (rule.mode) {
+    case 'status':
+      await reply
+        .code(rule.status)
+        .type(json)
+        .send({ status: false, message: rule.message, data: null });
+      return;
+    case 'refuse':
+      await reply.code(200).type(json).send({ status: false, message: rule.message, data: null });
+      return;
+    case 'malformed':
+      await reply.code(200).type(json).send('{"status": true, "message": "cut off');
+      return;
+    case 'stall':
+      await failures.stall(rule.stallMs);
+      if (!reply.raw.destroyed) {
+        await reply
+          .code(504)
+          .type(json)
+          .send({ status: false, message: 'Stalled for the test', data: null });
+      }
+      return;
+  }
+}
+
+/** Runs before routing on every request, so a failure rule also hides a route's own checks. */
+export function failureHook(failures: Failures) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    const rule = failures.take(req.url);
+    if (rule) await applyFailure(rule, failures, reply);
+  };
+}
+
+function reply200(reply: FastifyReply, message: string, data: unknown = null) {
+  return reply.type('application/json; charset=utf-8').send({ status: true, message, data });
+}
+
+function bad(reply: FastifyReply, message: string) {
+  return reply
+    .code(400)
+    .type('application/json; charset=utf-8')
+    .send({ status: false, message, data: null });
+}
+
+export function controlRoutes(
+  app: FastifyInstance,
+  server: ServerContext,
+  failures: Failures,
+  initial: Settings,
+): void {
+  const fieldsOf = (req: FastifyRequest) => {
+    const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    return new Fields(req.body, type === 'application/json' ? 'json' : 'form');
+  };
+
+  app.post('/__control/reset', async (_req, reply) => {
+    server.store = Store.fromSeed(server.seed, server.now());
+    Object.assign(server.settings, initial);
+    failures.clear();
+    return reply200(reply, 'State reset to the seed');
+  });
+
+  app.post('/__control/fail', async (req, reply) => {
+    try {
+      const fields = fieldsOf(req);
+      const path = fields.text('path', { max: 300 });
+      const mode = fields.oneOf('mode', ['status', 'stall', 'malformed', 'refuse'] as const);
+      const count = fields.int('count', { optional: true, min: 1 }) ?? 1;
+      const status = fields.int('status', { optional: true, min: 100 }) ?? 500;
+      if (status > 599) throw new BadRequest('The status field must be an HTTP status.');
+      const message =
+        fields.text('message', { optional: true, allowEmpty: true, max: 500 }) ??
+        (mode === 'refuse' ? 'Refused for the test' : 'Failed for the test');
+      const stallMs = fields.int('stall_ms', { optional: true }) ?? defaultStallMs;
+      failures.add({ path: normalisePath(path), remaining: count, mode, status, message, stallMs });
+      return reply200(reply, 'Failure armed', { path: normalisePath(path), count, mode });
+    } catch (error) {
+      if (error instanceof BadRequest) return bad(reply, error.message);
+      throw error;
+    }
+  });
+
+  app.post('/__control/settings', async (req, reply) => {
+    try {
+      const fields = fieldsOf(req);
+      if (fields.has('version_code')) server.settings.versionCode = fields.int('version_code');
+      if (fields.has('otp')) {
+        const otp = fields.text('otp');
+        if (!/^\d{4}$/.test(otp)) throw new BadRequest('The otp field must be four digits.');
+        server.settings.otp = otp;
+      }
+      if (fields.has('weekend')) {
+        server.settings.weekend =
+          req.body && (req.body as Record<string, unknown>).weekend === null
+            ? null
+            : fields.bool('weekend');
+      }
+      return reply200(reply, 'Settings changed', {
+        version_code: server.settings.versionCode,
+        weekend: server.settings.weekend,
+      });
+    } catch (error) {
+      if (error instanceof BadRequest) return bad(reply, error.message);
+      throw error;
+    }
+  });
+}
