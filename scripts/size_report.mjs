@@ -8,7 +8,9 @@ const budgetKb = 30;
 const outDir = process.env.VITE_OUT_DIR ?? 'dist';
 const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
 const entries = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
-const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)].map((m) => m[1]);
+const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)].map(
+  (m) => m[1],
+);
 const files = [...new Set([...entries, ...preloads])];
 let total = 0;
 for (const f of files) {

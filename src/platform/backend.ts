@@ -31,7 +31,9 @@ export interface BackendService {
 export class LocalBackendService implements BackendService {
   async initialize(options: BackendOptions): Promise<void> {
     if (!options.appId || !options.projectId) {
-      throw new Error('back-end service options are missing (VITE_BACKEND_APP_ID, VITE_BACKEND_PROJECT_ID)');
+      throw new Error(
+        'back-end service options are missing (VITE_BACKEND_APP_ID, VITE_BACKEND_PROJECT_ID)',
+      );
     }
   }
 }

@@ -22,7 +22,9 @@ function messageOf(error: unknown): string {
 export class LocalCrashReporter implements CrashReporter {
   private userId = '';
 
-  constructor(private readonly records: CrashRecord[] = sink('crash') as unknown as CrashRecord[]) {}
+  constructor(
+    private readonly records: CrashRecord[] = sink('crash') as unknown as CrashRecord[],
+  ) {}
 
   recordError(error: unknown, stack: string | undefined, fatal: boolean): void {
     this.records.push({ message: messageOf(error), stack, fatal, userId: this.userId });

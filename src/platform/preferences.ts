@@ -7,7 +7,8 @@
 export type PrefValue = string | number | boolean;
 
 /** What a read finds: nothing, a value, or something that is not valid JSON text. */
-export type PrefRead = { kind: 'missing' } | { kind: 'value'; value: unknown } | { kind: 'unreadable' };
+export type PrefRead =
+  { kind: 'missing' } | { kind: 'value'; value: unknown } | { kind: 'unreadable' };
 
 export interface PreferenceStore {
   read(key: string): PrefRead;

@@ -16,7 +16,7 @@ type HappyWindow = Window & {
 };
 
 function setScreen(width: number, height: number): void {
-  (window as HappyWindow).happyDOM.setViewport({ width, height });
+  (window as unknown as HappyWindow).happyDOM.setViewport({ width, height });
 }
 
 let stop: (() => void) | undefined;
