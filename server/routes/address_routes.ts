@@ -113,7 +113,7 @@ function detailedAddress(ctx: Ctx<Customer>) {
   ).trim();
   if (mobile !== '' && !/^\d{10}$/.test(mobile))
     return refuse('Please enter a 10 digit mobile number.');
-  const type = fields.oneOf('address_type', ['home', 'work', 'other'] as const);
+  const type = fields.oneOf('address_type', ['home', 'work', 'others'] as const);
   const city = servedCity(store, { address, city: cityName, pin });
   if (!city) return refuse('Service not available in this area.');
   return addAddress(store, customer, {

@@ -1,3 +1,5 @@
+import './bottom_sheet_item.css';
+
 export interface BottomSheetItemProps {
   text?: string;
   background: string;

@@ -1,0 +1,142 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+const api = '/mobile_app/customer/V1/';
+export const demoPhone = '9876543210';
+const otp = '1234';
+
+/**
+ * Signs the demo customer in on the server and stores the session the way the app does, so the
+ * next start opens the home page.
+ */
+export async function signInDemoCustomer(page: Page, request: APIRequestContext): Promise<void> {
+  expect(
+    (
+      await request.post(`${api}user/login`, {
+        form: { phone: demoPhone, device_type: 'android', referral_code: '' },
+      })
+    ).ok(),
+  ).toBe(true);
+  const reply = await request.post(`${api}user/verify_otp`, {
+    form: { phone: demoPhone, otp, device_type: 'android', firebase_token: '', referral_code: '' },
+  });
+  const token = (await reply.json()).data.token as string;
+  expect(token).toBeTruthy();
+  await page.addInitScript(
+    ({ token, phone }) => {
+      if (sessionStorage.getItem('signed-in')) return;
+      sessionStorage.setItem('signed-in', '1');
+      localStorage.setItem('token', JSON.stringify(token));
+      localStorage.setItem('user_full_name', JSON.stringify('Ananya Sinha'));
+      localStorage.setItem('user_phone', JSON.stringify(phone));
+      localStorage.setItem('user_id', JSON.stringify('1021'));
+      localStorage.setItem('user_selected_city_id', '1');
+      localStorage.setItem('first_install', 'false');
+    },
+    { token, phone: demoPhone },
+  );
+}
+
+export async function shoot(page: Page, name: string): Promise<void> {
+  // Pages and sheets fade in over 250 ms.
+  await page.waitForTimeout(400);
+  const folder = process.env.E2E_SHOT_DIR ?? 'test-results/addresses';
+  await page.screenshot({ path: `${folder}/${name}.png` });
+}
+
+export class HomeEntries {
+  constructor(readonly page: Page) {}
+  readonly root = () => this.page.getByTestId('placeholder.HomeView');
+  readonly savedAddresses = () => this.page.getByTestId('placeholder.HomeView.savedAddress');
+  readonly society = () => this.page.getByTestId('placeholder.HomeView.society');
+  readonly map = () => this.page.getByTestId('placeholder.HomeView.map');
+}
+
+export class SavedAddressPage {
+  constructor(readonly page: Page) {}
+  readonly root = () => this.page.getByTestId('savedAddress');
+  readonly cards = () => this.page.locator('[data-testid^="savedAddress.card."][data-address-id]');
+  readonly card = (addressId: number) => this.page.locator(`[data-address-id="${addressId}"]`);
+  readonly continueButton = () => this.page.getByTestId('savedAddress.continue');
+  readonly addButton = () => this.page.getByTestId('savedAddress.add');
+
+  /** Waits for the list to have loaded and returns the address ids in order. */
+  async ids(): Promise<number[]> {
+    await expect(this.page.getByTestId('savedAddress.loader')).toHaveCount(0);
+    return this.cards().evaluateAll((els) =>
+      els.map((e) => Number(e.getAttribute('data-address-id'))),
+    );
+  }
+
+  async choose(addressId: number): Promise<void> {
+    await this.card(addressId)
+      .locator('[data-testid$=".body"]')
+      .click({ position: { x: 200, y: 60 } });
+  }
+
+  tick = (addressId: number) => this.card(addressId).locator('[data-testid$=".tick"]');
+  remove = (addressId: number) => this.card(addressId).locator('[data-testid$=".remove"]');
+  text = (addressId: number) => this.card(addressId).locator('[data-testid$=".text"]');
+}
+
+export class MapPickerPage {
+  constructor(readonly page: Page) {}
+  readonly root = () => this.page.getByTestId('mapView');
+  readonly map = () => this.page.getByTestId('mapView.map');
+  readonly search = () => this.page.getByTestId('mapView.search.input');
+  readonly result = (i: number) => this.page.getByTestId(`mapView.search.result.${i}`);
+  readonly overlayTitle = () => this.page.getByTestId('mapView.overlay.title');
+  readonly cardTitle = () => this.page.getByTestId('mapView.card.title');
+  readonly cardDescription = () => this.page.getByTestId('mapView.card.description');
+  readonly confirm = () => this.page.getByTestId('mapView.card.tick');
+
+  async searchFor(text: string, pick = 0): Promise<void> {
+    await this.search().click();
+    await this.search().fill(text);
+    await this.result(pick).click();
+  }
+}
+
+export class DetailedAddressPage {
+  constructor(readonly page: Page) {}
+  readonly root = () => this.page.getByTestId('detailedAddress');
+  readonly title = () => this.page.getByTestId('detailedAddress.header.title');
+  readonly description = () => this.page.getByTestId('detailedAddress.header.description');
+  readonly house = () => this.page.getByTestId('detailedAddress.house');
+  readonly area = () => this.page.getByTestId('detailedAddress.area');
+  readonly landmark = () => this.page.getByTestId('detailedAddress.landmark');
+  readonly type = () => this.page.getByTestId('detailedAddress.type');
+  readonly save = () => this.page.getByTestId('detailedAddress.save');
+
+  async chooseType(type: 'Home' | 'Office' | 'Others'): Promise<void> {
+    await this.page.getByTestId('detailedAddress.type-icon').click();
+    await this.page.getByTestId(`detailedAddress.typeSheet.${type}`).click();
+  }
+}
+
+export class SocietyPage {
+  constructor(readonly page: Page) {}
+  readonly root = () => this.page.getByTestId('society');
+  readonly field = (level: string) => this.page.getByTestId(`society.${level}`);
+  readonly sheet = (level: string) => this.page.getByTestId(`society.sheet.${level}`);
+  readonly save = () => this.page.getByTestId('society.save');
+  readonly back = () => this.page.getByTestId('society.back');
+
+  async choose(level: string, text: string): Promise<void> {
+    await this.page.getByTestId(`society.${level}-icon`).click();
+    await this.sheet(level).locator('.bottom-sheet-item', { hasText: text }).first().click();
+    await expect(this.sheet(level)).toHaveCount(0);
+    await expect(this.field(level)).toHaveValue(text);
+  }
+}
+
+export class Sheets {
+  constructor(readonly page: Page) {}
+  readonly alert = () => this.page.getByTestId('sheet.alert');
+  readonly alertButton = () => this.page.getByTestId('sheet.alert.button');
+  readonly confirmation = () => this.page.getByTestId('sheet.confirmation');
+  readonly yes = () => this.page.getByTestId('sheet.confirmation.yes');
+  readonly no = () => this.page.getByTestId('sheet.confirmation.no');
+  readonly success = () => this.page.getByTestId('dialog.success');
+  readonly successButton = () => this.page.getByTestId('dialog.success.button');
+  readonly snackbar = () => this.page.getByTestId('snackbar.missing');
+}

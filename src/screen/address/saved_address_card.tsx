@@ -1,0 +1,97 @@
+import type { AddressModel } from '../../api/model/address';
+import { SmallElevatedButton } from '../../components/small_elevated_button';
+import { brandColor } from '../../theme/colors';
+import { assetUrl } from '../../utils/asset_url';
+import { addressDisplayText, addressTypeLabel, isSocietyAddress } from './address_text';
+import './address.css';
+
+export interface SavedAddressCardProps {
+  address: AddressModel;
+  index: number;
+  isChosen: boolean;
+  onRemove: () => void;
+  onMakeDefault: () => void;
+  onSelect: () => void;
+}
+
+/** One saved address: its type and tags, the address text, "Remove", and the default tick. */
+export function SavedAddressCard({
+  address,
+  index,
+  isChosen,
+  onRemove,
+  onMakeDefault,
+  onSelect,
+}: SavedAddressCardProps) {
+  const society = isSocietyAddress(address);
+  const isDefault = address.is_default === 1;
+  const testId = `savedAddress.card.${index}`;
+  return (
+    <div class="saved-address" data-testid={testId} data-address-id={address.id}>
+      <div
+        class={`saved-address__card${isChosen ? ' saved-address__card--chosen' : ''}`}
+        role="radio"
+        aria-checked={isChosen}
+        tabIndex={0}
+        data-testid={`${testId}.body`}
+        onClick={onSelect}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') onSelect();
+        }}
+      >
+        <div class="saved-address__header">
+          <span class="saved-address__type" data-testid={`${testId}.type`}>
+            {addressTypeLabel(address.address_type)}
+          </span>
+          {society ? (
+            <span class="saved-address__tag saved-address__tag--special">SPECIAL PRICE</span>
+          ) : null}
+          {isDefault ? (
+            <span
+              class="saved-address__tag saved-address__tag--default"
+              data-testid={`${testId}.default`}
+            >
+              default
+            </span>
+          ) : null}
+          <button
+            type="button"
+            class="saved-address__tick"
+            aria-label={isDefault ? 'Default address' : 'Make default'}
+            data-testid={`${testId}.tick`}
+            onClick={(e) => {
+              e.stopPropagation();
+              if (!isDefault) onMakeDefault();
+            }}
+          >
+            <img
+              src={assetUrl(
+                isChosen
+                  ? 'assets/images/svg/ic_square_tick.svg'
+                  : 'assets/images/svg/ic_unselect.svg',
+              )}
+              alt=""
+            />
+          </button>
+        </div>
+        <p class="saved-address__text" data-testid={`${testId}.text`}>
+          {addressDisplayText(address)}
+        </p>
+        <div onClick={(e) => e.stopPropagation()}>
+          <SmallElevatedButton
+            text="Remove"
+            height={28}
+            textColor={brandColor}
+            onPressed={onRemove}
+            testId={`${testId}.remove`}
+          />
+        </div>
+      </div>
+      {society ? (
+        <div class="saved-address__strip" data-testid={`${testId}.discount`}>
+          {`Extra ${address.discount_val ?? ''}% discount is available at this address`}
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,111 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_elevated_button';
+import { EmptyList } from '../../components/empty_list';
+import { LottieLoader } from '../../components/lottie_loader';
+import { put } from '../../kit/container';
+import { definePage, Go } from '../../kit/go';
+import { useRouteArguments } from '../../kit/navigator';
+import { noPartnerPicture } from '../../utils/alert/bottom_sheets';
+import { AddressController } from './address_controller';
+import type { ContinuationTexts, SavedAddressProps } from './address_controller';
+import { PageAppBar } from './page_app_bar';
+import { SavedAddressCard } from './saved_address_card';
+import { initialTexts, readPageArguments } from './saved_address_arguments';
+import './address.css';
+
+export const emptyAddressMessage =
+  'Oops! You have not saved any address. \nAdd a new address first.';
+
+/** "Address List": the customer picks the address a booking goes to. */
+export const SavedAddress = definePage(
+  '/SavedAddress',
+  function SavedAddress(props: Partial<SavedAddressProps>) {
+    const page: SavedAddressProps = {
+      isSubscription: props.isSubscription ?? false,
+      isCombo: props.isCombo ?? false,
+      netPrice: props.netPrice ?? 0,
+      couponCode: props.couponCode,
+      comboPackId: props.comboPackId ?? 0,
+    };
+    const [controller] = useState(() => put(AddressController, () => new AddressController()));
+    const routeArguments = useRouteArguments<unknown>();
+    const texts = useRef<ContinuationTexts>(initialTexts(routeArguments));
+
+    useEffect(() => {
+      let live = true;
+      void controller.fetchAddressList().then(() => {
+        if (!live) return;
+        const read = readPageArguments(routeArguments, texts.current);
+        texts.current = read.texts;
+        if (read.subscriptionId !== undefined)
+          controller.subscriptionId.value = read.subscriptionId;
+        if (read.timeSlot !== undefined) controller.timeSlot.value = read.timeSlot;
+      });
+      return () => {
+        live = false;
+      };
+    }, []);
+
+    const list = controller.addressList.value;
+    const chosen = controller.selectedIndex.value;
+    let content;
+    if (controller.isLoading.value) {
+      content = <LottieLoader testId="savedAddress.loader" />;
+    } else if (list.length === 0) {
+      content = (
+        <EmptyList
+          message={emptyAddressMessage}
+          image={noPartnerPicture}
+          width={135}
+          height={135}
+          testId="savedAddress.empty"
+        />
+      );
+    } else {
+      content = list.map((address, index) => (
+        <SavedAddressCard
+          key={address.id ?? `at-${index}`}
+          address={address}
+          index={index}
+          isChosen={index === chosen}
+          onSelect={() => controller.selectAddress(address)}
+          onMakeDefault={() => void controller.setDefaultAddress(address)}
+          onRemove={() => {
+            if (address.id !== undefined) void controller.deleteAddressId(address.id);
+          }}
+        />
+      ));
+    }
+
+    return (
+      <main class="address-page" data-testid="savedAddress">
+        <PageAppBar
+          title="Address List"
+          onBack={() => Go.closePage(true)}
+          testId="savedAddress.appBar"
+        />
+        <section class="address-page__list" data-testid="savedAddress.list">
+          {content}
+        </section>
+        <div class="address-page__actions">
+          {list.length > 0 ? (
+            <AppElevatedButton
+              text="Continue"
+              style={AppElevatedButtonStyle.Dark}
+              margin={{ top: 8 }}
+              onPressed={() => controller.continueBooking(page, texts.current)}
+              testId="savedAddress.continue"
+            />
+          ) : null}
+          <AppElevatedButton
+            text="Add New Address"
+            style={AppElevatedButtonStyle.Colored}
+            margin={{ top: 12 }}
+            onPressed={() => void controller.addNewAddress()}
+            testId="savedAddress.add"
+          />
+        </div>
+      </main>
+    );
+  },
+);
