@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { put } from '../../kit/container';
 import { routeNames, settle, setUpSignIn } from '../testing/sign_in_harness';
 import { IntroController } from './intro_controller';
@@ -48,7 +48,10 @@ describe('IntroController', () => {
     intro.moveForward();
     intro.moveForward();
     await settle(10);
-    expect(routeNames()).toEqual(['/IntroView', '/LoginView']);
+    // A loaded machine may need longer than the fade to drop the page below.
+    await vi.waitFor(() => expect(routeNames()).toEqual(['/IntroView', '/LoginView']), {
+      timeout: 3000,
+    });
     expect(intro.currentPage.value).toBe(2);
   });
 

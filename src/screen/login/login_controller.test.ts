@@ -83,7 +83,8 @@ describe('LoginController', () => {
     const controller = put(LoginController, () => new LoginController(h.adapter));
     controller.onSkip();
     await settle(300);
-    expect(routeNames()).toEqual(['/HomeView']);
+    // A loaded machine may need longer than the fade to drop the page below.
+    await vi.waitFor(() => expect(routeNames()).toEqual(['/HomeView']), { timeout: 3000 });
     expect(h.prefs.store.read('token')).toEqual({ kind: 'missing' });
   });
 

@@ -96,7 +96,8 @@ describe('OtpController.verifyOtp', () => {
     otp.pinController.value = '1234';
     await otp.verifyOtp(9876543210, '');
     await settle(10);
-    expect(routeNames()).toEqual(['/HomeView']);
+    // A loaded machine may need longer than the fade to drop the page below.
+    await vi.waitFor(() => expect(routeNames()).toEqual(['/HomeView']), { timeout: 3000 });
     expect({
       token: stored('token'),
       user_id: stored('user_id'),

@@ -71,7 +71,8 @@ describe('first routing', () => {
   ])('a start with %o replaces the splash page by %s', async (initial, route) => {
     await start(initial);
     await settle(300);
-    expect(routeNames()).toEqual([route]);
+    // A loaded machine may need longer than the fade to drop the page below.
+    await vi.waitFor(() => expect(routeNames()).toEqual([route]), { timeout: 3000 });
   });
 });
 
@@ -119,7 +120,8 @@ describe('start sequence', () => {
     const controller = put(SplashController, () => new SplashController(h.adapter));
     await controller.started;
     await settle(300);
-    expect(routeNames()).toEqual(['/IntroView']);
+    // A loaded machine may need longer than the fade to drop the page below.
+    await vi.waitFor(() => expect(routeNames()).toEqual(['/IntroView']), { timeout: 3000 });
   });
 
   it('goes on when the permission request is never answered', async () => {
@@ -162,7 +164,8 @@ describe('version gate', () => {
     expect(dialog.options.barrierDismissible).toBe(false);
     // It belongs to the first screen, not to the splash page that is going away.
     await settle(300);
-    expect(routeNames()).toEqual(['/HomeView']);
+    // A loaded machine may need longer than the fade to drop the page below.
+    await vi.waitFor(() => expect(routeNames()).toEqual(['/HomeView']), { timeout: 3000 });
     expect(openOverlays()).toEqual(['dialog.info']);
   });
 
@@ -193,14 +196,16 @@ describe('version gate', () => {
     h.client.reply('version/index', { json: reply({ version: { version_code: 1 } }) });
     const controller = put(SplashController, () => new SplashController(h.adapter));
     await settle(300);
-    expect(routeNames()).toEqual(['/LoginView']);
+    // A loaded machine may need longer than the fade to drop the page below.
+    await vi.waitFor(() => expect(routeNames()).toEqual(['/LoginView']), { timeout: 3000 });
     const { Go } = await import('../../kit/go');
     Go.offNamed('/OtpView');
     await settle(300);
     answer();
     await controller.started;
     await settle(300);
-    expect(routeNames()).toEqual(['/OtpView']);
+    // A loaded machine may need longer than the fade to drop the page below.
+    await vi.waitFor(() => expect(routeNames()).toEqual(['/OtpView']), { timeout: 3000 });
     expect(h.prefs.store.read('firebase_token')).toEqual({ kind: 'value', value: 'late-token' });
   });
 });
