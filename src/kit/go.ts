@@ -38,6 +38,8 @@ export interface NavigateOptions {
 export const routeStack = signal<readonly RouteEntry[]>([]);
 
 let nextKey = 1;
+// Pages that `Go.off` replaced and that stay painted until the new page has faded in.
+const replacedRoutes = new WeakSet<RouteEntry>();
 const pageTable = new Map<string, PageBuilder>();
 const routeMap = new Map<string, PageBuilder>();
 const observers = new Set<(name: string) => void>();
@@ -187,12 +189,21 @@ function backAction(user: boolean, result?: unknown): void {
 
 function popPage(result?: unknown): void {
   const stack = routeStack.value;
-  if (stack.length <= 1) return;
+  if (liveRouteCount() <= 1) return;
   const leaving = stack[stack.length - 1];
-  routeStack.value = stack.slice(0, -1);
+  // A page replaced by the leaving one is already gone as far as the back action goes: it must
+  // not come back, nor be taken away later from under the page it uncovered.
+  const replaced = stack.filter((e) => e !== leaving && replacedRoutes.has(e));
+  routeStack.value = stack.filter((e) => e !== leaving && !replacedRoutes.has(e));
   discard([leaving], result);
+  if (replaced.length > 0) discard(replaced);
   const now = top();
   if (now) notify(now.name);
+}
+
+/** Routes on the stack, not counting those on their way out after `Go.off`. */
+function liveRouteCount(): number {
+  return routeStack.value.filter((e) => !replacedRoutes.has(e)).length;
 }
 
 function replaceAll(vnode: VNode, name: string, options: NavigateOptions): void {
@@ -204,6 +215,7 @@ function replaceAll(vnode: VNode, name: string, options: NavigateOptions): void 
 }
 
 function removeLater(entry: RouteEntry): void {
+  replacedRoutes.add(entry);
   setTimeout(() => {
     if (!routeStack.value.includes(entry)) return;
     routeStack.value = routeStack.value.filter((e) => e !== entry);
@@ -255,7 +267,7 @@ let canGoBackExtra: () => boolean = () => false;
 
 /** Whether a back action would close something (an overlay, or a page with one below it). */
 function canGoBack(): boolean {
-  return routeStack.value.length > 1 || canGoBackExtra();
+  return liveRouteCount() > 1 || canGoBackExtra();
 }
 
 export function setOverlayBackProbe(probe: () => boolean): void {

@@ -105,6 +105,27 @@ describe('Go', () => {
     vi.useRealTimers();
   });
 
+  it('a back action while a replaced page fades out goes below it, never to an empty stack', () => {
+    vi.useFakeTimers();
+    try {
+      // Only the replaced page below: nothing to go back to.
+      Go.off(() => h(Other, {}));
+      Go.userBack();
+      vi.advanceTimersByTime(250);
+      expect(routeStack.value.map((r) => r.name)).toEqual(['/Other']);
+
+      // A page below the replaced one: back lands there at once and stays.
+      void Go.to(() => h(Cart, {}));
+      Go.off(() => h(Home, {}));
+      Go.back();
+      expect(routeStack.value.map((r) => r.name)).toEqual(['/Other']);
+      vi.advanceTimersByTime(250);
+      expect(routeStack.value.map((r) => r.name)).toEqual(['/Other']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('resolves names through the root route map before the page table', () => {
     void Go.toNamed('/CartView');
     expect(routeStack.value.at(-1)!.vnode.type).toBe(Cart);

@@ -145,7 +145,11 @@ describe('signing out', () => {
     void data.setUserCityId(2);
     data.setFirstTimeInstall();
     await data.setRateNotificationData('{"job_id":1}');
-    await data.clearSignedInUser();
+    const cleared = data.clearSignedInUser();
+    // Visible at once, before anyone awaits it.
+    expect(data.getUserTokenSharedPref()).toBe('');
+    expect(data.getUserIdSharedPref()).toBe('');
+    await cleared;
     expect(data.getUserTokenSharedPref()).toBe('');
     expect(data.getUserIdSharedPref()).toBe('');
     expect(data.getUsernameFromSharedPref()).toBe('');

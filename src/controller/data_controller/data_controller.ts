@@ -196,16 +196,21 @@ export class DataController extends Controller {
   async clearSignedInUser(): Promise<void> {
     const store = this.store;
     if (!store) return;
-    await store.set(PrefKey.token, '');
-    await store.set(PrefKey.userSelectedCityId, 1);
-    await store.set(PrefKey.userId, '');
-    await store.set(PrefKey.userFullName, '');
-    await store.set(PrefKey.userPhone, '');
-    await store.set(PrefKey.userPic, '');
-    await store.set(PrefKey.token, '');
-    await store.set(PrefKey.userSelectedLocation, '');
-    if (this.reactive) await this.reactive.setString(PrefKey.referralCode, null);
-    else await store.remove(PrefKey.referralCode);
+    // All writes start at once, in this order, so a reader right after sees the signed-out state.
+    const writes: Array<Promise<unknown>> = [
+      store.set(PrefKey.token, ''),
+      store.set(PrefKey.userSelectedCityId, 1),
+      store.set(PrefKey.userId, ''),
+      store.set(PrefKey.userFullName, ''),
+      store.set(PrefKey.userPhone, ''),
+      store.set(PrefKey.userPic, ''),
+      store.set(PrefKey.token, ''),
+      store.set(PrefKey.userSelectedLocation, ''),
+      this.reactive
+        ? this.reactive.setString(PrefKey.referralCode, null)
+        : store.remove(PrefKey.referralCode),
+    ];
+    await Promise.all(writes);
   }
 
   // --- sound -----------------------------------------------------------------------------
