@@ -15,8 +15,13 @@ export interface Documents {
 
 const directory = 'documents';
 
+/** A download that has not finished by then fails, like a server call that times out. */
+export const downloadTimeoutMs = 20_000;
+
 export class BrowserDocuments implements Documents {
   private readonly files = new Map<string, PictureFile>();
+
+  constructor(private readonly timeoutMs = downloadTimeoutMs) {}
 
   async directoryPath(): Promise<string> {
     return directory;
@@ -27,15 +32,26 @@ export class BrowserDocuments implements Documents {
     if (url.protocol !== 'https:' && url.protocol !== 'http:') {
       throw new TypeError(`Only web addresses can be downloaded: ${url.protocol}`);
     }
-    // A picture download, not an API request: it must never carry the sign-in header.
-    const response = await fetch(url, { credentials: 'omit', cache: 'no-cache' });
-    if (response.status !== 200) {
-      void response.body?.cancel().catch(() => undefined);
+    // A stalled picture server must not keep the screen that waits for it loading for ever.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(new Error('download timed out')), this.timeoutMs);
+    try {
+      // A picture download, not an API request: it must never carry the sign-in header.
+      const response = await fetch(url, {
+        credentials: 'omit',
+        cache: 'no-cache',
+        signal: abort.signal,
+      });
+      if (response.status !== 200) {
+        void response.body?.cancel().catch(() => undefined);
+        return response.status;
+      }
+      const blob = await response.blob();
+      this.files.set(path, pictureFile(path, blob));
       return response.status;
+    } finally {
+      clearTimeout(timer);
     }
-    const blob = await response.blob();
-    this.files.set(path, pictureFile(path, blob));
-    return response.status;
   }
 
   async read(path: string): Promise<PictureFile | undefined> {

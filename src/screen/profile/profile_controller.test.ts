@@ -3,6 +3,7 @@ import { ClientFailure } from '../../api/exception/client_failure';
 import { encodeForm, type FormMap } from '../../api/form_encoding';
 import { put } from '../../kit/container';
 import { Go } from '../../kit/go';
+import { currentSnackbar } from '../../kit/snackbar';
 import { FakeDatePicker, setDatePicker } from '../../platform/date_picker';
 import { FakeDocuments, setDocuments } from '../../platform/documents';
 import {
@@ -19,7 +20,7 @@ import { pictureFile } from '../../platform/picture_file';
 import { FakeReachability, setReachability } from '../../platform/reachability';
 import { AppBottomSheets } from '../../utils/alert/bottom_sheets';
 import { routeNames, settle, setUpSignIn, type Harness } from '../testing/sign_in_harness';
-import { birthDateRange, ProfileController } from './profile_controller';
+import { birthDateRange, pictureNotSavedMessage, ProfileController } from './profile_controller';
 
 let h: Harness;
 let alerts: string[];
@@ -344,16 +345,47 @@ describe('the picture', () => {
     expect(h.client.sentTo('users/update_details')).toHaveLength(1);
   });
 
-  it('with no internet, a picked picture stops the save before any request', async () => {
+  it.each([
+    ['no internet', () => setReachability(new FakeReachability(false))],
+    [
+      'a refused upload',
+      (form: ProfileController) =>
+        vi
+          .spyOn(form, '_uploadProfilePic')
+          .mockResolvedValue({ status: false, message: 'too big' }),
+    ],
+  ])(
+    'with %s, the picked picture is not stored but the details are saved',
+    async (_label, fail) => {
+      h.client.reply('users/update_details', { json: { status: true } });
+      picker.answers = [picked()];
+      const form = await openForm();
+      await form.getImage('gallery');
+      fail(form);
+      const fetchSpy = vi.spyOn(globalThis, 'fetch');
+      await form.updateProfileData();
+      await settle(10);
+      // The page below may load its own data; the picture itself never went out.
+      const sent = fetchSpy.mock.calls.map(([input]) =>
+        input instanceof Request ? input.url : String(input),
+      );
+      expect(sent.filter((url) => url.includes('update_profile_pic'))).toEqual([]);
+      expect(h.client.sentTo('users/update_details')).toHaveLength(1);
+      expect(h.prefs.store.read('user_pic')).toEqual({ kind: 'missing' });
+      expect(currentSnackbar.value?.message).toBe(pictureNotSavedMessage);
+      expect([form.isLoading.value, results]).toEqual([false, [true]]);
+    },
+  );
+
+  it('tries a picture that failed again with the next Submit of the form', async () => {
+    h.client.reply('users/update_details', new ClientFailure('connectionError', 'down'));
     picker.answers = [picked()];
     const form = await openForm();
     await form.getImage('gallery');
-    setReachability(new FakeReachability(false));
-    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const upload = vi.spyOn(form, '_uploadProfilePic').mockResolvedValue({ status: false });
     await form.updateProfileData();
-    expect(fetchSpy).not.toHaveBeenCalled();
-    expect(h.client.sentTo('users/update_details')).toHaveLength(0);
-    expect([form.isLoading.value, routeNames()]).toEqual([false, ['/HomeView', '/Profile']]);
+    await form.updateProfileData();
+    expect(upload).toHaveBeenCalledTimes(2);
   });
 
   it('changes nothing when picking or cropping is cancelled', async () => {

@@ -32,6 +32,10 @@ import { HomePage, LoginPage } from '../splash/sign_in_pages';
 
 export const defaultDateOfBirth = '1994-01-01';
 export const storedPictureFileName = 'hovlan_dp.png';
+
+/** Shown when a newly picked picture could not be stored while the other details were. */
+export const pictureNotSavedMessage = 'Your profile picture could not be saved. Please try again.';
+
 /** The youngest customer the date picker lets through. */
 export const minimumAgeYears = 16;
 export const phonePrefix = '+91 ';
@@ -329,8 +333,10 @@ export class ProfileController extends Controller {
     try {
       const picture = this.profileImage.value;
       if (this.pictureIsNew && hasPicture(picture)) {
-        if (!(await this.uploadProfilePicture(picture))) return;
-        this.pictureIsNew = false;
+        // A picture that could not be stored never holds back the other details; it stays
+        // held, so a later Submit of this form tries it again, and the customer is told.
+        if (await this.uploadProfilePicture(picture)) this.pictureIsNew = false;
+        else showSnackbar({ message: pictureNotSavedMessage, testId: 'snackbar.profile.picture' });
       }
       const reply = await this._updateProfile(edited);
       if (!reply) return;
