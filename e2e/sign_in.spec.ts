@@ -147,6 +147,14 @@ test('push messages become local notifications and leave the rating prompt', asy
         ),
       [data, how] as const,
     );
+  // The app listens from the end of its start sequence (after the version check).
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { __push: { listening(): boolean } }).__push.listening(),
+      ),
+    )
+    .toBe(true);
   await deliver({
     notification: { title: 'Booking confirmation #12', body: 'See you soon' },
     data: {},
@@ -155,16 +163,17 @@ test('push messages become local notifications and leave the rating prompt', asy
     notification: { title: 'Service finished', body: 'Rate your expert' },
     data: { title: 'Service finished', job_id: 12, expert_name: 'Ravi' },
   });
-  const shown = await page.evaluate(() =>
-    (
-      window as unknown as {
-        __sinks: (n: string) => Array<{ id: number; title: string; details: { sound: string } }>;
-      }
-    )
-      .__sinks('notifications')
-      .map((n) => [n.id, n.title, n.details.sound]),
-  );
-  expect(shown).toEqual([
+  const shown = () =>
+    page.evaluate(() =>
+      (
+        window as unknown as {
+          __sinks: (n: string) => Array<{ id: number; title: string; details: { sound: string } }>;
+        }
+      )
+        .__sinks('notifications')
+        .map((n) => [n.id, n.title, n.details.sound]),
+    );
+  await expect.poll(shown).toEqual([
     [0, 'Booking confirmation #12', 'notification_received'],
     [1, 'Service finished', 'booking_confirmed'],
   ]);

@@ -54,6 +54,10 @@ class ListenerSet {
     return () => this.listeners.delete(listener);
   }
 
+  get size(): number {
+    return this.listeners.size;
+  }
+
   emit(message: PushMessage): void {
     for (const listener of [...this.listeners]) {
       try {
@@ -120,6 +124,11 @@ export class BrowserPushMessaging implements PushMessaging {
   deliver(message: PushMessage, how: PushDelivery = 'foreground'): void {
     (how === 'opened' ? this.opened : this.foreground).emit(message);
   }
+
+  /** Whether the app listens to the stream yet (it starts at the end of the splash sequence). */
+  isListening(how: PushDelivery = 'foreground'): boolean {
+    return (how === 'opened' ? this.opened : this.foreground).size > 0;
+  }
 }
 
 /** Recording fake for tests: answers as told and lets a test deliver messages. */
@@ -178,6 +187,10 @@ if (
       if (messaging instanceof BrowserPushMessaging || messaging instanceof FakePushMessaging) {
         messaging.deliver({ data }, how);
       }
+    },
+    listening(how: PushDelivery = 'foreground'): boolean {
+      const messaging = pushMessaging();
+      return messaging instanceof BrowserPushMessaging && messaging.isListening(how);
     },
   };
   (window as unknown as { __push: typeof control }).__push = control;
