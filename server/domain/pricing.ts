@@ -4,7 +4,15 @@
  * total plus the category's extra fee, less the coupon, the referral reward and the society discount.
  */
 import type { Store } from '../state/store';
-import type { Category, Coupon, JobLine, Product, Society, Variant } from '../state/types';
+import type {
+  BookingAmounts,
+  Category,
+  Coupon,
+  JobLine,
+  Product,
+  Society,
+  Variant,
+} from '../state/types';
 import { round2 } from './clock';
 
 export interface PricedLine {
@@ -105,19 +113,6 @@ export function jobLines(priced: PricedLine[]): JobLine[] {
     pro_price: l.variant.price,
     variant_price: l.unit,
   }));
-}
-
-export interface BookingAmounts {
-  lines: JobLine[];
-  total_product_price: number;
-  discount_amount: number;
-  coupon_code: string;
-  coupon_discount_amount: number;
-  society_discount: number;
-  refer_rewarded_amount: number;
-  extra_fee: string;
-  extra_amount: number;
-  booking_amount: number;
 }
 
 /** The amounts of a booking of these lines, in the order the payment summary applies them. */

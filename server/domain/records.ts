@@ -284,14 +284,10 @@ function bookingCommon(store: Store, b: Booking) {
   return { slot, category, expert, totalCart };
 }
 
-/** One booking of the bookings tab (51 keys). */
-export function bookingDetails(store: Store, b: Booking, now: number) {
+/** What a booking of the bookings tab and of the home feed have in common. */
+function bookingShared(store: Store, b: Booking, now: number) {
   const { slot, category, expert, totalCart } = bookingCommon(store, b);
   return {
-    id: b.id,
-    city_id: b.city_id,
-    refer_rewarded_amount: money(b.refer_rewarded_amount),
-    society_discount: money(b.society_discount),
     category_id: b.category_id,
     schedule_date: b.schedule_date,
     time_slot_id: b.time_slot_id,
@@ -329,6 +325,18 @@ export function bookingDetails(store: Store, b: Booking, now: number) {
     is_coupon_applied: b.coupon_code ? 1 : 0,
     is_rated_job: b.is_rated_job,
     is_reschedule_possible: isReschedulePossible(b, now),
+  };
+}
+
+/** One booking of the bookings tab (51 keys). */
+export function bookingDetails(store: Store, b: Booking, now: number) {
+  const { expert } = bookingCommon(store, b);
+  return {
+    id: b.id,
+    city_id: b.city_id,
+    refer_rewarded_amount: money(b.refer_rewarded_amount),
+    society_discount: money(b.society_discount),
+    ...bookingShared(store, b, now),
     customer_subscription_id: b.customer_subscription_id,
     expert_state: expert?.state ?? '',
     expert_city: expert?.city ?? '',
@@ -344,46 +352,12 @@ export function bookingDetails(store: Store, b: Booking, now: number) {
 
 /** An upcoming booking as the home feed shows it (note the server's "longitue"). */
 export function homeUpcomingBooking(store: Store, b: Booking, now: number) {
-  const { slot, category, expert, totalCart } = bookingCommon(store, b);
+  const { longitude, ...shared } = bookingShared(store, b, now);
   return {
     id: b.id,
-    category_id: b.category_id,
-    schedule_date: b.schedule_date,
-    time_slot_id: b.time_slot_id,
-    calling_pin_no: b.calling_pin_no,
-    address: bookingAddressText(b.address),
-    latitude: b.address.latitude,
-    longitue: b.address.longitude,
-    state: b.address.state,
-    city: b.address.city,
-    pin: b.address.pin,
-    start_time: slot?.start_time ?? '',
-    start_offset: slot?.start_offset ?? '',
-    end_time: slot?.end_time ?? '',
-    end_offset: slot?.end_offset ?? '',
-    status: b.status,
-    pay_via: b.pay_via,
-    transaction_id: b.transaction_id,
-    razorpay_order_id: b.order_id,
-    cat_title: category?.title ?? '',
-    cat_image: category?.image ?? '',
-    expert_name: expert?.name ?? '',
-    expert_profile_pic: expert?.profile_pic ?? '',
-    expert_phone: expert?.phone ?? '',
-    booking_amount: money(b.booking_amount),
-    extra_added_amount: '0.00',
-    coupon_payable_amount: money(totalCart - b.coupon_discount_amount),
-    total_cart_amount: money(totalCart),
-    extra_fee: b.extra_fee,
-    extra_amount: money(b.extra_amount),
-    total_product_price: money(b.total_product_price),
-    discount_amount: money(b.discount_amount),
-    payable_amount: money(b.booking_amount),
-    coupon_discount_amount: money(b.coupon_discount_amount),
-    coupon_code: b.coupon_code,
-    is_coupon_applied: b.coupon_code ? 1 : 0,
-    is_rated_job: b.is_rated_job,
-    is_reschedule_possible: isReschedulePossible(b, now),
+    ...shared,
+    // The home feed spells the longitude of a booking this way.
+    longitue: longitude,
     rating: b.rating,
     job_details: b.lines.map(jobDetails),
   };

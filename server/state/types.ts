@@ -301,7 +301,21 @@ export interface JobLine {
   variant_price: number;
 }
 
-export interface Booking {
+/** The lines and amounts of a booking, in the order the payment summary applies them. */
+export interface BookingAmounts {
+  lines: JobLine[];
+  total_product_price: number;
+  discount_amount: number;
+  coupon_code: string;
+  coupon_discount_amount: number;
+  society_discount: number;
+  refer_rewarded_amount: number;
+  extra_fee: string;
+  extra_amount: number;
+  booking_amount: number;
+}
+
+export interface Booking extends BookingAmounts {
   id: number;
   customer_id: number;
   city_id: number;
@@ -318,16 +332,6 @@ export interface Booking {
   order_id: string;
   created_at: number;
   calling_pin_no: string;
-  lines: JobLine[];
-  total_product_price: number;
-  discount_amount: number;
-  coupon_code: string;
-  coupon_discount_amount: number;
-  society_discount: number;
-  refer_rewarded_amount: number;
-  extra_fee: string;
-  extra_amount: number;
-  booking_amount: number;
   is_rated_job: boolean;
   rating: string;
   cancellation_reason: string;
