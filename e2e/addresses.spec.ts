@@ -118,6 +118,8 @@ test('a partner-society address is saved through its cascade', async ({ page }) 
   await expectRoutes(page, ['/HomeView']);
 
   const list = await openSavedAddresses(page);
+  // The four seeded addresses and the new one, once the list has been fetched again.
+  await expect.poll(async () => (await list.ids()).length).toBe(5);
   const ids = await list.ids();
   const added = list.card(ids[ids.length - 1]);
   await expect(added).toContainText('SPECIAL PRICE');

@@ -60,7 +60,9 @@ export class SavedAddressPage {
   readonly addButton = () => this.page.getByTestId('savedAddress.add');
 
   /** Waits for the list to have loaded and returns the address ids in order. */
+  /** The ids of the listed cards, once the list has loaded (it always holds one here). */
   async ids(): Promise<number[]> {
+    await expect(this.cards().first()).toBeVisible();
     await expect(this.page.getByTestId('savedAddress.loader')).toHaveCount(0);
     return this.cards().evaluateAll((els) =>
       els.map((e) => Number(e.getAttribute('data-address-id'))),
