@@ -123,7 +123,10 @@ function OverlayView({ entry, visible }: { entry: OverlayEntry; visible: boolean
     const before = document.activeElement as HTMLElement | null;
     panel.current?.focus();
     return () => {
-      if (before && document.contains(before)) before.focus();
+      // Only when focus is still in the overlay (or nowhere): a field focused since then keeps it.
+      const now = document.activeElement;
+      const inOverlay = !now || now === document.body || panel.current?.contains(now);
+      if (inOverlay && before && document.contains(before)) before.focus();
     };
   }, []);
 

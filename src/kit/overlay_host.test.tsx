@@ -1,12 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { h } from 'preact';
-import { render, screen, fireEvent, act } from '@testing-library/preact';
+import { render, screen, fireEvent, act, cleanup } from '@testing-library/preact';
 import { configureRoutes, definePage, startAt } from './go';
-import { OverlayHost, showOverlay } from './overlay';
+import { closeTopOverlay, OverlayHost, showOverlay } from './overlay';
 
 const Page = definePage('/Page', () => h('p', null));
 
 describe('overlay host', () => {
+  afterEach(cleanup);
+
   it('moves focus into the overlay and back, and follows its barrier rule', async () => {
     configureRoutes({ pages: [['/Page', () => h(Page, {})]], routeMap: [] });
     startAt('/Page');
@@ -41,5 +43,31 @@ describe('overlay host', () => {
     });
     await expect(open).resolves.toBeUndefined();
     expect(screen.queryByText('sheet')).toBeNull();
+  });
+
+  it('leaves focus where it went while the overlay was closing', async () => {
+    configureRoutes({ pages: [['/Page', () => h(Page, {})]], routeMap: [] });
+    startAt('/Page');
+    render(
+      h(
+        'div',
+        null,
+        h('button', { 'data-testid': 'opener' }, 'open'),
+        h('input', { 'data-testid': 'field' }),
+        h(OverlayHost, {}),
+      ),
+    );
+    screen.getByTestId('opener').focus();
+    let shown!: Promise<unknown>;
+    await act(() => {
+      shown = showOverlay({ kind: 'sheet', render: () => h('p', null, 'sheet') });
+    });
+    const field = screen.getByTestId('field');
+    await act(() => {
+      closeTopOverlay();
+      field.focus();
+    });
+    await shown;
+    expect(document.activeElement).toBe(field);
   });
 });
