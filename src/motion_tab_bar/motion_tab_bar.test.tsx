@@ -1,26 +1,12 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
+import { useFakeFrameTimers } from './fake_frame_timers';
 import { MotionTabBar, tabPosition } from './motion_tab_bar';
 import { homeTabIcons } from './tab_icon';
 
 const labels = ['My Booking', 'Subscription', 'Home', 'Refer & Earn', 'Notification'];
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: [
-      'setTimeout',
-      'clearTimeout',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-    ],
-  });
-});
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+useFakeFrameTimers();
 
 function mount() {
   const onSelect = vi.fn();

@@ -1,26 +1,12 @@
-import { act, cleanup, render } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
+import { useFakeFrameTimers } from './fake_frame_timers';
 import { MotionTabBarView } from './motion_tab_bar_view';
 import { MotionTabController } from './motion_tab_controller';
 
 const pages = ['Bookings', 'Subscriptions', 'Home', 'Refer', 'Notifications'];
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: [
-      'setTimeout',
-      'clearTimeout',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-    ],
-  });
-});
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+useFakeFrameTimers();
 
 function mount(initial = 2) {
   const controller = new MotionTabController(initial, pages.length);
