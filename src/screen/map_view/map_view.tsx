@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { put } from '../../kit/container';
 import { definePage, Go } from '../../kit/go';
+import { useBackResult } from '../../kit/navigator';
 import type { PickedPlace } from '../../platform/maps';
 import { screenHeight } from '../../utils/size_config';
 import { DetailedAddressCard } from '../address/detailed_address_card';
@@ -21,6 +22,8 @@ export const MapView = definePage(
   '/MapView',
   function MapView({ routeFrom = '' }: { routeFrom?: string }) {
     const [controller] = useState(() => put(MapController, () => new MapController()));
+    // The device's back button leaves without a place, as the back arrow does.
+    useBackResult(false);
 
     const confirm = (place: PickedPlace) => {
       if (routeFrom !== '') void controller.onHomePlaceConfirmed(place);
