@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { LottieLoader } from '../../components/lottie_loader';
 import { put } from '../../kit/container';
 import { definePage, Go } from '../../kit/go';
 import { useBackResult } from '../../kit/navigator';
@@ -97,6 +98,11 @@ export const MapView = definePage(
             hintText="Search"
             selectedPlaceWidgetBuilder={overlay}
           />
+          {controller.isConfirming.value ? (
+            <div class="map-page__busy">
+              <LottieLoader testId="mapView.confirming" />
+            </div>
+          ) : null}
         </div>
       </main>
     );

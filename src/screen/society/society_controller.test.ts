@@ -187,7 +187,10 @@ describe('pickers and saving', () => {
   it('sends the society address once, with the chosen ids, and shows the success dialog', async () => {
     await chooseAll();
     t.client.reply('address/add', ok());
-    await Promise.all([c.addNewAddress(), c.addNewAddress()]);
+    const saving = [c.addNewAddress(), c.addNewAddress()];
+    expect(c.isSaving.value).toBe(true);
+    await Promise.all(saving);
+    expect(c.isSaving.value).toBe(false);
     const sent = t.client.sentTo('address/add');
     expect(sent).toHaveLength(1);
     expect(formText(sent[0])).toBe(

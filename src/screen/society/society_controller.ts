@@ -107,7 +107,8 @@ export class SocietyController extends Controller {
     floor: 0,
     house: 0,
   };
-  private isSaving = false;
+  /** "Save Address" is on its way: the button gives way to a progress ring. */
+  readonly isSaving = signal(false);
 
   constructor(apiAdapter: ApiAdapterApi = new ApiAdapter()) {
     super();
@@ -353,7 +354,7 @@ export class SocietyController extends Controller {
 
   /** "Save Address": needs every level; a second tap while a save is on its way is ignored. */
   async addNewAddress(): Promise<void> {
-    if (this.isSaving) return;
+    if (this.isSaving.value) return;
     const city = this.cityName.value;
     const societyId = this.selectedSociety.value?.id;
     const blockId = this.selectedBlock.value?.block_id;
@@ -368,7 +369,7 @@ export class SocietyController extends Controller {
     ) {
       return;
     }
-    this.isSaving = true;
+    this.isSaving.value = true;
     let reply: BaseResponse | undefined;
     try {
       reply = await this.privateTwin(
@@ -386,7 +387,7 @@ export class SocietyController extends Controller {
     } catch (error) {
       if (!recordDecodingError(error)) throw error;
     } finally {
-      this.isSaving = false;
+      this.isSaving.value = false;
     }
     if (isSuccess(reply)) this.showSavedDialog();
     // Every choice stays as it is; the customer learns why nothing was saved.

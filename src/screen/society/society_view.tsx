@@ -230,13 +230,24 @@ export const SocietyView = definePage('/SocietyView', function SocietyView() {
           onIconTap={() => openPicker('house')}
           testId="society.house"
         />
-        <AppElevatedButton
-          text="Save Address"
-          style={AppElevatedButtonStyle.Dark}
-          margin={{ left: 20, right: 20, top: 32 }}
-          onPressed={() => void controller.addNewAddress()}
-          testId="society.save"
-        />
+        {controller.isSaving.value ? (
+          <div
+            class="society-progress society-progress--save"
+            role="progressbar"
+            aria-label="Saving"
+            data-testid="society.saving"
+          >
+            <span class="society-progress__ring" />
+          </div>
+        ) : (
+          <AppElevatedButton
+            text="Save Address"
+            style={AppElevatedButtonStyle.Dark}
+            margin={{ left: 20, right: 20, top: 32 }}
+            onPressed={() => void controller.addNewAddress()}
+            testId="society.save"
+          />
+        )}
         <AppElevatedButton
           text="Back"
           style={AppElevatedButtonStyle.Colored}
