@@ -1,5 +1,4 @@
 import { useState } from 'preact/hooks';
-import { AppEditTextWithIcon } from '../../components/app_edit_text';
 import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_elevated_button';
 import { BottomSheetBody } from '../../components/bottom_sheet_body';
 import { AppbarShadow, CenterMessage } from '../../components/empty_list';
@@ -8,7 +7,9 @@ import { definePage, Go } from '../../kit/go';
 import { showOverlay } from '../../kit/overlay';
 import { paleFillColor, whiteColor } from '../../theme/colors';
 import { AppBottomSheets, noPartnerPicture } from '../../utils/alert/bottom_sheets';
+import { LoadFailed } from '../address/load_failed';
 import { PageAppBar } from '../address/page_app_bar';
+import { PickerField } from '../address/picker_field';
 import { BottomSheetItem } from '../profile/bottom_sheet_item';
 // The picker rows' look lives with the profile form, where the row view comes from.
 import { SocietyController } from './society_controller';
@@ -16,6 +17,7 @@ import type { SocietyLevel } from './society_controller';
 import './society.css';
 
 const downArrow = 'assets/images/svg/ic_down_arrow.svg';
+export const societyListFailedMessage = 'This list could not be loaded.';
 
 interface PickerRow {
   key: string;
@@ -39,7 +41,7 @@ function PickerRows({
   picker: PickerDef;
   level: SocietyLevel;
 }) {
-  if (controller.isLoading.value) {
+  if (controller.isLoading.value || controller.listLoading[level].value) {
     return (
       <div
         class="society-progress"
@@ -52,6 +54,15 @@ function PickerRows({
     );
   }
   const rows = picker.rows();
+  if (rows.length === 0 && controller.listFailed[level].value) {
+    return (
+      <LoadFailed
+        message={societyListFailedMessage}
+        onRetry={() => void controller.retryList(level)}
+        testId={`society.sheet.${level}.failed`}
+      />
+    );
+  }
   if (rows.length === 0) {
     return <CenterMessage text={picker.empty} testId={`society.sheet.${level}.empty`} />;
   }
@@ -173,7 +184,7 @@ export const SocietyView = definePage('/SocietyView', function SocietyView() {
         <p class="society-notice">
           If you reside in a partner society, you are eligible for special prices on our services.
         </p>
-        <AppEditTextWithIcon
+        <PickerField
           label="Select City"
           hint="Select City"
           icon={downArrow}
@@ -182,7 +193,7 @@ export const SocietyView = definePage('/SocietyView', function SocietyView() {
           onIconTap={() => openPicker('city')}
           testId="society.city"
         />
-        <AppEditTextWithIcon
+        <PickerField
           label="HOVLAN Partner Societies"
           hint="Search Society Name"
           icon="assets/images/svg/ic_search.svg"
@@ -192,7 +203,7 @@ export const SocietyView = definePage('/SocietyView', function SocietyView() {
           onIconTap={() => openPicker('society')}
           testId="society.society"
         />
-        <AppEditTextWithIcon
+        <PickerField
           label="Block"
           hint="Select Block"
           icon={downArrow}
@@ -201,7 +212,7 @@ export const SocietyView = definePage('/SocietyView', function SocietyView() {
           onIconTap={() => openPicker('block')}
           testId="society.block"
         />
-        <AppEditTextWithIcon
+        <PickerField
           label="Floor"
           hint="Select Floor"
           icon={downArrow}
@@ -210,7 +221,7 @@ export const SocietyView = definePage('/SocietyView', function SocietyView() {
           onIconTap={() => openPicker('floor')}
           testId="society.floor"
         />
-        <AppEditTextWithIcon
+        <PickerField
           label="House/ Flat No."
           hint="Enter your House/ Flat No."
           icon={downArrow}
@@ -219,13 +230,24 @@ export const SocietyView = definePage('/SocietyView', function SocietyView() {
           onIconTap={() => openPicker('house')}
           testId="society.house"
         />
-        <AppElevatedButton
-          text="Save Address"
-          style={AppElevatedButtonStyle.Dark}
-          margin={{ left: 20, right: 20, top: 32 }}
-          onPressed={() => void controller.addNewAddress()}
-          testId="society.save"
-        />
+        {controller.isSaving.value ? (
+          <div
+            class="society-progress society-progress--save"
+            role="progressbar"
+            aria-label="Saving"
+            data-testid="society.saving"
+          >
+            <span class="society-progress__ring" />
+          </div>
+        ) : (
+          <AppElevatedButton
+            text="Save Address"
+            style={AppElevatedButtonStyle.Dark}
+            margin={{ left: 20, right: 20, top: 32 }}
+            onPressed={() => void controller.addNewAddress()}
+            testId="society.save"
+          />
+        )}
         <AppElevatedButton
           text="Back"
           style={AppElevatedButtonStyle.Colored}
