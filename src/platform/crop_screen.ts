@@ -1,7 +1,7 @@
 import Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
 import { addBackHandler } from '../kit/go';
-import type { CropOptions } from './image_cropper';
+import { NotAPictureError, type CropOptions } from './image_cropper';
 import { pictureFile, type PictureFile } from './picture_file';
 import './crop_screen.css';
 
@@ -10,15 +10,29 @@ const maxOutputSide = 1024;
 
 let counter = 0;
 
+/** Resolves once the file's bytes read as a picture; a renamed document fails here. */
+async function decodes(url: string): Promise<boolean> {
+  if (!url) return false;
+  const probe = new Image();
+  probe.src = url;
+  try {
+    await probe.decode();
+    return probe.naturalWidth > 0 && probe.naturalHeight > 0;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * A full-screen crop view over the app, like the phone's own cropping screen: the picture with
  * a movable frame of the given ratio, "Cancel" and "Done". Cancel, Escape and the back action
- * give null.
+ * give null; a file that is not a picture fails with `NotAPictureError` before anything shows.
  */
-export function openCropScreen(
+export async function openCropScreen(
   source: PictureFile,
   options: CropOptions,
 ): Promise<PictureFile | null> {
+  if (!(await decodes(source.url))) throw new NotAPictureError('The file is not a picture');
   return new Promise((resolve) => {
     const screen = document.createElement('div');
     screen.className = 'crop-screen';
