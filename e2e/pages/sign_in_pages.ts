@@ -80,12 +80,17 @@ export class ProfilePage {
     await expect(sheet).toBeHidden();
   }
 
-  /** Picks a picture file from the gallery and accepts the square crop. */
-  async pickPicture(file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  /** Chooses a file from the gallery, leaving whatever comes next (the crop screen) open. */
+  async chooseFile(file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
     await this.pictureArea().click();
     const chooser = this.page.waitForEvent('filechooser');
     await this.page.getByTestId('profile.picture_sheet.gallery').click();
     await (await chooser).setFiles(file);
+  }
+
+  /** Picks a picture file from the gallery and accepts the square crop. */
+  async pickPicture(file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+    await this.chooseFile(file);
     await this.page.getByTestId('crop_screen.done').click();
     await expect(this.page.getByTestId('crop_screen')).toBeHidden();
   }
@@ -95,4 +100,66 @@ export class HomePlaceholder {
   constructor(readonly page: Page) {}
   readonly root = () => this.page.getByTestId('placeholder.HomeView');
   readonly profileEntry = () => this.page.getByTestId('placeholder.HomeView.profile');
+}
+
+/** A photo-like JPEG of the given size, drawn on a canvas in the page. */
+export async function drawnJpeg(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const g = canvas.getContext('2d')!;
+      const fill = g.createLinearGradient(0, 0, w, h);
+      fill.addColorStop(0, '#2f8f6f');
+      fill.addColorStop(1, '#a0306f');
+      g.fillStyle = fill;
+      g.fillRect(0, 0, w, h);
+      g.fillStyle = '#ffffff';
+      g.beginPath();
+      g.arc(w / 2, h / 2, Math.min(w, h) / 4, 0, 2 * Math.PI);
+      g.fill();
+      const blob = await new Promise<Blob>((resolve) =>
+        canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.85),
+      );
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (const b of bytes) text += String.fromCharCode(b);
+      return btoa(text);
+    },
+    [width, height] as const,
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+/** The box of an element in CSS pixels. */
+export async function boxOf(page: Page, selector: string) {
+  const box = await page.locator(selector).first().boundingBox();
+  expect(box, selector).not.toBeNull();
+  return box!;
+}
+
+/** The test id (or class) of the element that a tap at the centre of `testId` would reach. */
+export async function reachedAt(page: Page, testId: string): Promise<string> {
+  return page.getByTestId(testId).evaluate((el) => {
+    const b = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2);
+    return hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
+  });
+}
+
+/** Signs the demo customer in and opens the profile form from the home page. */
+export async function openProfileSignedIn(
+  page: Page,
+  phone: string,
+  code: string,
+): Promise<ProfilePage> {
+  await page.goto('/');
+  await new IntroPage(page).skip().click();
+  await new LoginPage(page).requestCode(phone);
+  await new OtpPage(page).signIn(code);
+  await new HomePlaceholder(page).profileEntry().click();
+  const profile = new ProfilePage(page);
+  await profile.loaded();
+  return profile;
 }

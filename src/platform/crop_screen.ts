@@ -10,6 +10,9 @@ const maxOutputSide = 1024;
 
 let counter = 0;
 
+/** On the root while the crop screen is open. */
+const openClass = 'crop-screen-open';
+
 /** Resolves once the file's bytes read as a picture; a renamed document fails here. */
 async function decodes(url: string): Promise<boolean> {
   if (!url) return false;
@@ -54,6 +57,9 @@ export async function openCropScreen(
     const done = button('Done', 'crop_screen.done');
     bar.append(cancel, done);
     screen.append(stage, bar);
+    // The cropper measures the picture with a copy at full size in the body; a phone's browser
+    // would zoom the page out to fit it and the cropper would size itself to that.
+    document.documentElement.classList.add(openClass);
     document.body.appendChild(screen);
 
     const cropper = new Cropper(image, {
@@ -76,6 +82,7 @@ export async function openCropScreen(
       document.removeEventListener('keydown', onKey, true);
       cropper.destroy();
       screen.remove();
+      document.documentElement.classList.remove(openClass);
       resolve(result);
     };
     const onKey = (e: KeyboardEvent) => {
