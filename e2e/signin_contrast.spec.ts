@@ -15,9 +15,8 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function expectReadable(page: Page, where: string, root?: string) {
-  // Fades and the partner panel's delayed entry settle first.
-  await page.waitForTimeout(450);
-  expect(await lowContrastTexts(page, root), where).toEqual([]);
+  // Polled, so fades and the partner panel's delayed entry can finish first.
+  await expect.poll(() => lowContrastTexts(page, root), { message: where }).toEqual([]);
 }
 
 test('the sign-in screens, the profile form and their sheets read at 4.5:1', async ({

@@ -10,8 +10,6 @@ import { LoginController } from './login_controller';
 import { phoneLength, phoneNumberFilter } from './phone_input';
 import './login.css';
 
-export { phoneLength };
-
 /** The greeting block; the OTP page shows its own in the same place. */
 export function WelcomeBlock() {
   return (

@@ -428,17 +428,15 @@ export class ProfileController extends Controller {
   async getImage(source: ImageSource): Promise<void> {
     const picked = await this.imagePicker.pickImage(source);
     if (!picked) return;
-    let cropped: PictureFile | null;
+    let cropped: PictureFile | null = null;
     try {
       cropped = await this.imageCropper.crop(picked, { aspectRatio: 1 });
     } catch (error) {
       if (!(error instanceof NotAPictureError)) throw error;
       void showFormAlert(notAPictureMessage);
-      cropped = null;
-    } finally {
-      // The picked file was only the crop's source.
-      if (picked !== this.profileImage.peek()) releasePicture(picked);
     }
+    // The picked file was only the crop's source.
+    if (cropped !== picked) releasePicture(picked);
     if (!cropped) return;
     this.setProfileImage(cropped);
     this.pictureIsNew = true;
