@@ -14,12 +14,20 @@ test.beforeEach(async ({ request }) => {
   await new ServerControl(request).reset();
 });
 
+/** Tap areas of at least 44 by 44. */
+async function expectTappable(page: Page, testIds: string[]) {
+  for (const id of testIds) {
+    const box = await page.getByTestId(id).boundingBox();
+    expect([box!.width >= 44, box!.height >= 44], id).toEqual([true, true]);
+  }
+}
+
 async function expectReadable(page: Page, where: string, root?: string) {
   // Polled, so fades and the partner panel's delayed entry can finish first.
   await expect.poll(() => lowContrastTexts(page, root), { message: where }).toEqual([]);
 }
 
-test('the sign-in screens, the profile form and their sheets read at 4.5:1', async ({
+test('the sign-in screens, the profile form and their sheets read at 4.5:1 and tap at 44 px', async ({
   page,
   request,
 }) => {
@@ -27,6 +35,7 @@ test('the sign-in screens, the profile form and their sheets read at 4.5:1', asy
   await page.goto('/');
   await expect(page.getByTestId('dialog.info')).toBeVisible();
   await expectReadable(page, 'update dialog', '[data-testid="dialog.info"]');
+  await expectTappable(page, ['dialog.info.button']);
   await page.getByTestId('dialog.info').press('Escape');
   await expect(page.getByTestId('dialog.info')).toBeHidden();
 
@@ -57,6 +66,7 @@ test('the sign-in screens, the profile form and their sheets read at 4.5:1', asy
   await page.getByTestId('profile.dob').click();
   await expect(page.getByTestId('date_picker')).toBeVisible();
   await expectReadable(page, 'date picker', '[data-testid="date_picker"]');
+  await expectTappable(page, ['date_picker.cancel', 'date_picker.confirm']);
   await page.getByTestId('date_picker.cancel').click();
   await page.getByTestId('profile.delete').click();
   await expect(page.getByTestId('sheet.confirmation')).toBeVisible();
