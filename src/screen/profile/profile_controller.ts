@@ -125,6 +125,8 @@ export class ProfileController extends Controller {
   /** Each city request is numbered; only the reply to the latest one fills the list. */
   private cityRequest = 0;
   private deleting = false;
+  /** What the customer is told when the last upload failed. */
+  private uploadFailureText = pictureNotSavedMessage;
 
   constructor(apiAdapter?: ApiAdapterApi) {
     super();
@@ -448,9 +450,6 @@ export class ProfileController extends Controller {
     if (previous !== file && previous.url !== file.url) releasePicture(previous);
     this.profileImage.value = file;
   }
-
-  /** What the customer is told when the last upload failed. */
-  private uploadFailureText = pictureNotSavedMessage;
 
   /** True when the picture was stored; otherwise `uploadFailureText` says why. */
   async uploadProfilePicture(file: PictureFile): Promise<boolean> {
