@@ -515,7 +515,7 @@ describe('the end of a session', () => {
       return { status: true, message: 'ok', data: cartLite.data };
     });
     const pending = cart.fetchCartLite();
-    cart.clearLocalState();
+    await clearSession();
     answer();
     await pending;
     expect(slow).toHaveBeenCalledOnce();
