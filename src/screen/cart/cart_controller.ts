@@ -37,6 +37,11 @@ export function amountOf(text: string | null | undefined): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** A price cut to whole rupees for display (a decimal is truncated); a non-number shows 0. */
+export function wholeAmountOf(text: string | null | undefined): number {
+  return Math.trunc(amountOf(text));
+}
+
 /** The amount due before referral and society discounts, with an optional coupon discount. */
 export function payableOf(
   totalProductPrice: number,
