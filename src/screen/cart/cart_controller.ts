@@ -78,7 +78,8 @@ export interface UpdateCouponOptions {
  * cart with its amounts and the applied coupon. One instance lives for the whole run.
  *
  * Refusals of a quantity change are returned to the caller, which says what it shows; transport
- * failures end quietly, changing nothing.
+ * failures end quietly, changing nothing. An operation that shows a sheet settles when the sheet
+ * closes.
  */
 export class CartController extends Controller {
   dataController: DataController | undefined;
