@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeApiAdapter, RecordingClient } from '../../api/adapter/fake_api_adapter';
 import { DirectCallFailure } from '../../api/exception/direct_call_failure';
 import { ClientFailure } from '../../api/exception/client_failure';
-import { DecodingError } from '../../api/model/codec';
+import { RecordingCrashReporter, setCrashReporter } from '../../platform/crash_reporter';
 import cartLite from '../../api/fixtures/cart__list_lite.json';
 import cartList from '../../api/fixtures/cart__list.json';
 import { DataController } from '../../controller/data_controller/data_controller';
@@ -80,11 +80,16 @@ describe('CartController.fetchCartLite', () => {
     expect(cart.cartLiteItems.value).toHaveLength(2);
   });
 
-  it('passes a reply that does not read on, changing nothing', async () => {
+  it('records a reply that does not read with the crash reporter, changing nothing', async () => {
     const { cart, client } = await setUp();
+    const crashes = new RecordingCrashReporter();
+    setCrashReporter(crashes);
     client.reply('cart/list_lite', withData({ list_prod: [{ product_id: '41' }] }));
-    await expect(cart.fetchCartLite()).rejects.toBeInstanceOf(DecodingError);
+    await expect(cart.fetchCartLite()).resolves.toBeUndefined();
     expect(cart.cartLiteItems.value).toEqual([]);
+    expect(crashes.records).toMatchObject([
+      { fatal: false, message: expect.stringContaining('data.list_prod[0].product_id') },
+    ]);
   });
 });
 
@@ -176,5 +181,22 @@ describe('amountOf', () => {
     [' 49 ', 49],
   ])('reads %j as %d', (text, value) => {
     expect(amountOf(text)).toBe(value);
+  });
+});
+
+describe('what the cart brings into the first screen', () => {
+  // The cart is built at start-up: a record reader or a sheet imported here lands in the first
+  // screen's script, and grows with every field a screen adds to those records.
+  it('imports records and sheets as types only', async () => {
+    const { readFileSync } = await import('node:fs');
+    const source = readFileSync('src/screen/cart/cart_controller.ts', 'utf8');
+    const valueImports = [...source.matchAll(/^import (?!type )[^;]*? from '([^']+)';/gms)].map(
+      (m) => m[1],
+    );
+    expect(
+      valueImports.filter((path) =>
+        /api\/model\/(?!base_response|cart\/coupon_lite_model)|alert\//.test(path),
+      ),
+    ).toEqual([]);
   });
 });
