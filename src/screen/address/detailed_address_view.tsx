@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import type { AddressModel } from '../../api/model/address';
-import { AppEditText } from '../../components/app_edit_text';
+import { AppEditText, AppEditTextWithIcon } from '../../components/app_edit_text';
 import type { InputFilter } from '../../components/app_edit_text';
 import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_elevated_button';
 import { BottomSheetBody } from '../../components/bottom_sheet_body';
@@ -15,7 +15,6 @@ import { BottomSheetItem } from '../profile/bottom_sheet_item';
 import { AddressController, addressTypes } from './address_controller';
 import { DetailedAddressCard } from './detailed_address_card';
 import { PageAppBar } from './page_app_bar';
-import { PickerField } from './picker_field';
 import './address.css';
 
 /** Letters, digits and blanks only: anything else typed or pasted is dropped. */
@@ -118,7 +117,7 @@ export const DetailedAddress = definePage(
                 controller={controller.landmarkController}
                 testId="detailedAddress.landmark"
               />
-              <PickerField
+              <AppEditTextWithIcon
                 label="Save Address as"
                 hint="Home / Office / Others"
                 icon="assets/images/svg/ic_arrow_down_rounded.svg"

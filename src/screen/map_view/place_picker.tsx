@@ -8,7 +8,7 @@ import type { LatLng } from '../../platform/geolocation';
 import { mapSurfaces } from '../../platform/maps';
 import type { MapSurface, PickedPlace, PlacePrediction } from '../../platform/maps';
 import { assetUrl } from '../../utils/asset_url';
-import { LoadFailed } from '../address/load_failed';
+import { LoadFailed } from '../../components/load_failed';
 import './map_view.css';
 
 /** Wait this long after the camera stops before asking what is under the pin. */

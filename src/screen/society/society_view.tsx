@@ -1,3 +1,4 @@
+import { AppEditTextWithIcon } from '../../components/app_edit_text';
 import { useState } from 'preact/hooks';
 import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_elevated_button';
 import { BottomSheetBody } from '../../components/bottom_sheet_body';
@@ -7,9 +8,8 @@ import { definePage, Go } from '../../kit/go';
 import { showOverlay } from '../../kit/overlay';
 import { paleFillColor, whiteColor } from '../../theme/colors';
 import { AppBottomSheets, noPartnerPicture } from '../../utils/alert/bottom_sheets';
-import { LoadFailed } from '../address/load_failed';
+import { LoadFailed } from '../../components/load_failed';
 import { PageAppBar } from '../address/page_app_bar';
-import { PickerField } from '../address/picker_field';
 import { BottomSheetItem } from '../profile/bottom_sheet_item';
 // The picker rows' look lives with the profile form, where the row view comes from.
 import { SocietyController } from './society_controller';
@@ -184,7 +184,7 @@ export const SocietyView = definePage('/SocietyView', function SocietyView() {
         <p class="society-notice">
           If you reside in a partner society, you are eligible for special prices on our services.
         </p>
-        <PickerField
+        <AppEditTextWithIcon
           label="Select City"
           hint="Select City"
           icon={downArrow}
@@ -193,7 +193,7 @@ export const SocietyView = definePage('/SocietyView', function SocietyView() {
           onIconTap={() => openPicker('city')}
           testId="society.city"
         />
-        <PickerField
+        <AppEditTextWithIcon
           label="HOVLAN Partner Societies"
           hint="Search Society Name"
           icon="assets/images/svg/ic_search.svg"
@@ -203,7 +203,7 @@ export const SocietyView = definePage('/SocietyView', function SocietyView() {
           onIconTap={() => openPicker('society')}
           testId="society.society"
         />
-        <PickerField
+        <AppEditTextWithIcon
           label="Block"
           hint="Select Block"
           icon={downArrow}
@@ -212,7 +212,7 @@ export const SocietyView = definePage('/SocietyView', function SocietyView() {
           onIconTap={() => openPicker('block')}
           testId="society.block"
         />
-        <PickerField
+        <AppEditTextWithIcon
           label="Floor"
           hint="Select Floor"
           icon={downArrow}
@@ -221,7 +221,7 @@ export const SocietyView = definePage('/SocietyView', function SocietyView() {
           onIconTap={() => openPicker('floor')}
           testId="society.floor"
         />
-        <PickerField
+        <AppEditTextWithIcon
           label="House/ Flat No."
           hint="Enter your House/ Flat No."
           icon={downArrow}
