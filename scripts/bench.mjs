@@ -26,6 +26,9 @@ const otp = '1234';
 const api = '/mobile_app/customer/V1/';
 const blankPage = 'bench-blank.html';
 const addressCount = 50;
+const lighthouseVersion = JSON.parse(
+  readFileSync(path.join(root, 'node_modules/lighthouse/package.json'), 'utf8'),
+).version;
 
 // ---------------------------------------------------------------------------------------------
 // Command line
@@ -530,7 +533,7 @@ async function main() {
     log(`  demo customer signed in, ${addressCount} saved addresses`);
 
     step(
-      `Lighthouse ${'12.2.3'} (mobile, simulated slow 4G, 4x CPU): ${opts.runs} interleaved rounds`,
+      `Lighthouse ${lighthouseVersion} (mobile, simulated slow 4G, 4x CPU): ${opts.runs} interleaved rounds`,
     );
     const views = lighthouseViews(server.origin, state);
     if (opts.reports) mkdirSync(opts.reports, { recursive: true });
