@@ -8,6 +8,8 @@
 // Exits 0 whatever the figures unless --strict is given. Absolute times depend on the machine;
 // read the ratios to the blank page.
 import { spawn } from 'node:child_process';
+import http from 'node:http';
+import os from 'node:os';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -99,7 +101,8 @@ function gzipBytes(file) {
 async function build(outDir) {
   step(`Building into ${outDir}`);
   const started = Date.now();
-  const code = await run('npm', ['run', 'build'], { VITE_OUT_DIR: outDir });
+  // The production build, never the test build with its sinks and gallery.
+  const code = await run('npm', ['run', 'build'], { VITE_OUT_DIR: outDir, VITE_TEST_BUILD: '' });
   const index = path.join(root, outDir, 'index.html');
   if (code !== 0) {
     // The size check fails the build above its budget; the files are still there to measure.
@@ -147,6 +150,21 @@ function startServer(distDir, port) {
       clearTimeout(timer);
       reject(new Error(`Server exited (${code}):\n${out}`));
     });
+  });
+}
+
+/** The Content-Encoding the server answers a browser's request for the entry script with. */
+async function servedEncoding(origin, distDir) {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const entry = html.match(/<script[^>]+src="([^"]+\.js)"/)?.[1];
+  if (!entry) return 'no entry script';
+  return new Promise((resolve) => {
+    http
+      .get(origin + entry, { headers: { 'accept-encoding': 'gzip, deflate, br' } }, (res) => {
+        res.resume();
+        resolve(res.headers['content-encoding'] ?? 'uncompressed');
+      })
+      .on('error', (e) => resolve(`error ${e.message}`));
   });
 }
 
@@ -309,9 +327,11 @@ async function lighthouseRun(view, origin, reportFile) {
     if (lhr.runtimeError) throw new Error(`${view.name}: ${lhr.runtimeError.message}`);
     const audit = (id) => lhr.audits[id]?.numericValue;
     const requests = lhr.audits['network-requests']?.details?.items ?? [];
-    const scripts = requests
-      .filter((r) => r.resourceType === 'Script' && r.url.startsWith(origin))
-      .map((r) => new URL(r.url).pathname);
+    const scriptRequests = requests.filter(
+      (r) => r.resourceType === 'Script' && r.url.startsWith(origin),
+    );
+    const scripts = scriptRequests.map((r) => new URL(r.url).pathname);
+    const scriptTransfer = scriptRequests.reduce((t, r) => t + (r.transferSize ?? 0), 0);
     // Lighthouse's own LCP element audit fails on current Chromium traces; ask the page.
     const lcpElement = await page.evaluate(describeLcpElement).catch(() => '');
     // The route on top of the navigation stack once Lighthouse is done.
@@ -328,6 +348,7 @@ async function lighthouseRun(view, origin, reportFile) {
       cls: audit('cumulative-layout-shift'),
       score: (lhr.categories.performance?.score ?? NaN) * 100,
       scripts,
+      scriptTransfer,
       lcpElement,
       reached,
       route,
@@ -346,7 +367,14 @@ async function lighthouseRounds(views, origin, rounds, reports) {
       const view = views[(k + r) % views.length];
       const started = Date.now();
       const reportFile = reports && path.join(reports, `${view.name}-${r + 1}.json`);
-      const res = await lighthouseRun(view, origin, reportFile);
+      let res;
+      try {
+        res = await lighthouseRun(view, origin, reportFile);
+      } catch (error) {
+        // One failed run (a browser that did not start, a page that never painted) is retried.
+        log(`  round ${r + 1} ${view.label}: ${error.message}; once more`);
+        res = await lighthouseRun(view, origin, reportFile);
+      }
       results[view.name].push(res);
       log(
         `  round ${r + 1} ${view.label.padEnd(24)} LCP ${ms(res.lcp).padStart(8)}  ` +
@@ -527,10 +555,12 @@ async function main() {
   const server = await startServer(distDir, opts.port);
   const stop = () => server.child.kill('SIGTERM');
   process.on('exit', stop);
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130));
   log(`  ${server.origin}`);
   try {
     const state = await prepareServer(server.origin);
     log(`  demo customer signed in, ${addressCount} saved addresses`);
+    log(`  entry script sent as: ${await servedEncoding(server.origin, distDir)}`);
 
     step(
       `Lighthouse ${lighthouseVersion} (mobile, simulated slow 4G, 4x CPU): ${opts.runs} interleaved rounds`,
@@ -589,7 +619,8 @@ function report({ opts, views, viewScripts, lh, taps, weights, began }) {
   for (const v of views) {
     if (v.name === 'blank') continue;
     const list = [...viewScripts[v.name]].map((p) => `${path.basename(p)} ${kb(weights.sizes[p])}`);
-    log(`  script of ${v.label}: ${list.join(', ')}`);
+    const sent = median(lh[v.name].map((r) => r.scriptTransfer));
+    log(`  script of ${v.label} (${kb(sent)} sent): ${list.join(', ')}`);
   }
   log(
     `  entry script: ${kb(weights.entry)} gzip; all script: ${kb(weights.all)} gzip in ${weights.allCount} files`,
@@ -636,6 +667,9 @@ function report({ opts, views, viewScripts, lh, taps, weights, began }) {
     ms(tapFigures.addresses),
   );
   const failed = checks.filter((c) => !c.ok).length;
+  // TBT and the tap times grow with whatever else the machine runs.
+  const load = os.loadavg().map((x) => x.toFixed(1));
+  log(`\n  machine load ${load.join(' / ')} (1, 5, 15 min) on ${os.cpus().length} cores`);
   log(
     `\nTargets: ${checks.length - failed} PASS, ${failed} FAIL` +
       ` (bench took ${((Date.now() - began) / 1000).toFixed(0)} s)`,
