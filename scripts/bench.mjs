@@ -2,8 +2,8 @@
 // prints Lighthouse figures for a blank page and the three first views, script weights and
 // tap-to-paint times, each the median of interleaved runs, with PASS/FAIL per target.
 //
-//   npm run bench [-- --runs 3] [--taps 5] [--no-build] [--port 0] [--strict] [--json file]
-//                 [--reports dir] (each run's Lighthouse report as JSON)
+//   npm run bench [-- --runs 5] [--taps 5] [--no-build] [--out-dir dist-bench] [--port 0]
+//                 [--strict] [--json file] [--reports dir (each Lighthouse report as JSON)]
 //
 // Exits 0 whatever the figures unless --strict is given. Absolute times depend on the machine;
 // read the ratios to the blank page.
@@ -53,8 +53,13 @@ function parseArgs(argv) {
       if (v === undefined) throw new Error(`${a} needs a value`);
       return v;
     };
-    if (a === '--runs') opts.runs = Math.max(1, Number(value()));
-    else if (a === '--taps') opts.taps = Math.max(1, Number(value()));
+    const count = () => {
+      const n = Number(value());
+      if (!Number.isInteger(n) || n < 1) throw new Error(`${a} needs a whole number of at least 1`);
+      return n;
+    };
+    if (a === '--runs') opts.runs = count();
+    else if (a === '--taps') opts.taps = count();
     else if (a === '--no-build') opts.build = false;
     else if (a === '--port') opts.port = Number(value());
     else if (a === '--strict') opts.strict = true;
@@ -80,14 +85,22 @@ const ms = (x) => (Number.isFinite(x) ? `${Math.round(x)} ms` : 'n/a');
 const log = (...a) => console.log(...a);
 const step = (t) => log(`\n== ${t}`);
 
-function run(cmd, args, env) {
+/** Runs a command; prints its output only when it fails, else the lines `keep` picks. */
+function run(cmd, args, env, keep = () => true) {
   return new Promise((resolve) => {
     const child = spawn(cmd, args, {
       cwd: root,
       env: { ...process.env, ...env },
-      stdio: 'inherit',
+      stdio: ['ignore', 'pipe', 'pipe'],
     });
-    child.on('exit', (code) => resolve(code ?? 1));
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (out += d));
+    child.on('exit', (code) => {
+      const lines = out.split('\n').filter((l) => l.trim() !== '');
+      for (const line of code === 0 ? lines.filter(keep) : lines) log(`  ${line}`);
+      resolve(code ?? 1);
+    });
   });
 }
 
@@ -102,7 +115,15 @@ async function build(outDir) {
   step(`Building into ${outDir}`);
   const started = Date.now();
   // The production build, never the test build with its sinks and gallery.
-  const code = await run('npm', ['run', 'build'], { VITE_OUT_DIR: outDir, VITE_TEST_BUILD: '' });
+  const code = await run(
+    'npm',
+    ['run', 'build'],
+    { VITE_OUT_DIR: outDir, VITE_TEST_BUILD: '' },
+    // Vite's list of every file is long; the size report and the copies' summary are enough.
+    (line) =>
+      !/\.(js|css|html|woff2?|svg|png|gif|json|mp3)\s/.test(line) &&
+      !/^>|^vite v|✓|\.\.\.$/.test(line.trim()),
+  );
   const index = path.join(root, outDir, 'index.html');
   if (code !== 0) {
     // The size check fails the build above its budget; the files are still there to measure.
@@ -667,6 +688,7 @@ function report({ opts, views, viewScripts, lh, taps, weights, began }) {
     ms(tapFigures.addresses),
   );
   const failed = checks.filter((c) => !c.ok).length;
+  if (opts.runs < 3 || opts.taps < 3) log('\n  (fewer than 3 runs: the medians are rough)');
   // TBT and the tap times grow with whatever else the machine runs.
   const load = os.loadavg().map((x) => x.toFixed(1));
   log(`\n  machine load ${load.join(' / ')} (1, 5, 15 min) on ${os.cpus().length} cores`);
