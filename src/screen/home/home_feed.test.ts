@@ -41,7 +41,8 @@ describe('the upcoming bookings of the feed', () => {
 });
 
 describe('the combo pack text', () => {
-  const pack = (titles: Array<string | undefined>, categoryList?: string): ComboPacks => ({
+  // A pack read without "categoryList" has the empty text.
+  const pack = (titles: Array<string | undefined>, categoryList = ''): ComboPacks => ({
     categoryList,
     details: titles.map((product_title, i) => ({ id: 10 + i, product_title })),
   });
