@@ -227,6 +227,19 @@ describe('the feed', () => {
     await c.fetchHomeDetail({ willShowLoader: true });
     expect(c.isLoading.value).toBe(false);
     expect(c.categories.value).toEqual([]);
+    expect(c.isHomeLoadFailed.value).toBe(true);
+  });
+
+  it('a failed reload keeps the feed shown; a good load clears the failure', async () => {
+    const c = new HomeController(t.adapter);
+    t.answer('home/index', refused(), { json: homeFixture }, refused());
+    await c.fetchHomeDetail();
+    expect(c.isHomeLoadFailed.value).toBe(true);
+    await c.fetchHomeDetail();
+    expect(c.isHomeLoadFailed.value).toBe(false);
+    await c.fetchHomeDetail();
+    expect(c.isHomeLoadFailed.value).toBe(false);
+    expect(c.categories.value.length).toBe(homeFixture.data.categories.length);
   });
 
   it('combo packs get their product text and the weekend flag', async () => {

@@ -65,7 +65,7 @@ import type { ServedCity } from './home_location';
 import { promptObjectOf, safePictureAddress } from './home_rating';
 import { homeTabIndex, tabTitles } from './home_tabs';
 
-export { tabTitles } from './home_tabs';
+export { homeTabIndex, tabTitles } from './home_tabs';
 
 /**
  * The home screen: location and service area, the feed and combo packs, the tabs, and the
@@ -119,6 +119,9 @@ export class HomeController extends Controller {
   readonly appBarTitle = signal('');
   readonly currentSelectedAddress = signal('');
   readonly wishlistCount = signal(0);
+  /** No feed could be loaded yet (a failure or a refusal): the Home tab offers to try again. */
+  readonly isHomeLoadFailed = signal(false);
+  private hasFeed = false;
 
   /**
    * Each controller builds its own adapter; a test hands one fake adapter to all of them, so
@@ -393,7 +396,13 @@ export class HomeController extends Controller {
     } finally {
       this.isLoading.value = false;
     }
-    if (!isSuccess(reply) || !reply?.data) return;
+    if (!isSuccess(reply) || !reply?.data) {
+      // A feed already shown stays; only a first load that fails says so.
+      if (!this.hasFeed) this.isHomeLoadFailed.value = true;
+      return;
+    }
+    this.hasFeed = true;
+    this.isHomeLoadFailed.value = false;
     this.applyHomeData(reply.data);
   }
 
