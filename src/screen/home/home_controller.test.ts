@@ -1,11 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientFailure } from '../../api/exception/client_failure';
 import homeFixture from '../../api/fixtures/home__index.json';
-import { routeStack } from '../../kit/go';
 import { CustomAppDialog } from '../../utils/alert/dialog';
 import { AppBottomSheets } from '../../utils/alert/bottom_sheets';
 import type { OverlayAction } from '../../utils/alert/bottom_sheets';
 import { formText, routeNames } from '../address/address_test_setup';
+import { h } from 'preact';
+import { find, isRegistered, put } from '../../kit/container';
+import type { Type } from '../../kit/container';
+import { definePage, Go, routeStack } from '../../kit/go';
+import { AddressController } from '../address/address_controller';
+import { MyBookingController } from '../my_booking/my_booking_controller';
+import { WishlistController } from '../my_wishlist/wishlist_controller';
+import { NotificationController } from '../notification/notification_controller';
+import { ReferEarnController } from '../refer_earn/refer_earn_controller';
+import { CategoryController } from '../service_category/category_controller';
 import { HomeController } from './home_controller';
 import { setRatingDialogOpener } from './home_rating';
 import type { RatingPrompt } from './home_rating';
@@ -13,6 +22,8 @@ import { kolkata, loaderEnded, ok, refused, setUpHome, settle } from './home_tes
 import type { HomeHarness } from './home_test_setup';
 
 let t: HomeHarness;
+
+const HomeScreen = definePage('/HomeView', () => h('p', null, 'home'));
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -26,6 +37,37 @@ async function started(): Promise<HomeController> {
 function homeReply(data: Record<string, unknown>) {
   return { json: { ...homeFixture, data: { ...homeFixture.data, ...data } } };
 }
+
+describe('registrations', () => {
+  it('registers the tab controllers with the home screen, the bookings one for good', async () => {
+    t = await setUpHome({ token: 'tok', user_id: '501', user_selected_location: 'Ranchi' });
+    // An instance registered before the home screen is the one the home screen uses.
+    const refer = put(ReferEarnController, () => new ReferEarnController(t.adapter));
+    void Go.to(() => h(HomeScreen, {}));
+    const c = t.home();
+    expect(c.referEarnController).toBe(refer);
+    const registered: Array<Type<unknown>> = [
+      MyBookingController,
+      AddressController,
+      CategoryController,
+      NotificationController,
+    ];
+    for (const type of registered) expect(isRegistered(type)).toBe(true);
+    expect(find(AddressController)).toBe(c.addressController);
+    expect(find(NotificationController)).toBe(c.notificationController);
+    // The wishlist and profile helpers stay the home screen's own.
+    expect(isRegistered(WishlistController)).toBe(false);
+    expect(c.tabController.index).toBe(2);
+    expect(c.tabController.length).toBe(5);
+    Go.closePage();
+    await vi.waitFor(() => expect(isRegistered(HomeController)).toBe(false));
+    expect(isRegistered(AddressController)).toBe(false);
+    expect(isRegistered(CategoryController)).toBe(false);
+    expect(isRegistered(NotificationController)).toBe(false);
+    expect(find(MyBookingController)).toBe(c.myBookingController);
+    expect(c.wishlistController.isClosed).toBe(true);
+  });
+});
 
 describe('start-up', () => {
   it('with a stored place and user id: no position, geocoding or city post; the feed loads', async () => {
@@ -297,6 +339,8 @@ describe('the pin code', () => {
     await c.checkPin();
     expect(t.client.sentTo('home/check-pin').map(formText)).toEqual(['pin=831001']);
     expect(t.data.getUserCityIdFromSharedPref()).toBe(2);
+    expect(c.cityId.value).toBe(2);
+    expect(c.cartController.currentCityId.value).toBe(2);
     expect(t.data.getUserLocationFromSharedPref()).toBe('Jamshedpur, Jharkhand');
     expect(c.locationText.value).toBe('Jamshedpur, Jharkhand');
     expect(c.userSelectedLocation.value).toBe('Jamshedpur, Jharkhand');
