@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals';
+import { batch, signal } from '@preact/signals';
 import { ApiAdapter } from '../../api/adapter/api_adapter';
 import type { ApiAdapterApi } from '../../api/adapter/api_adapter_api';
 import { ApiException } from '../../api/exception/api_exception';
@@ -10,6 +10,7 @@ import type { AddonProduct, CartLiteItem, DetailedCartItem } from '../../api/mod
 import type { Product } from '../../api/model/home';
 import { DataController } from '../../controller/data_controller/data_controller';
 import { ImageController } from '../../controller/data_controller/image_controller';
+import { clearsWithSession } from '../../controller/data_controller/session_state';
 import type { CartLiteResponse } from '../../data/model/response/cart_lite_response';
 import { find, isRegistered } from '../../kit/container';
 import { Controller } from '../../kit/controller';
@@ -55,6 +56,7 @@ export class CartController extends Controller {
     super();
     this.apiAdapter = apiAdapter;
     this.imageController = find(ImageController);
+    clearsWithSession(this);
   }
 
   override onReady(): void {
@@ -138,5 +140,28 @@ export class CartController extends Controller {
       debugLog(label, ApiException.getErrorType(error).message);
       return undefined;
     }
+  }
+
+  /** Forgets the signed-in customer's cart (logout, account deletion). */
+  clearLocalState(): void {
+    batch(() => {
+      this.cartLiteItems.value = [];
+      this.cartCategoryId.value = 0;
+      this.detailedCartItems.value = [];
+      this.extraAmount.value = '0.0';
+      this.totalCartAmount.value = '0.0';
+      this.minimumBookingAmount.value = 0;
+      this.extraFee.value = '';
+      this.isWeekend.value = false;
+      this.totalProductPrice.value = 0;
+      this.discountAmount.value = 0;
+      this.payableAmount.value = 0;
+      this.frequentlyAddedProducts.value = [];
+      this.referAmount.value = '0.0';
+      this.isReferralJobActive.value = false;
+      this.isCashAllowed.value = true;
+      this.itemSum.value = 0;
+      this.addonProducts.value = [];
+    });
   }
 }

@@ -13,6 +13,7 @@ import { UserData } from '../../api/model/user';
 import type { ProfileResponse } from '../../api/model/user';
 import type { TextController } from '../../components/app_edit_text';
 import { DataController } from '../../controller/data_controller/data_controller';
+import { clearSession } from '../../controller/data_controller/session_state';
 import { ImageController } from '../../controller/data_controller/image_controller';
 import type { ProfilePicResponse } from '../../data/model/response/profile_pic_response';
 import { find, put } from '../../kit/container';
@@ -436,7 +437,7 @@ export class ProfileController extends Controller {
       if (reply?.status !== true) return;
       close();
       // The same signed-in data as a logout, the pending rating prompt included.
-      await this.dataController.clearSignedInUser();
+      await clearSession();
       Go.offUntil(() => h(LoginPage, {}));
     } finally {
       this.deleting = false;
