@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeApiAdapter, RecordingClient } from '../../api/adapter/fake_api_adapter';
 import { DirectCallFailure } from '../../api/exception/direct_call_failure';
 import { ClientFailure } from '../../api/exception/client_failure';
-import { DecodingError } from '../../api/model/codec';
+import { RecordingCrashReporter, setCrashReporter } from '../../platform/crash_reporter';
 import cartLite from '../../api/fixtures/cart__list_lite.json';
 import cartList from '../../api/fixtures/cart__list.json';
 import { DataController } from '../../controller/data_controller/data_controller';
@@ -80,11 +80,16 @@ describe('CartController.fetchCartLite', () => {
     expect(cart.cartLiteItems.value).toHaveLength(2);
   });
 
-  it('passes a reply that does not read on, changing nothing', async () => {
+  it('records a reply that does not read with the crash reporter, changing nothing', async () => {
     const { cart, client } = await setUp();
+    const crashes = new RecordingCrashReporter();
+    setCrashReporter(crashes);
     client.reply('cart/list_lite', withData({ list_prod: [{ product_id: '41' }] }));
-    await expect(cart.fetchCartLite()).rejects.toBeInstanceOf(DecodingError);
+    await expect(cart.fetchCartLite()).resolves.toBeUndefined();
     expect(cart.cartLiteItems.value).toEqual([]);
+    expect(crashes.records).toMatchObject([
+      { fatal: false, message: expect.stringContaining('data.list_prod[0].product_id') },
+    ]);
   });
 });
 

@@ -2,11 +2,12 @@ import { batch, signal } from '@preact/signals';
 import { ApiAdapter } from '../../api/adapter/api_adapter';
 import type { ApiAdapterApi } from '../../api/adapter/api_adapter_api';
 import { ApiException } from '../../api/exception/api_exception';
-import { isClientFailure } from '../../api/exception/client_failure';
+import { ClientFailure, isClientFailure } from '../../api/exception/client_failure';
+import { recordDecodingError } from '../../api/exception/report_decoding_error';
 import type { BaseResponse } from '../../api/model/base_response';
 import { isSuccess } from '../../api/model/base_response';
-import { CartLiteData, DetailedCartData } from '../../api/model/cart';
 import type { AddonProduct, CartLiteItem, DetailedCartItem } from '../../api/model/cart';
+import { CouponLiteModel } from '../../api/model/cart/coupon_lite_model';
 import type { Product } from '../../api/model/home';
 import { DataController } from '../../controller/data_controller/data_controller';
 import { ImageController } from '../../controller/data_controller/image_controller';
@@ -14,18 +15,65 @@ import { clearsWithSession } from '../../controller/data_controller/session_stat
 import type { CartLiteResponse } from '../../data/model/response/cart_lite_response';
 import { find, isRegistered } from '../../kit/container';
 import { Controller } from '../../kit/controller';
+import { Go } from '../../kit/go';
 import { debugLog } from '../../platform/logger';
+import { logClickHomepageFav } from '../../utils/analytics_events';
+import type * as CartReaderModule from './cart_readers';
+import type * as CartSheetModule from './cart_sheets';
+
+/** A cart line holds at most this many units of one service. */
+export const maxQuantityPerService = 3;
+
+export const cartRouteName = '/CartView';
+export const differentCityProduct = 'different_city_product';
+export const differentCategoryProduct = 'different_category_product';
+
+const decimalPattern = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /** An amount the server sends as text, as a number; "", "null" and other non-numbers count as 0. */
-export function amountOf(text: string | undefined): number {
-  if (text === undefined || text.trim() === '') return 0;
-  const n = Number(text);
+export function amountOf(text: string | null | undefined): number {
+  if (text === null || text === undefined || !decimalPattern.test(text)) return 0;
+  const n = Number.parseFloat(text);
   return Number.isFinite(n) ? n : 0;
+}
+
+/** The amount due before referral and society discounts, with an optional coupon discount. */
+export function payableOf(
+  totalProductPrice: number,
+  discountAmount: number,
+  extraAmount: string | null | undefined,
+  couponDiscount = 0,
+): number {
+  return totalProductPrice - discountAmount - couponDiscount + amountOf(extraAmount);
+}
+
+type CartReaders = typeof CartReaderModule;
+type CartSheets = typeof CartSheetModule;
+let readersLoading: Promise<CartReaders> | undefined;
+
+/**
+ * The record readers arrive with the first cart call, not with the first screen. A failed
+ * download counts as a connection error and is tried again on the next call.
+ */
+function cartReaders(): Promise<CartReaders> {
+  return (readersLoading ??= import('./cart_readers').catch((error: unknown) => {
+    readersLoading = undefined;
+    throw new ClientFailure('connectionError', 'the app could not load its cart code', undefined, {
+      cause: error,
+    });
+  }));
+}
+
+export interface UpdateCouponOptions {
+  model?: CouponLiteModel;
 }
 
 /**
  * The app-wide cart: the lite lines every catalogue page shows quantities from, and the detailed
- * cart with its amounts. One instance lives for the whole run.
+ * cart with its amounts and the applied coupon. One instance lives for the whole run.
+ *
+ * Refusals of a quantity change are returned to the caller, which says what it shows; transport
+ * failures end quietly, changing nothing.
  */
 export class CartController extends Controller {
   dataController: DataController | undefined;
@@ -38,6 +86,10 @@ export class CartController extends Controller {
   readonly extraAmount = signal('0.0');
   readonly totalCartAmount = signal('0.0');
   readonly minimumBookingAmount = signal(0);
+  /** The cart screen's first load is running; the cart screen sets it. */
+  readonly isLoading = signal(false);
+  /** Undefined until a coupon was ever set; a model with code "" means none. */
+  readonly appliedCoupon = signal<CouponLiteModel | undefined>(undefined);
   readonly extraFee = signal('');
   readonly isWeekend = signal(false);
   readonly totalProductPrice = signal(0);
@@ -45,12 +97,20 @@ export class CartController extends Controller {
   readonly payableAmount = signal(0);
   readonly frequentlyAddedProducts = signal<Product[]>([]);
   readonly productImageBaseUrl = signal('');
+  /** The discount of the coupon applied on the cart screen; the cart screen sets it. */
+  readonly couponDiscount = signal(0);
+  readonly couponCount = signal(0);
+  /** The city sent with "cart/add" and "favourite/add"; the home controller writes it. */
+  readonly currentCityId = signal(1);
   readonly referAmount = signal('0.0');
   readonly isReferralJobActive = signal(false);
   readonly isCashAllowed = signal(true);
   /** Each line's weekday or weekend price times its quantity, plus the extra charge. */
   readonly itemSum = signal(0);
   readonly addonProducts = signal<AddonProduct[]>([]);
+
+  /** Bumped when the session ends, so replies to requests of the previous customer are dropped. */
+  private session = 0;
 
   constructor(apiAdapter: ApiAdapterApi = new ApiAdapter()) {
     super();
@@ -60,65 +120,312 @@ export class CartController extends Controller {
   }
 
   override onReady(): void {
-    if (this.isSignedIn) void this.fetchDetailedCartList();
+    this.findDataController();
+    void this.fetchUserDataIfLoggedIn();
   }
 
-  /** Signed in when a token is stored; the data controller is looked up on first use. */
-  private get isSignedIn(): boolean {
+  async fetchUserDataIfLoggedIn(): Promise<void> {
+    if (this.isSignedIn) await this.fetchDetailedCartList();
+  }
+
+  private findDataController(): DataController | undefined {
     if (!this.dataController && isRegistered(DataController))
       this.dataController = find(DataController);
-    return (this.dataController?.getUserTokenSharedPref() ?? '') !== '';
+    return this.dataController;
   }
+
+  /** Signed in when a token is stored. */
+  private get isSignedIn(): boolean {
+    return (this.findDataController()?.getUserTokenSharedPref() ?? '') !== '';
+  }
+
+  // --- lite and detailed cart ----------------------------------------------------------------
 
   /** Refreshes the lite cart; a guest has none. */
   async fetchCartLite(): Promise<void> {
     if (!this.isSignedIn) return;
-    const reply = await this._fetchCartLite();
-    if (!isSuccess(reply)) return;
-    const data = CartLiteData.fromJson(reply!.data, 'data');
-    this.cartLiteItems.value = data.list_prod ?? [];
-    this.cartCategoryId.value = data.cart?.category_id ?? 0;
+    const session = this.session;
+    const reply = await this.read(this._fetchCartLite());
+    if (!isSuccess(reply) || session !== this.session) return;
+    const data = await this.decode((r) => r.readCartLite(reply!.data));
+    if (!data || session !== this.session) return;
+    batch(() => {
+      this.cartLiteItems.value = data.list_prod ?? [];
+      this.cartCategoryId.value = data.cart?.category_id ?? 0;
+    });
   }
 
   private _fetchCartLite(): Promise<BaseResponse | undefined> {
-    return this.guard('fetchCartLite', () => this.apiAdapter.fetchCartLite());
+    return this.guard('fetchCartLite', () => this.withReaders(this.apiAdapter.fetchCartLite()));
   }
 
   /** Refreshes the detailed cart and its amounts. An applied coupon is not taken off here. */
   async fetchDetailedCartList(): Promise<void> {
-    const reply = await this._fetchDetailedCartList();
-    if (!isSuccess(reply)) return;
-    const data = DetailedCartData.fromJson(reply!.data, 'data');
+    const session = this.session;
+    const reply = await this.read(this._fetchDetailedCartList());
+    if (!isSuccess(reply) || session !== this.session) return;
+    const data = await this.decode((r) => r.readDetailedCart(reply!.data));
+    if (!data || session !== this.session) return;
     const lines = data.cart_list ?? [];
     const isWeekend = data.isweekend ?? false;
-    const extra = amountOf(data.extra_amount);
 
-    this.isCashAllowed.value = data.disable_cash_payment === 0;
-    this.detailedCartItems.value = lines;
-    this.productImageBaseUrl.value = data.pro_image_base_url ?? '';
-    this.isWeekend.value = isWeekend;
-    this.isReferralJobActive.value = data.is_referral_job_active ?? false;
-    this.referAmount.value = data.refer_amount ?? '0.0';
-    this.extraAmount.value = data.extra_amount ?? '';
-    this.extraFee.value = data.extra_fee ?? '';
-    this.totalCartAmount.value = data.total_cart_amount ?? '0.0';
-    this.minimumBookingAmount.value = amountOf(data.minimum_booking_amount);
-    this.totalProductPrice.value = amountOf(data.total_product_price);
-    this.discountAmount.value = amountOf(data.discount_amount);
-    this.payableAmount.value = this.totalProductPrice.value - this.discountAmount.value + extra;
-    this.frequentlyAddedProducts.value = data.frequently_added_products ?? [];
-    this.itemSum.value =
-      lines.reduce(
-        (sum, line) =>
-          sum +
-          amountOf(isWeekend ? line.weekend_price : line.weekday_price) * (line.quantity ?? 0),
-        0,
-      ) + extra;
-    this.addonProducts.value = data.addon_products ?? [];
+    batch(() => {
+      this.isCashAllowed.value = data.disable_cash_payment === 0;
+      this.detailedCartItems.value = lines;
+      this.productImageBaseUrl.value = data.pro_image_base_url ?? '';
+      this.isWeekend.value = isWeekend;
+      this.isReferralJobActive.value = data.is_referral_job_active ?? false;
+      this.referAmount.value = data.refer_amount ?? '0.0';
+      this.extraAmount.value = data.extra_amount ?? '';
+      this.extraFee.value = data.extra_fee ?? '';
+      this.totalCartAmount.value = data.total_cart_amount ?? '0.0';
+      this.minimumBookingAmount.value = amountOf(data.minimum_booking_amount);
+      this.totalProductPrice.value = amountOf(data.total_product_price);
+      this.discountAmount.value = amountOf(data.discount_amount);
+      this.payableAmount.value = payableOf(
+        this.totalProductPrice.value,
+        this.discountAmount.value,
+        data.extra_amount,
+      );
+      this.frequentlyAddedProducts.value = data.frequently_added_products ?? [];
+      this.itemSum.value =
+        lines.reduce(
+          (sum, line) =>
+            sum +
+            amountOf(isWeekend ? line.weekend_price : line.weekday_price) * (line.quantity ?? 0),
+          0,
+        ) + amountOf(data.extra_amount);
+      this.addonProducts.value = data.addon_products ?? [];
+    });
   }
 
   private _fetchDetailedCartList(): Promise<BaseResponse | undefined> {
-    return this.guard('fetchDetailedCartList', () => this.apiAdapter.fetchDetailedCartList());
+    return this.guard('fetchDetailedCartList', () =>
+      this.withReaders(this.apiAdapter.fetchDetailedCartList()),
+    );
+  }
+
+  // --- quantities ---------------------------------------------------------------------------
+
+  /**
+   * Sets one line's quantity on the server (0 removes it), then refreshes both carts whatever
+   * came back. The reply goes back to the caller, which reads a refusal itself; no reply after a
+   * transport failure.
+   */
+  async addProductToCart(
+    productId: number,
+    quantity: number,
+    variantId: number,
+  ): Promise<BaseResponse | undefined> {
+    const reply = await this.read(this._addProductToCart(productId, quantity, variantId));
+    await this.refreshBoth();
+    return reply;
+  }
+
+  private _addProductToCart(
+    productId: number,
+    quantity: number,
+    variantId: number,
+    cityId: number = this.currentCityId.value,
+  ): Promise<BaseResponse | undefined> {
+    return this.guard('addProductToCart', () =>
+      this.apiAdapter.addProductToCart({
+        product_id: productId,
+        quantity,
+        variant_id: variantId,
+        city_id: cityId,
+      }),
+    );
+  }
+
+  /**
+   * Adds the lines of a make-your-own package in order, stopping at the first line that is not
+   * accepted (its reply is returned; nothing after a transport failure). Both carts are refreshed
+   * afterwards in every case, so lines accepted before a refusal show at once.
+   */
+  async addAllProductToCart(lines: readonly CartLiteItem[]): Promise<BaseResponse | undefined> {
+    let last: BaseResponse | undefined;
+    for (const line of lines) {
+      last = await this.read(
+        this._addProductToCart(line.product_id ?? 0, line.quantity ?? 0, line.variant_id ?? 0),
+      );
+      if (!isSuccess(last)) break;
+    }
+    await this.refreshBoth();
+    return last;
+  }
+
+  private async refreshBoth(): Promise<void> {
+    await this.fetchCartLite();
+    await this.fetchDetailedCartList();
+  }
+
+  /** The cart screen's plus: a fourth unit is refused here, before any request. */
+  async onTapPlus(productId: number, quantity: number, variantId: number): Promise<void> {
+    if (!this.isSignedIn) return this.showLoginSheet();
+    if (quantity + 1 > maxQuantityPerService) return this.showOrderRangeExceed();
+    await this.addProductToCart(productId, quantity + 1, variantId);
+    await this.getCartItemCount();
+  }
+
+  /** The cart screen's minus; emptying the cart says so and then leaves the cart screen. */
+  async onTapMinus(productId: number, quantity: number, variantId: number): Promise<void> {
+    if (!this.isSignedIn) return this.showLoginSheet();
+    if (quantity >= 1) {
+      await this.addProductToCart(productId, quantity - 1, variantId);
+      await this.getCartItemCount();
+    }
+    if (this.detailedCartItems.value.length === 0) {
+      // Two steps back: the sheet, then the cart screen, without a result.
+      const leave = (close: () => void) => {
+        close();
+        this.leaveCartScreen();
+      };
+      void (await this.cartSheets())?.showEmptyCart(leave);
+    }
+  }
+
+  /** The alert every page shows when a fourth unit of a service is asked for. */
+  async showOrderRangeExceed(): Promise<void> {
+    await (await this.cartSheets())?.showOrderRangeExceed();
+  }
+
+  // --- removing -------------------------------------------------------------------------------
+
+  /** Asks, then removes one line. The removal is sent with the stored city, not the current one. */
+  async removeItem(productId: number, variantId: number): Promise<void> {
+    await (
+      await this.cartSheets()
+    )?.confirmRemoveItem((close) => {
+      close();
+      void this.confirmRemoveItem(productId, variantId);
+    });
+  }
+
+  private async confirmRemoveItem(productId: number, variantId: number): Promise<void> {
+    const storedCityId = this.findDataController()?.getUserCityIdFromSharedPref() ?? 1;
+    const reply = await this.read(this._addProductToCart(productId, 0, variantId, storedCityId));
+    if (isSuccess(reply)) {
+      await this.fetchDetailedCartList();
+      if (this.detailedCartItems.value.length === 0) await this.showEmptiedCart();
+    } else if (reply?.message === differentCityProduct) {
+      await this.removeAllItems();
+    }
+  }
+
+  /** Asks, then empties the whole cart; a refusal leaves the question open. */
+  async removeAllItems(): Promise<void> {
+    await (await this.cartSheets())?.confirmRemoveAll((close) => void this.confirmRemoveAll(close));
+  }
+
+  private async confirmRemoveAll(close: () => void): Promise<void> {
+    const reply = await this.read(this._deleteAllItemFromCart());
+    if (!isSuccess(reply)) return;
+    close();
+    await this.fetchDetailedCartList();
+    if (this.detailedCartItems.value.length === 0) await this.showEmptiedCart();
+  }
+
+  private _deleteAllItemFromCart(): Promise<BaseResponse | undefined> {
+    return this.guard('deleteAllItemFromCart', () => this.apiAdapter.deleteAllItemsFromCart());
+  }
+
+  /** After a removal empties the cart: both controls refresh the carts and leave with true. */
+  private async showEmptiedCart(): Promise<void> {
+    const leave = (close: () => void) => {
+      void this.fetchCartLite();
+      void this.fetchDetailedCartList();
+      close();
+      this.leaveCartScreen(true);
+    };
+    await (await this.cartSheets())?.showEmptyCart(leave);
+  }
+
+  /** Only the cart screen is left: if another page has come on top meanwhile, it stays. */
+  private leaveCartScreen(result?: boolean): void {
+    if (Go.current?.name === cartRouteName) Go.closePage(result);
+  }
+
+  // --- badge and coupons ----------------------------------------------------------------------
+
+  /** Refreshes the badge, or asks a guest to sign in. */
+  async getCartItemCount(): Promise<void> {
+    if (!this.isSignedIn) return this.showLoginSheet();
+    await this.fetchCartLite();
+  }
+
+  /** Counts the coupons on offer for the coupon row; a refusal counts none. */
+  async getCouponCount(): Promise<void> {
+    if (!this.isSignedIn) return;
+    const session = this.session;
+    const reply = await this.read(this._fetchCouponList());
+    if (!reply || session !== this.session) return;
+    this.couponCount.value = isSuccess(reply) ? (reply.data?.coupons?.length ?? 0) : 0;
+  }
+
+  private _fetchCouponList() {
+    return this.guard('fetchCouponList', () => this.apiAdapter.fetchCouponList());
+  }
+
+  /** Applies a coupon, or with no model clears it; the payable amount follows. */
+  updateCouponLiteModel({ model }: UpdateCouponOptions = {}): void {
+    batch(() => {
+      this.payableAmount.value = payableOf(
+        this.totalProductPrice.value,
+        this.discountAmount.value,
+        this.extraAmount.value,
+        model?.discount ?? 0,
+      );
+      this.appliedCoupon.value = model ?? CouponLiteModel.none();
+    });
+  }
+
+  removeSelectedCoupon(): void {
+    batch(() => {
+      this.updateCouponLiteModel();
+      this.couponDiscount.value = 0;
+    });
+  }
+
+  /** The "Total Payable": the payable amount less the referral and society discounts. */
+  getTotalPayableAfterReferralDiscount(societyAmount: number): number {
+    return this.payableAmount.value - (amountOf(this.referAmount.value) + societyAmount);
+  }
+
+  // --- favourites and pictures ----------------------------------------------------------------
+
+  /**
+   * The heart of a frequently added product: flips it at once, then tells the server, which
+   * toggles it; the reply is not read. A guest is asked to sign in and gets false.
+   */
+  async addToFavourite(product: Product): Promise<boolean | undefined> {
+    if (!this.isSignedIn) {
+      void this.showLoginSheet();
+      return false;
+    }
+    const shown = this.frequentlyAddedProducts.value.find(
+      (p) => p === product || p.id === product.id,
+    );
+    if (shown) shown.is_favourite = !(shown.is_favourite ?? false);
+    // A new list (same records) so the section redraws with the flipped heart.
+    this.frequentlyAddedProducts.value = [...this.frequentlyAddedProducts.value];
+    logClickHomepageFav();
+    await this.read(this._postLikeDislike(product));
+    return undefined;
+  }
+
+  private _postLikeDislike(product: Product): Promise<BaseResponse | undefined> {
+    return this.guard('postLikeDislike', () =>
+      this.apiAdapter.postLikeDislike({
+        product_id: product.id ?? 0,
+        variant_id: product.first_variant_id ?? 0,
+        city_id: this.currentCityId.value,
+      }),
+    );
+  }
+
+  updateProductImageBaseUrl(url: string): void {
+    this.productImageBaseUrl.value = url;
   }
 
   /**
@@ -131,6 +438,81 @@ export class CartController extends Controller {
     return fetchCartLiteDirect();
   }
 
+  // --- session --------------------------------------------------------------------------------
+
+  /** Forgets the signed-in customer's cart (logout, account deletion). */
+  clearLocalState(): void {
+    this.session++;
+    batch(() => {
+      this.cartLiteItems.value = [];
+      this.cartCategoryId.value = 0;
+      this.detailedCartItems.value = [];
+      this.extraAmount.value = '0.0';
+      this.totalCartAmount.value = '0.0';
+      this.minimumBookingAmount.value = 0;
+      this.isLoading.value = false;
+      this.appliedCoupon.value = undefined;
+      this.extraFee.value = '';
+      this.isWeekend.value = false;
+      this.totalProductPrice.value = 0;
+      this.discountAmount.value = 0;
+      this.payableAmount.value = 0;
+      this.frequentlyAddedProducts.value = [];
+      this.productImageBaseUrl.value = '';
+      this.couponDiscount.value = 0;
+      this.couponCount.value = 0;
+      this.currentCityId.value = 1;
+      this.referAmount.value = '0.0';
+      this.isReferralJobActive.value = false;
+      this.isCashAllowed.value = true;
+      this.itemSum.value = 0;
+      this.addonProducts.value = [];
+    });
+  }
+
+  // --- plumbing -------------------------------------------------------------------------------
+
+  /** The login sheet for a guest. */
+  private async showLoginSheet(): Promise<void> {
+    await (await this.cartSheets())?.showLoginSheet();
+  }
+
+  /** The cart's sheets come with their first use; undefined when their code cannot be fetched. */
+  private async cartSheets(): Promise<CartSheets | undefined> {
+    try {
+      return await import('./cart_sheets');
+    } catch (error) {
+      debugLog('cartSheets', String(error));
+      return undefined;
+    }
+  }
+
+  /** A cart reply waits for the readers too, so reading it never waits on a download. */
+  private async withReaders(request: Promise<BaseResponse>): Promise<BaseResponse> {
+    const [reply] = await Promise.all([request, cartReaders()]);
+    return reply;
+  }
+
+  /** A reply the endpoint could not read goes to the crash reporter and counts as none. */
+  private async read<T>(reply: Promise<T | undefined>): Promise<T | undefined> {
+    try {
+      return await reply;
+    } catch (error) {
+      if (!recordDecodingError(error)) throw error;
+      return undefined;
+    }
+  }
+
+  /** Reads a payload; a reply that does not read goes to the crash reporter and changes nothing. */
+  private async decode<T>(read: (readers: CartReaders) => T): Promise<T | undefined> {
+    try {
+      return read(await cartReaders());
+    } catch (error) {
+      if (!recordDecodingError(error)) throw error;
+      return undefined;
+    }
+  }
+
   /** Runs one request; a client failure is mapped to its message and yields no reply. */
   private async guard<T>(label: string, run: () => Promise<T>): Promise<T | undefined> {
     try {
@@ -140,28 +522,5 @@ export class CartController extends Controller {
       debugLog(label, ApiException.getErrorType(error).message);
       return undefined;
     }
-  }
-
-  /** Forgets the signed-in customer's cart (logout, account deletion). */
-  clearLocalState(): void {
-    batch(() => {
-      this.cartLiteItems.value = [];
-      this.cartCategoryId.value = 0;
-      this.detailedCartItems.value = [];
-      this.extraAmount.value = '0.0';
-      this.totalCartAmount.value = '0.0';
-      this.minimumBookingAmount.value = 0;
-      this.extraFee.value = '';
-      this.isWeekend.value = false;
-      this.totalProductPrice.value = 0;
-      this.discountAmount.value = 0;
-      this.payableAmount.value = 0;
-      this.frequentlyAddedProducts.value = [];
-      this.referAmount.value = '0.0';
-      this.isReferralJobActive.value = false;
-      this.isCashAllowed.value = true;
-      this.itemSum.value = 0;
-      this.addonProducts.value = [];
-    });
   }
 }

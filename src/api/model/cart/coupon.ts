@@ -52,21 +52,4 @@ export const ApplyCouponData = defineRecord('ApplyCouponData', {
 });
 export type ApplyCouponData = RecordOf<typeof ApplyCouponData>;
 
-/**
- * The coupon that the coupon list hands back to the cart. It never travels as JSON. A code of ""
- * with a discount of 0 means no coupon.
- */
-export class CouponLiteModel {
-  constructor(
-    readonly code: string,
-    readonly discount: number,
-  ) {}
-
-  static none(): CouponLiteModel {
-    return new CouponLiteModel('', 0);
-  }
-
-  get isNone(): boolean {
-    return this.code === '';
-  }
-}
+export { CouponLiteModel } from './coupon_lite_model';
