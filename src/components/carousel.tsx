@@ -1,4 +1,5 @@
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
+import type EmblaCarousel from 'embla-carousel';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import './carousel.css';
@@ -12,7 +13,7 @@ export const autoPlayIntervalMs = 3000;
 export const slideDuration = 18;
 
 // The carousel library is fetched with the first carousel, not with the screen.
-let library: Promise<typeof import('embla-carousel').default> | undefined;
+let library: Promise<typeof EmblaCarousel> | undefined;
 function loadLibrary() {
   return (library ??= import('embla-carousel').then((m) => m.default));
 }

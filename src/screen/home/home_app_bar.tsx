@@ -6,7 +6,7 @@ import { AppBottomSheets, noPartnerPicture } from '../../utils/alert/bottom_shee
 import { assetUrl } from '../../utils/asset_url';
 import { CartController } from '../cart/cart_controller';
 import { homeTabIndex, type HomeController } from './home_controller';
-import { CartPage, WishListPage } from './home_pages';
+import { CartPage, WishListPage } from './home_view_pages';
 
 function Badge({ count, testId }: { count: number; testId: string }) {
   if (count <= 0) return null;
@@ -75,19 +75,40 @@ export function HomeWishListIcon({ controller }: { controller: HomeController })
 }
 
 /** The customer's picture: the profile's, or the default user picture. */
-export function UserPicture({ controller, size, round }: { controller: HomeController; size: number; round: number }) {
+export function UserPicture({
+  controller,
+  size,
+  round,
+}: {
+  controller: HomeController;
+  size: number;
+  round: number;
+}) {
   // Read so that the picture follows the loaded profile.
   void controller.namePicture.value;
   void controller.profilePicBaseUrl.value;
   const src = safePictureUrl(controller.getUserProfilePicture());
   return (
-    <span class="user-picture" style={{ width: `${size}px`, height: `${size}px`, borderRadius: `${round}px` }}>
-      {src ? <UrlImage src={src} width={size} height={size} fit="fill" /> : <PlaceholderImage width={size} height={size} />}
+    <span
+      class="user-picture"
+      style={{ width: `${size}px`, height: `${size}px`, borderRadius: `${round}px` }}
+    >
+      {src ? (
+        <UrlImage src={src} width={size} height={size} fit="fill" />
+      ) : (
+        <PlaceholderImage width={size} height={size} />
+      )}
     </span>
   );
 }
 
-export function HomeAppBar({ controller, onMenu }: { controller: HomeController; onMenu: () => void }) {
+export function HomeAppBar({
+  controller,
+  onMenu,
+}: {
+  controller: HomeController;
+  onMenu: () => void;
+}) {
   const onHome = controller.isHomeTab.value;
   const loading = controller.isLoading.value;
   const location = controller.locationText.value;
@@ -95,7 +116,13 @@ export function HomeAppBar({ controller, onMenu }: { controller: HomeController;
   const shown = loading ? '' : controller.tabController?.index === homeTabIndex ? location : title;
   return (
     <header class="home-app-bar" data-testid="home.appbar">
-      <button type="button" class="home-icon-button" aria-label="Menu" onClick={onMenu} data-testid="home.appbar.menu">
+      <button
+        type="button"
+        class="home-icon-button"
+        aria-label="Menu"
+        onClick={onMenu}
+        data-testid="home.appbar.menu"
+      >
         <img src={assetUrl('assets/images/svg/ic_drawer_menu.svg')} alt="" width={24} height={24} />
       </button>
       {onHome ? (

@@ -20,7 +20,7 @@ import {
   ReferEarnBanner,
   SocietyBanner,
 } from './home_promotions';
-import { CategoryPage } from './home_pages';
+import { CategoryPage } from './home_view_pages';
 
 /** Whether the last feed load failed, when the controller tells. */
 function feedFailed(controller: HomeController): boolean {
@@ -37,8 +37,15 @@ function FeedFailed({ controller }: { controller: HomeController }) {
   return (
     <div class="home-failed" role="alert" data-testid="home.failed">
       <img src={assetUrl('assets/images/svg/ic_no_partner.svg')} alt="" width={120} height={120} />
-      <p class="home-failed__text">Could not load your home page. Check your internet connection.</p>
-      <button type="button" class="home-failed__retry" onClick={() => void retry()} data-testid="home.failed.retry">
+      <p class="home-failed__text">
+        Could not load your home page. Check your internet connection.
+      </p>
+      <button
+        type="button"
+        class="home-failed__retry"
+        onClick={() => void retry()}
+        data-testid="home.failed.retry"
+      >
         Try again
       </button>
     </div>
@@ -110,7 +117,9 @@ function HomeFeed({ controller }: { controller: HomeController }) {
           profilePicBaseUrl={controller.profilePicBaseUrl.value}
         />
       ) : null}
-      {controller.upcomingBookings.value.length > 0 ? <HomeUpcomingBooking controller={controller} /> : null}
+      {controller.upcomingBookings.value.length > 0 ? (
+        <HomeUpcomingBooking controller={controller} />
+      ) : null}
       <div class="gap-16" />
       <HomeGetMoreHovlan />
       <ReferEarnBanner />

@@ -10,7 +10,7 @@ import { getIntValue } from '../../utils/utils';
 import { bookingStatusText } from '../my_booking/booking_cards';
 import { SectionTitle } from './home_feed_sections';
 import type { HomeController } from './home_controller';
-import { ReferEarnPage, SocietyPage } from './home_pages';
+import { ReferEarnPage, SocietyPage } from './home_view_pages';
 import { bookingTimeText, scheduleBadge } from './home_texts';
 
 const safetyTiles: ReadonlyArray<readonly [string, string]> = [
