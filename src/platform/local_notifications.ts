@@ -1,4 +1,5 @@
 import { createAudioPlayer } from './audio';
+import { printError } from './logger';
 import { sink } from './test_sinks';
 
 /**
@@ -50,20 +51,65 @@ const iconFiles: Readonly<Record<string, string>> = {
   app_icon: 'assets/images/splash/logo.png',
 };
 
+/** What showing a notification needs of a service worker's registration. */
+export interface NotificationWorker {
+  showNotification(title: string, options?: NotificationOptions): Promise<void>;
+}
+
+export const notificationWorkerFile = 'notification_worker.js';
+
+/** How long a notification waits for the worker to become active before the page shows it. */
+const workerWaitMs = 10_000;
+
+let registering: Promise<NotificationWorker | undefined> | undefined;
+
 /**
- * The browser's Notification API. A notification's tag is its id, so a later one with the same
- * id replaces it. The system's own sound is muted and the channel's sound is played instead.
- * Every notification shown is also written to the local "notifications" sink.
+ * Registers the app's notification worker once, after the page has loaded so it never competes
+ * with the first paint. Settles with the active registration, or undefined without one.
+ */
+export function notificationWorker(): Promise<NotificationWorker | undefined> {
+  if (registering) return registering;
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator))
+    return (registering = Promise.resolve(undefined));
+  const container = navigator.serviceWorker;
+  const afterLoad = new Promise<void>((resolve) => {
+    if (document.readyState === 'complete') resolve();
+    else window.addEventListener('load', () => resolve(), { once: true });
+  });
+  registering = afterLoad
+    .then(() => container.register(`${import.meta.env.BASE_URL}${notificationWorkerFile}`))
+    .then(() =>
+      Promise.race([
+        container.ready,
+        new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), workerWaitMs)),
+      ]),
+    )
+    .catch((error: unknown) => {
+      printError('notification worker not registered:', error);
+      return undefined;
+    });
+  return registering;
+}
+
+/**
+ * Browser notifications. Phone browsers refuse the page-level `Notification` constructor, so
+ * they go through the app's service worker; the constructor is used only without one. A
+ * notification's tag is its id, so a later one with the same id replaces it. The system's own
+ * sound is muted and the channel's sound is played instead. Every notification shown is also
+ * written to the local "notifications" sink.
  */
 export class BrowserLocalNotifications extends LocalNotifications {
   private readonly player = createAudioPlayer();
+  private readonly worker: Promise<NotificationWorker | undefined>;
 
   constructor(
     private readonly shown: ShownNotification[] = sink(
       'notifications',
     ) as unknown as ShownNotification[],
+    worker: () => Promise<NotificationWorker | undefined> = notificationWorker,
   ) {
     super();
+    this.worker = worker();
   }
 
   async show(
@@ -76,13 +122,22 @@ export class BrowserLocalNotifications extends LocalNotifications {
     this.shown.push({ kind: 'notification', id, title, body, details: { ...details }, payload });
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
     const icon = iconFiles[details.icon];
-    new Notification(title, {
+    const options: NotificationOptions = {
       body,
       tag: String(id),
       icon: icon ? `${import.meta.env.BASE_URL}${icon}` : undefined,
       silent: true,
       data: payload,
-    });
+    };
+    try {
+      const worker = await this.worker;
+      if (worker) await worker.showNotification(title, options);
+      else new Notification(title, options);
+    } catch (error) {
+      // A browser that refuses both ways shows nothing; the message's other effects still happen.
+      printError('notification not shown:', error);
+      return;
+    }
     const sound = soundFiles[details.sound];
     if (sound) {
       // A sound the browser refuses to play (no user gesture yet) leaves the notification shown.
