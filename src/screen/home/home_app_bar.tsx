@@ -5,7 +5,8 @@ import { PlaceholderImage, UrlImage } from '../../components/url_image';
 import { AppBottomSheets, noPartnerPicture } from '../../utils/alert/bottom_sheets';
 import { assetUrl } from '../../utils/asset_url';
 import { CartController } from '../cart/cart_controller';
-import { homeTabIndex, type HomeController } from './home_controller';
+import type { HomeController } from './home_controller';
+import { homeTabIndex } from './home_tabs';
 import { CartPage, WishListPage } from './home_view_pages';
 
 function Badge({ count, testId }: { count: number; testId: string }) {

@@ -119,6 +119,8 @@ export class HomeController extends Controller {
   readonly appBarTitle = signal('');
   readonly currentSelectedAddress = signal('');
   readonly wishlistCount = signal(0);
+  /** The last feed load got no usable reply; the Home tab offers to try again. */
+  readonly isHomeLoadFailed = signal(false);
 
   constructor(apiAdapter: ApiAdapterApi = new ApiAdapter()) {
     super();
@@ -383,6 +385,7 @@ export class HomeController extends Controller {
     } finally {
       this.isLoading.value = false;
     }
+    this.isHomeLoadFailed.value = !isSuccess(reply) || !reply?.data;
     if (!isSuccess(reply) || !reply?.data) return;
     this.applyHomeData(reply.data);
   }

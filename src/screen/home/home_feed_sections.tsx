@@ -24,7 +24,8 @@ import { logClickHomepageFeatureServiceView } from '../../utils/analytics_events
 import { assetUrl } from '../../utils/asset_url';
 import { CartController } from '../cart/cart_controller';
 import type { HomeController } from './home_controller';
-import { ComboProductPage, ProductDetailsPage, SubscriptionProductPage } from './home_view_pages';
+import { ProductDetailsPage } from './home_pages';
+import { ComboProductPage, SubscriptionProductPage } from './home_view_pages';
 import { greetingName, planColor, reviewerName } from './home_texts';
 
 /** A server picture, or the placeholder when the address is unusable or the name is empty. */

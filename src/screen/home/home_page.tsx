@@ -1,4 +1,3 @@
-import type { ReadonlySignal } from '@preact/signals';
 import { LottieLoader } from '../../components/lottie_loader';
 import { Go } from '../../kit/go';
 import { AppPermissionView, OutOfArea } from '../components/location_views';
@@ -22,11 +21,14 @@ import {
 } from './home_promotions';
 import { CategoryPage } from './home_view_pages';
 
-/** Whether the last feed load failed, when the controller tells. */
-function feedFailed(controller: HomeController): boolean {
-  const flag = (controller as unknown as { isHomeLoadFailed?: ReadonlySignal<boolean> })
-    .isHomeLoadFailed;
-  return flag?.value === true;
+/** A failed load says so, unless an earlier load's feed is still there to show. */
+function feedFailed(c: HomeController): boolean {
+  if (!c.isHomeLoadFailed.value) return false;
+  return (
+    c.categories.value.length === 0 &&
+    c.banners.value.length === 0 &&
+    c.latestProducts.value.length === 0
+  );
 }
 
 function FeedFailed({ controller }: { controller: HomeController }) {

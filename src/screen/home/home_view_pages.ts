@@ -22,7 +22,6 @@ export const ReferEarnPage = lazyPage('/ReferEarn', () =>
 export const FaqPage = lazyPage('/FaqView', () => import('../faq/faq_view').then((m) => m.FAQView));
 
 export const CategoryPage = placeholderPage('/CategoryPage', 'Category');
-export const ProductDetailsPage = placeholderPage('/ProductDetailsPage', 'Service details');
 export const ComboProductPage = placeholderPage('/ComboProductPage', 'Combo pack');
 export const SubscriptionProductPage = placeholderPage(
   '/SubscriptionProductPage',
