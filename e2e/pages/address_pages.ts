@@ -30,6 +30,7 @@ export async function signInDemoCustomer(page: Page, request: APIRequestContext)
       localStorage.setItem('user_phone', JSON.stringify(phone));
       localStorage.setItem('user_id', JSON.stringify('1021'));
       localStorage.setItem('user_selected_city_id', '1');
+      localStorage.setItem('user_force_dialog', 'false');
       localStorage.setItem('first_install', 'false');
     },
     { token, phone: demoPhone },
@@ -54,12 +55,26 @@ export async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${folder}/${name}.png` });
 }
 
+/** Where the address screens are reached from the home view. */
 export class HomeEntries {
   constructor(readonly page: Page) {}
-  readonly root = () => this.page.getByTestId('placeholder.HomeView');
-  readonly savedAddresses = () => this.page.getByTestId('placeholder.HomeView.savedAddress');
-  readonly society = () => this.page.getByTestId('placeholder.HomeView.society');
-  readonly map = () => this.page.getByTestId('placeholder.HomeView.map');
+  readonly root = () => this.page.getByTestId('home.feed');
+  /** Until the cart leads there, test builds open the list as the cart would. */
+  readonly savedAddresses = () => ({
+    click: () =>
+      this.page.evaluate(() =>
+        (window as unknown as { __openSavedAddress: () => void }).__openSavedAddress(),
+      ),
+  });
+  /** The drawer's "Add your Society". */
+  readonly society = () => ({
+    click: async () => {
+      await this.page.getByTestId('home.appbar.menu').click();
+      await this.page.getByTestId('home.drawer.society').click();
+    },
+  });
+  /** The location in the app bar. */
+  readonly map = () => this.page.getByTestId('home.appbar.location');
 }
 
 export class SavedAddressPage {

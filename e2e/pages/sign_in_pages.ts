@@ -96,10 +96,11 @@ export class ProfilePage {
   }
 }
 
+/** The home view, as far as the sign-in journeys go: it opens, and its picture opens the profile. */
 export class HomePlaceholder {
   constructor(readonly page: Page) {}
-  readonly root = () => this.page.getByTestId('placeholder.HomeView');
-  readonly profileEntry = () => this.page.getByTestId('placeholder.HomeView.profile');
+  readonly root = () => this.page.getByTestId('home');
+  readonly profileEntry = () => this.page.getByTestId('home.appbar.profile');
 }
 
 /** A photo-like JPEG of the given size, drawn on a canvas in the page. */

@@ -1,72 +1,82 @@
-import { h } from 'preact';
+import { useMemo, useState } from 'preact/hooks';
 import { DataController } from '../../controller/data_controller/data_controller';
-import { find } from '../../kit/container';
-import { definePage, Go } from '../../kit/go';
-import { ProfilePage } from '../splash/sign_in_pages';
+import { ImageController } from '../../controller/data_controller/image_controller';
+import { find, put } from '../../kit/container';
+import { definePage } from '../../kit/go';
+import { MotionTabBar } from '../../motion_tab_bar/motion_tab_bar';
+import { MotionTabBarView } from '../../motion_tab_bar/motion_tab_bar_view';
+import { homeTabIcons } from '../../motion_tab_bar/tab_icon';
+import { appTextTheme, withStyle } from '../../theme/text_styles';
 import { openSavedAddress } from '../address/saved_address_route';
-import { MapView } from '../map_view/map_view_route';
-import { SocietyView } from '../society/society_view_route';
+import { CartController } from '../cart/cart_controller';
+import { SubCategoryController } from '../subcategory/subcategory_controller';
+import { openDrawer } from './drawer_view';
+import { HomeAppBar } from './home_app_bar';
+import { HomeController } from './home_controller';
+import { homeTabIndex, tabTitles } from './home_tabs';
+import { HomePage } from './home_page';
+import { TabPlaceholder } from './tab_placeholder';
+import './home.css';
 
-/**
- * Stand-in for the home screen until it is built: it says so and leads to the screens that
- * already work. Each entry opens its page by route name or by a lazily loaded builder.
- */
-interface Entry {
-  testId: string;
-  label: string;
-  open: () => void;
+const tabLabelStyle = withStyle(appTextTheme.titleLarge, {
+  color: '#000000',
+  fontWeight: 700,
+  fontSize: 10,
+});
+
+function registerControllers() {
+  const imageController = put(ImageController, () => new ImageController(), { permanent: true });
+  const home = put(HomeController, () => new HomeController());
+  put(CartController, () => new CartController(), { permanent: true });
+  put(SubCategoryController, () => new SubCategoryController());
+  const data = find(DataController);
+  return { home, imageController, data };
 }
 
-const entries: Entry[] = [
-  {
-    testId: 'placeholder.HomeView.profile',
-    label: 'Profile',
-    // As the drawer's picture opens it: the stored phone as a whole number.
-    open: () =>
-      void Go.to(() => h(ProfilePage, {}), {
-        arguments: {
-          phone: Number(find(DataController).getUserContactSharedPref()),
-          from_page: 'drawer',
-        },
-      }),
-  },
-  {
-    testId: 'placeholder.HomeView.savedAddress',
-    label: 'Saved addresses',
-    // As the cart opens it for a booking: no coupon, no route arguments.
-    open: () =>
-      void openSavedAddress({
-        isSubscription: false,
-        isCombo: false,
-        netPrice: 0,
-        couponCode: undefined,
-        comboPackId: 0,
-      }),
-  },
-  {
-    testId: 'placeholder.HomeView.society',
-    label: 'Partner society',
-    open: () => void Go.to(() => h(SocietyView, {})),
-  },
-  {
-    testId: 'placeholder.HomeView.map',
-    label: 'Pick on map',
-    open: () => void Go.to(() => h(MapView, { routeFrom: 'HomeView' })),
-  },
-];
+// Until the cart screen leads to the saved addresses, browser tests open them from here, as
+// the cart would. Test builds only.
+if (import.meta.env.VITE_TEST_BUILD === '1' && typeof window !== 'undefined') {
+  (window as unknown as { __openSavedAddress: () => void }).__openSavedAddress = () =>
+    void openSavedAddress({
+      isSubscription: false,
+      isCombo: false,
+      netPrice: 0,
+      couponCode: undefined,
+      comboPackId: 0,
+    });
+}
 
+/** The root screen: app bar, drawer, the five tab pages and the animated tab bar. */
 export const HomeView = definePage('/HomeView', function HomeView() {
+  const [{ home }] = useState(registerControllers);
+  const pages = useMemo(
+    () => [
+      <TabPlaceholder key="booking" title="My Booking" testId="home.tab.booking" />,
+      <TabPlaceholder key="subscription" title="Subscription" testId="home.tab.subscription" />,
+      <HomePage key="home" controller={home} />,
+      <TabPlaceholder key="refer" title="Refer & Earn" testId="home.tab.refer" />,
+      <TabPlaceholder key="notification" title="Notification" testId="home.tab.notification" />,
+    ],
+    [home],
+  );
   return (
-    <main class="placeholder-page" data-testid="placeholder.HomeView">
-      <h1>Home</h1>
-      <p>The home screen is coming soon.</p>
-      <nav class="placeholder-links">
-        {entries.map((e) => (
-          <button key={e.testId} type="button" data-testid={e.testId} onClick={e.open}>
-            {e.label}
-          </button>
-        ))}
-      </nav>
-    </main>
+    <div class="home-view" data-testid="home">
+      <HomeAppBar controller={home} onMenu={() => void openDrawer(home)} />
+      <div class="home-view__body">
+        <MotionTabBarView controller={home.tabController} children={pages} testId="home.pager" />
+      </div>
+      <div class="home-view__bar">
+        <MotionTabBar
+          labels={[...tabTitles]}
+          icons={homeTabIcons}
+          initialSelectedTab={tabTitles[homeTabIndex]}
+          tabIconColor="#787878"
+          tabSelectedColor="#FF5534"
+          textStyle={tabLabelStyle}
+          onTabItemSelected={(index) => void home.updateTabIndex(index)}
+          testId="home.tabbar"
+        />
+      </div>
+    </div>
   );
 });

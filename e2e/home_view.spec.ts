@@ -1,0 +1,173 @@
+import { expect, test } from '@playwright/test';
+import { failNext, HomeScreen, signInCustomer } from './pages/home_pages';
+import { expectRoutes, LoginPage, routeNames, ServerControl } from './pages/sign_in_pages';
+
+test.use({
+  geolocation: { latitude: 23.3629, longitude: 85.324 },
+  permissions: ['geolocation'],
+});
+
+test.beforeEach(async ({ request }) => {
+  await new ServerControl(request).reset();
+});
+
+test('a signed-in start lands on the feed of the stored city', async ({ page, request }) => {
+  await signInCustomer(page, request);
+  const home = new HomeScreen(page);
+  await page.goto('/');
+  await home.loaded();
+  await expectRoutes(page, ['/HomeView']);
+
+  await expect(home.location()).toHaveText('Main Road, Ranchi, Jharkhand, India');
+  await expect(home.greeting()).toHaveText('Hi! Ananya');
+  expect(await home.slides().count()).toBeGreaterThan(0);
+  expect(await home.categories().count()).toBeGreaterThan(0);
+  await expect(home.products().first()).toBeVisible();
+  await expect(home.plans().first()).toBeVisible();
+  await expect(home.upcoming().first()).toBeAttached();
+  await expect(page.getByTestId('home.safety.tile-5')).toHaveText('Daily Temperature Check');
+  await expect(page.getByTestId('home.refer')).toContainText('Refer & Earn');
+  await expect(page.getByTestId('home.society')).toContainText('Society Discount');
+  // Rupee prices are whole numbers, the list price struck through.
+  await expect(page.getByTestId('home.top.product-0.price.shown')).toHaveText(/^₹\d+ $/);
+});
+
+test('the banners move on by themselves every three seconds', async ({ page, request }) => {
+  await signInCustomer(page, request);
+  const home = new HomeScreen(page);
+  await page.goto('/');
+  await home.loaded();
+  expect(await home.slides().count()).toBeGreaterThan(1);
+  const dots = page.locator('.home-slider__dot');
+  await expect(dots.nth(0)).toHaveClass(/--current/);
+  await page.waitForTimeout(2500);
+  await expect(dots.nth(0)).toHaveClass(/--current/);
+  await expect(dots.nth(1)).toHaveClass(/--current/, { timeout: 1500 });
+});
+
+test('the five tabs switch and the raised tab follows', async ({ page, request }) => {
+  await signInCustomer(page, request);
+  const home = new HomeScreen(page);
+  await page.goto('/');
+  await home.loaded();
+  await expect(home.raised()).toHaveAttribute('data-position', '0.0000');
+
+  const tabs: Array<[number, string, string, string]> = [
+    [0, 'My Booking', 'home.tab.booking', '-1.0000'],
+    [1, 'Subscription', 'home.tab.subscription', '-0.5000'],
+    [3, 'Refer & Earn', 'home.tab.refer', '0.5000'],
+    [4, 'Notification', 'home.tab.notification', '1.0000'],
+  ];
+  for (const [index, title, panel, position] of tabs) {
+    await home.tab(index).click();
+    await expect(home.title()).toHaveText(title);
+    await expect(page.getByTestId(panel)).toBeVisible();
+    await expect(home.raised()).toHaveAttribute('data-position', position);
+    // Off the Home tab the app bar shows only the menu and the title.
+    await expect(home.cart()).toHaveCount(0);
+    await expect(home.profile()).toHaveCount(0);
+  }
+  await home.tab(2).click();
+  await expect(home.raised()).toHaveAttribute('data-position', '0.0000');
+  await expect(home.feed()).toBeVisible();
+  await expect(home.location()).toHaveText('Main Road, Ranchi, Jharkhand, India');
+  await expect(home.cart()).toBeVisible();
+});
+
+test('every drawer entry opens its page', async ({ page, request }) => {
+  await signInCustomer(page, request);
+  const home = new HomeScreen(page);
+  await page.goto('/');
+  await home.loaded();
+
+  await home.openDrawer();
+  await expect(page.getByTestId('home.drawer.name')).toHaveText('Ananya Sinha');
+  await expect(page.getByTestId('home.drawer.phone')).toHaveText('+91-9876543210');
+  await expect(home.entry('login')).toHaveCount(0);
+  await home.entry('home').click();
+  await expect(home.drawer()).toBeHidden();
+
+  const entries: Array<[string, string]> = [
+    ['wishlist', '/MyWishListView'],
+    ['society', '/SocietyView'],
+    ['category', '/CategoryPage'],
+    ['help', '/HelpView'],
+    ['share', '/ReferEarn'],
+    ['faq', '/FaqView'],
+  ];
+  for (const [entry, route] of entries) {
+    await home.openDrawer();
+    await home.entry(entry).click();
+    await expectRoutes(page, ['/HomeView', route]);
+    await expect(home.drawer()).toHaveCount(0);
+    await page.goBack();
+    await expectRoutes(page, ['/HomeView']);
+  }
+  await home.openDrawer();
+  await home.entry('close').click();
+  await expect(home.drawer()).toHaveCount(0);
+});
+
+test('logout from the drawer leaves the login view as the only page', async ({ page, request }) => {
+  await signInCustomer(page, request);
+  const home = new HomeScreen(page);
+  await page.goto('/');
+  await home.loaded();
+  await home.openDrawer();
+  await home.entry('logout').click();
+  const sheet = page.getByTestId('sheet.confirmation');
+  await expect(sheet).toContainText('Are you sure you want to logout?');
+  await page.getByTestId('sheet.confirmation.yes').click();
+  await expect(new LoginPage(page).root()).toBeVisible();
+  await expectRoutes(page, ['/LoginView']);
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('""');
+});
+
+test('a guest lands on the home view, greeted as Guest, with Login in the drawer', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('first_install', 'false'));
+  await page.goto('/');
+  const login = new LoginPage(page);
+  await login.skip().click();
+  const home = new HomeScreen(page);
+  await home.loaded();
+  await expectRoutes(page, ['/HomeView']);
+  await expect(home.greeting()).toHaveText('Hi! Guest');
+  // The cart count needs a sign-in, so a guest is first asked to sign in.
+  const sheet = page.getByTestId('sheet.confirmation');
+  await expect(sheet).toContainText('This feature needs you to login.');
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await home.openDrawer();
+  await expect(page.getByTestId('home.drawer.phone')).toHaveText('Not Available');
+  await expect(home.entry('logout')).toHaveCount(0);
+  await home.entry('login').click();
+  await expect(login.root()).toBeVisible();
+  await expectRoutes(page, ['/LoginView']);
+});
+
+test('a failed feed load says so and loads again on "Try again"', async ({ page, request }) => {
+  await signInCustomer(page, request);
+  await failNext(request, 'home/index', { mode: 'status', status: 500 });
+  const home = new HomeScreen(page);
+  await page.goto('/');
+  await expect(home.failed()).toContainText('Could not load');
+  await expect(home.feed()).toHaveCount(0);
+  await home.retry().click();
+  await home.loaded();
+  await expect(home.greeting()).toHaveText('Hi! Ananya');
+});
+
+test('a slow feed shows the loader until it arrives', async ({ page, request }) => {
+  await signInCustomer(page, request);
+  await failNext(request, 'home/index', { mode: 'stall', stall_ms: 2500 });
+  const home = new HomeScreen(page);
+  await page.goto('/');
+  await expect(home.loader()).toBeVisible();
+  await expect(home.location()).toHaveText('');
+  // The stalled reply ends in a failure, which is said, never an empty feed.
+  await expect(home.failed()).toBeVisible({ timeout: 10_000 });
+  expect(await routeNames(page)).toEqual(['/HomeView']);
+});

@@ -1,0 +1,41 @@
+import { debugLog } from '../../platform/logger';
+import { ApiException } from './api_exception';
+import { isClientFailure } from './client_failure';
+import { recordDecodingError } from './report_decoding_error';
+
+/**
+ * The body of a private twin: runs one server call and turns a client failure into "no reply"
+ * after mapping it (shown to nobody). Any other error goes on to the caller.
+ */
+export async function quietCall<T>(label: string, run: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await run();
+  } catch (error) {
+    if (!isClientFailure(error)) throw error;
+    debugLog(label, ApiException.getErrorType(error).message);
+    return undefined;
+  }
+}
+
+/**
+ * Reads a reply's payload; a payload that does not read goes to the crash reporter and gives
+ * none, so the caller changes nothing. Any other error goes on.
+ */
+export function readOrRecord<T>(read: () => T): T | undefined {
+  try {
+    return read();
+  } catch (error) {
+    if (!recordDecodingError(error)) throw error;
+    return undefined;
+  }
+}
+
+/** Awaits a twin; a reply that did not decode is recorded and counts as no reply. */
+export async function replyOrRecord<T>(reply: Promise<T | undefined>): Promise<T | undefined> {
+  try {
+    return await reply;
+  } catch (error) {
+    if (!recordDecodingError(error)) throw error;
+    return undefined;
+  }
+}

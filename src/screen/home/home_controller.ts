@@ -1,0 +1,586 @@
+import { signal } from '@preact/signals';
+import { h } from 'preact';
+import { ApiAdapter } from '../../api/adapter/api_adapter';
+import type { ApiAdapterApi } from '../../api/adapter/api_adapter_api';
+import { quietCall, readOrRecord, replyOrRecord } from '../../api/exception/quiet_call';
+import { PinData } from '../../api/model/address';
+import type { BaseResponse } from '../../api/model/base_response';
+import { isSuccess } from '../../api/model/base_response';
+import type { ComboPacks, HomeComboPackModel } from '../../api/model/combo';
+import type {
+  Category,
+  CustomerReview,
+  HomeBanner,
+  HomeCurrentAddress,
+  HomeData,
+  HomeResponse,
+  HomeUpcomingBookingDetails,
+  NamePicture,
+  PlanSubscription,
+  Product,
+} from '../../api/model/home';
+import type { TextController } from '../../components/app_edit_text';
+import { defaultUserImageUrl } from '../../components/curved_edge_network_image';
+import { DataController } from '../../controller/data_controller/data_controller';
+import { ImageController } from '../../controller/data_controller/image_controller';
+import { find, put } from '../../kit/container';
+import { Controller } from '../../kit/controller';
+import { Go } from '../../kit/go';
+import { MotionTabController } from '../../motion_tab_bar/motion_tab_controller';
+import { geolocation, isPermissionGranted } from '../../platform/geolocation';
+import type { LatLng } from '../../platform/geolocation';
+import { debugLog } from '../../platform/logger';
+import { AppBottomSheets, noPartnerPicture, productTitle } from '../../utils/alert/bottom_sheets';
+import { CustomAppDialog } from '../../utils/alert/dialog';
+import { AddressController } from '../address/address_controller';
+import { CartController } from '../cart/cart_controller';
+import { pinCodeLength } from '../components/location_views';
+import { MapView } from '../map_view/map_view_route';
+import { MyBookingController } from '../my_booking/my_booking_controller';
+import { WishlistController } from '../my_wishlist/wishlist_controller';
+import { NotificationController } from '../notification/notification_controller';
+import { ProfileController } from '../profile/profile_controller';
+import { ReferEarnController } from '../refer_earn/refer_earn_controller';
+import { CategoryController } from '../service_category/category_controller';
+import {
+  addToFavourite,
+  onBannerClick,
+  onHomeCategoryItemClick,
+  onProfilePictureClick,
+  showRateDialog,
+  updateTabIndex,
+  userLogout,
+} from './home_actions';
+import { comboCategoryText, paidUpcomingBookings, reviewsWithNote } from './home_feed';
+import {
+  addressAt,
+  determinePosition,
+  hasLocationPermission,
+  isServiceAvailable,
+  NoPosition,
+  servedCityOf,
+  withoutLocationCode,
+} from './home_location';
+import type { ServedCity } from './home_location';
+import { promptObjectOf, safePictureAddress } from './home_rating';
+import { homeTabIndex, tabTitles } from './home_tabs';
+
+export { homeTabIndex, tabTitles } from './home_tabs';
+
+/**
+ * The home screen: location and service area, the feed and combo packs, the tabs, and the
+ * controllers the tab pages share. Registered by the home view; released with it.
+ */
+export class HomeController extends Controller {
+  readonly apiAdapter: ApiAdapterApi;
+  readonly myBookingController: MyBookingController;
+  readonly profileController: ProfileController;
+  readonly addressController: AddressController;
+  readonly categoryController: CategoryController;
+  readonly referEarnController: ReferEarnController;
+  readonly notificationController: NotificationController;
+  readonly cartController: CartController;
+  readonly dataController: DataController;
+  readonly imageController: ImageController;
+  readonly wishlistController: WishlistController;
+  readonly bottomSheets = new AppBottomSheets();
+
+  /** The pin code of the out-of-area page. */
+  readonly pinField: TextController = signal('');
+  tabController!: MotionTabController;
+  readonly tabTitles = tabTitles;
+
+  readonly isLoading = signal(false);
+  readonly isWeekend = signal(false);
+  readonly isWeekendForCombo = signal(false);
+  readonly isOutOfArea = signal(false);
+  readonly isLocationPermissionGranted = signal(false);
+  readonly isCheckingPin = signal(false);
+  readonly categories = signal<Category[]>([]);
+  readonly banners = signal<HomeBanner[]>([]);
+  readonly latestProducts = signal<Product[]>([]);
+  readonly subscriptionPlans = signal<PlanSubscription[]>([]);
+  readonly comboPacks = signal<ComboPacks[]>([]);
+  readonly customerReviews = signal<CustomerReview[]>([]);
+  readonly upcomingBookings = signal<HomeUpcomingBookingDetails[]>([]);
+  readonly currentAddress = signal<HomeCurrentAddress | undefined>(undefined);
+  readonly categoryImageBaseUrl = signal('');
+  readonly bannerImageBaseUrl = signal('');
+  readonly profilePicBaseUrl = signal('');
+  readonly expertImageBaseUrl = signal('');
+  readonly productImageBaseUrl = signal('');
+  readonly namePicture = signal<NamePicture | undefined>(undefined);
+  readonly latitude = signal(0.0);
+  readonly longitude = signal(0.0);
+  readonly isHomeTab = signal(true);
+  readonly locationText = signal('');
+  readonly userSelectedLocation = signal('');
+  readonly cityId = signal(1);
+  readonly appBarTitle = signal('');
+  readonly currentSelectedAddress = signal('');
+  readonly wishlistCount = signal(0);
+  /** No feed could be loaded yet (a failure or a refusal): the Home tab offers to try again. */
+  readonly isHomeLoadFailed = signal(false);
+  private hasFeed = false;
+
+  /**
+   * Each controller builds its own adapter; a test hands one fake adapter to all of them, so
+   * nothing leaves the process.
+   */
+  constructor(apiAdapter?: ApiAdapterApi) {
+    super();
+    this.apiAdapter = apiAdapter ?? new ApiAdapter();
+    this.myBookingController = put(MyBookingController, () => new MyBookingController(), {
+      permanent: true,
+    });
+    this.profileController = new ProfileController(apiAdapter);
+    this.addressController = put(AddressController, () => new AddressController(apiAdapter));
+    this.categoryController = put(CategoryController, () => new CategoryController(apiAdapter));
+    this.referEarnController = put(ReferEarnController, () => new ReferEarnController(apiAdapter));
+    this.notificationController = put(
+      NotificationController,
+      () => new NotificationController(apiAdapter),
+    );
+    this.cartController = put(CartController, () => new CartController(apiAdapter), {
+      permanent: true,
+    });
+    this.dataController = put(DataController, () => new DataController(), { permanent: true });
+    this.imageController = find(ImageController);
+    this.wishlistController = new WishlistController(apiAdapter);
+  }
+
+  /** The out-of-area view's name for the pin field. */
+  get pinCodeController(): TextController {
+    return this.pinField;
+  }
+
+  override onInit(): void {
+    this.tabController = new MotionTabController(homeTabIndex, tabTitles.length, this);
+    if (this.dataController.getUserIdSharedPref() === '') this.isOutOfArea.value = true;
+  }
+
+  override onReady(): void {
+    void this.startUp();
+  }
+
+  override onClose(): void {
+    this.tabController.dispose();
+    // A guest's location is not kept across home screens.
+    if (this.dataController.isLoaded && this.dataController.getUserIdSharedPref() === '')
+      void this.dataController.setUserLocation('');
+    // The unregistered helpers end with this screen, so the session no longer clears them.
+    this.wishlistController._release();
+    this.profileController._release();
+  }
+
+  private async startUp(): Promise<void> {
+    await this.dataController.loaded;
+    if (this.isClosed) return;
+    await this.checkLocationPermission();
+    if (this.isClosed) return;
+    // Delivers the stored prompt at once, so one left while the app was closed shows now.
+    const stop = this.dataController.getRateNotificationData().listen((text) => {
+      const prompt = promptObjectOf(text);
+      if (prompt) this.showRateDialog(prompt);
+    });
+    this.own(stop);
+  }
+
+  // --- location ------------------------------------------------------------------------
+
+  /** Tests the location permission, then loads the home page; without it the permission page shows. */
+  async checkLocationPermission(): Promise<void> {
+    this.isLoading.value = true;
+    if (await hasLocationPermission()) {
+      this.isLocationPermissionGranted.value = true;
+      await this.loadHomePage();
+    } else {
+      this.isLoading.value = false;
+      this.isLocationPermissionGranted.value = false;
+    }
+  }
+
+  /** The permission page's link: asks for the permission, or sends a refused one to the settings. */
+  async grantLocationPermission(): Promise<void> {
+    const answer = await geolocation().requestPermission();
+    if (isPermissionGranted(answer)) {
+      void this.checkLocationPermission();
+    } else if (answer === 'deniedForever') {
+      await geolocation().openAppSettings();
+      await this.checkLocationPermission();
+    }
+  }
+
+  /** The start-up sequence: place, feed, combo packs, then the signed-in customer's extras. */
+  async loadHomePage(): Promise<void> {
+    try {
+      await this.getLocation();
+    } catch (error) {
+      if (!(error instanceof NoPosition)) throw error;
+      this.showNoPosition(error);
+      return;
+    }
+    await this.fetchHomeDetail({ willShowLoader: true });
+    await this.fetchHomeComboList({ willShowLoader: true });
+    this.isLoading.value = false;
+    if (!this.isSignedIn) return;
+    await this.saveUserIdToSharedPref();
+    await this.cartController.fetchCartLite();
+    await this.updateWishlistCartItem();
+    this.showForceDialog();
+  }
+
+  /**
+   * Without a position the home tab must not wait for good: a refused permission shows the
+   * permission page; services off or no fix show the out-of-area page and its fall-backs.
+   */
+  private showNoPosition(failure: NoPosition): void {
+    debugLog('getLocation', failure.message);
+    if (failure.reason === 'denied' || failure.reason === 'deniedForever') {
+      this.isLocationPermissionGranted.value = false;
+    } else {
+      this.isOutOfArea.value = true;
+    }
+    this.isLoading.value = false;
+    if (this.isSignedIn && failure.reason !== 'denied' && failure.reason !== 'deniedForever') {
+      this.showForceDialog();
+    }
+  }
+
+  /**
+   * The location text: the stored place when it can be trusted, else the device position's
+   * address, tested against the service area. Fails with `NoPosition` when there is no position.
+   */
+  async getLocation(): Promise<void> {
+    const stored = this.dataController.getUserLocationFromSharedPref();
+    if (
+      stored !== '' &&
+      (this.dataController.getUserIdSharedPref() !== '' || this.locationText.value !== '')
+    ) {
+      this.locationText.value = stored;
+      return;
+    }
+    const position = await this._determinePosition();
+    const address = await addressAt(position);
+    // No address (a failed request, or one without a result): nothing changes.
+    if (address === undefined) return;
+    this.locationText.value = address;
+    if (isServiceAvailable(address)) {
+      await this._updateCity(servedCityOf(address), position.lat, position.lng);
+      await this.dataController.setUserLocation(address);
+      this.isOutOfArea.value = false;
+    } else {
+      this.isOutOfArea.value = true;
+      this.latitude.value = position.lat;
+      this.longitude.value = position.lng;
+    }
+  }
+
+  isServiceAvailable(text: string): boolean {
+    return isServiceAvailable(text);
+  }
+
+  private _determinePosition(): Promise<LatLng> {
+    return determinePosition();
+  }
+
+  /** The out-of-area page's pin code: a served one moves the home screen to its city. */
+  async checkPin(): Promise<void> {
+    const pin = this.pinField.value;
+    if (pin.length !== pinCodeLength) return;
+    this.isCheckingPin.value = true;
+    let reply: BaseResponse | undefined;
+    try {
+      reply = await replyOrRecord(this._checkPin(pin));
+    } finally {
+      this.isCheckingPin.value = false;
+    }
+    if (!isSuccess(reply)) return;
+    this.pinField.value = '';
+    const data = readOrRecord(() => PinData.fromJson(reply!.data, 'data'));
+    const details = data?.pin_details;
+    if (!details) {
+      void this.bottomSheets.showAlertBottomSheet(
+        'Okay',
+        'Invalid Pin code data',
+        noPartnerPicture,
+        productTitle,
+      );
+      return;
+    }
+    await this.dataController.setUserCityId(details.city_id);
+    const place = `${details.city_name ?? ''}, ${details.city_state ?? ''}`;
+    await this.dataController.setUserLocation(place);
+    this.updateAddress(place);
+    this.updateUserSelectedLocation(place);
+    await this._updateCity(details.city_name ?? '', this.latitude.value, this.longitude.value);
+    await this.updateWishlistCartItem();
+    await this.fetchHomeDetail({ willShowLoader: true });
+    await this.fetchHomeComboList({ willShowLoader: true });
+    this.isOutOfArea.value = false;
+  }
+
+  /** The map place picker; a picked place or a confirmed one reloads the feed. */
+  async routeToMap(_context?: unknown): Promise<void> {
+    if (!this.isSignedIn) {
+      void this.bottomSheets.showLoginBottomSheet();
+      return;
+    }
+    const result = await Go.to(() => h(MapView, { routeFrom: 'HomeView' }));
+    if (typeof result === 'string') {
+      this.isOutOfArea.value = false;
+      this.updateAddress(result);
+      this.updateUserSelectedLocation(result);
+    } else if (result === true) {
+      this.isOutOfArea.value = false;
+    } else {
+      return;
+    }
+    await this.fetchHomeDetail({ willShowLoader: true });
+    await this.updateWishlistCartItem();
+    await this.fetchHomeComboList({ willShowLoader: true });
+  }
+
+  /** The two-city chooser, until the customer has picked a city once. */
+  showForceDialog(): void {
+    if (!this.dataController.getForceDialogStatus()) return;
+    new CustomAppDialog().showRanchiJamshedpurDialog(
+      (close) => void this.chooseCity('ranchi', close),
+      (close) => void this.chooseCity('jamshedpur', close),
+    );
+  }
+
+  private async chooseCity(city: ServedCity, close: () => void): Promise<void> {
+    close();
+    await this._updateCity(city, this.latitude.value, this.longitude.value);
+    this.dataController.setForceDialogDisable(false);
+    const place = city === 'ranchi' ? 'Ranchi, Jharkhand' : 'Jamshedpur, Jharkhand';
+    await this.dataController.setUserLocation(place);
+    this.updateAddress(place);
+    this.updateUserSelectedLocation(place);
+    await this.updateWishlistCartItem();
+    this.isOutOfArea.value = false;
+    await this.fetchHomeDetail({ willShowLoader: true });
+    await this.fetchHomeComboList({ willShowLoader: true });
+  }
+
+  /** Stores the customer's id when it is not stored yet. */
+  async saveUserIdToSharedPref(): Promise<void> {
+    if (this.dataController.getUserIdSharedPref() !== '') return;
+    const reply = await this.profileController.fetchProfile();
+    const id = reply?.data?.user_data?.id;
+    if (id !== undefined) await this.dataController.setUserId(String(id));
+  }
+
+  /** Tells the server the current city; nobody reads its reply. */
+  private _updateCity(city: string, latitude: number, longitude: number) {
+    return replyOrRecord(
+      quietCall('updateCity', () => this.apiAdapter.updateCity({ city, latitude, longitude })),
+    );
+  }
+
+  private _checkPin(pin: string): Promise<BaseResponse | undefined> {
+    return quietCall('checkPin', () => this.apiAdapter.checkPin({ pin }));
+  }
+
+  // --- feed ----------------------------------------------------------------------------
+
+  /** Loads the home feed; without the loader it also clears one left on. */
+  async fetchHomeDetail({
+    willShowLoader = false,
+  }: { willShowLoader?: boolean } = {}): Promise<void> {
+    this.isLoading.value = willShowLoader;
+    let reply: HomeResponse | undefined;
+    try {
+      reply = await replyOrRecord(this._fetchHomeDetails());
+    } finally {
+      this.isLoading.value = false;
+    }
+    if (!isSuccess(reply) || !reply?.data) {
+      // A feed already shown stays; only a first load that fails says so.
+      if (!this.hasFeed) this.isHomeLoadFailed.value = true;
+      return;
+    }
+    this.hasFeed = true;
+    this.isHomeLoadFailed.value = false;
+    this.applyHomeData(reply.data);
+  }
+
+  /** Applies the feed's fields in a fixed order: later steps read what earlier ones set. */
+  applyHomeData(data: HomeData): void {
+    if (data.city_id !== undefined) this.updateFetchedCityId(data.city_id);
+    this.updateIsWeekend(data.isweekend ?? false);
+    this.updateBannerBaseUrl(data.banner_image_base_url ?? '');
+    this.updateCategoryBaseUrl(data.category_image_base_url ?? '');
+    this.updateProductBaseUrl(data.product_image_base_url ?? '');
+    this.updateUserAddress(data.my_current_address);
+    this.updateUserNamePicture(data.my_name_pic);
+    this.updateProfilePicBaseUrl(data.profile_pic_base_url ?? '');
+    this.updateCurrentSelectedAddress(data.my_current_address?.current_address ?? '');
+    this.updateExpertImageBaseUrl(data.expert_image_base_url ?? '');
+    this.subscriptionPlans.value = data.subscription ?? [];
+    this.customerReviews.value = reviewsWithNote(data.customer_review ?? []);
+    this.categories.value = data.categories ?? [];
+    this.banners.value = data.banners ?? [];
+    this.latestProducts.value = data.latest_products ?? [];
+    const upcoming = paidUpcomingBookings(data.upcoming_booking ?? []);
+    if (upcoming) this.upcomingBookings.value = upcoming;
+  }
+
+  /** Loads the combo packs of the current city. */
+  async fetchHomeComboList({
+    willShowLoader = false,
+  }: { willShowLoader?: boolean } = {}): Promise<void> {
+    this.isLoading.value = willShowLoader;
+    let reply: HomeComboPackModel | undefined;
+    try {
+      reply = await replyOrRecord(this._fetchHomeComboPack());
+    } finally {
+      this.isLoading.value = false;
+    }
+    if (!isSuccess(reply)) return;
+    this.updateComboList(reply?.data?.combo_packs ?? []);
+    this.updateIsWeekendForCombo(reply?.data?.isweekend ?? false);
+  }
+
+  private _fetchHomeDetails(): Promise<HomeResponse | undefined> {
+    return quietCall('fetchHomeDetails', () => this.apiAdapter.fetchHomeDetails());
+  }
+
+  private _fetchHomeComboPack(): Promise<HomeComboPackModel | undefined> {
+    return quietCall('fetchHomeComboPack', () => this.apiAdapter.fetchComboPackList());
+  }
+
+  updateComboList(list: ComboPacks[]): void {
+    for (const pack of list) pack.categoryList = comboCategoryText(pack);
+    this.comboPacks.value = list;
+    this.appBarTitle.value = this.locationText.value;
+  }
+
+  updateFetchedCityId(id: number): void {
+    this.cityId.value = id;
+    void this.dataController.setUserCityId(id);
+    this.cartController.currentCityId.value = id;
+    debugLog('city id updated in shared pref and cart');
+  }
+
+  /** Refreshes the wishlist badge, then the cart badge. */
+  async updateWishlistCartItem(): Promise<void> {
+    this.wishlistCount.value = await this.wishlistController.getWishlistItemCount();
+    await this.cartController.getCartItemCount();
+  }
+
+  updateAddress(text: string): void {
+    this.locationText.value = withoutLocationCode(text);
+  }
+
+  updateUserSelectedLocation(text: string): void {
+    this.userSelectedLocation.value = text === '' ? text : withoutLocationCode(text);
+  }
+
+  updateIsWeekend(value: boolean): void {
+    this.isWeekend.value = value;
+  }
+
+  updateIsWeekendForCombo(value: boolean): void {
+    this.isWeekendForCombo.value = value;
+  }
+
+  updateBannerBaseUrl(url: string): void {
+    this.bannerImageBaseUrl.value = url;
+  }
+
+  updateCategoryBaseUrl(url: string): void {
+    this.categoryImageBaseUrl.value = url;
+  }
+
+  updateProductBaseUrl(url: string): void {
+    this.productImageBaseUrl.value = url;
+  }
+
+  updateExpertImageBaseUrl(url: string): void {
+    this.expertImageBaseUrl.value = url;
+  }
+
+  updateProfilePicBaseUrl(url: string): void {
+    this.profilePicBaseUrl.value = url;
+  }
+
+  updateUserAddress(address: HomeCurrentAddress | undefined): void {
+    this.currentAddress.value = address;
+  }
+
+  /** A guest is shown as "Guest User" without a picture, whatever the server sent. */
+  updateUserNamePicture(record: NamePicture | undefined): void {
+    this.namePicture.value = this.isSignedIn ? record : { name: 'Guest User', profile_pic: '' };
+  }
+
+  updateCurrentSelectedAddress(text: string): void {
+    this.currentSelectedAddress.value = text;
+    this.appBarTitle.value = this.locationText.value;
+  }
+
+  get isSignedIn(): boolean {
+    return this.dataController.getUserTokenSharedPref() !== '';
+  }
+
+  // --- actions -------------------------------------------------------------------------
+
+  updateTabIndex(index: number): Promise<void> {
+    return updateTabIndex(this, index);
+  }
+
+  onBannerClick(banner: HomeBanner): Promise<void> {
+    return onBannerClick(this, banner);
+  }
+
+  onHomeCategoryItemClick(category: Category): Promise<void> {
+    return onHomeCategoryItemClick(this, category);
+  }
+
+  addToFavourite(product: Product, _fromCart?: boolean): Promise<boolean | void> {
+    return addToFavourite(this, product);
+  }
+
+  getToken(): string {
+    return this.dataController.getUserTokenSharedPref();
+  }
+
+  getUserProfilePicture(): string {
+    const pic = this.namePicture.value?.profile_pic ?? '';
+    if (pic === '') return defaultUserImageUrl();
+    return safePictureAddress(this.profilePicBaseUrl.value + pic);
+  }
+
+  getUserContactNumber(): string {
+    if (!this.isSignedIn) return 'Not Available';
+    return `+91-${this.dataController.getUserContactSharedPref()}`;
+  }
+
+  onProfilePictureClick(): Promise<void> {
+    return onProfilePictureClick(this);
+  }
+
+  userLogout(): void {
+    userLogout(this);
+  }
+
+  showRateDialog(prompt: Record<string, unknown>): void {
+    showRateDialog(this, prompt);
+  }
+
+  /** The favourite post; the heart follows what the server says. */
+  _postLikeDislike(productId: number, variantId: number): Promise<BaseResponse | undefined> {
+    return quietCall('postLikeDislike', () =>
+      this.apiAdapter.postLikeDislike({
+        product_id: productId,
+        variant_id: variantId,
+        city_id: this.dataController.getUserCityIdFromSharedPref(),
+      }),
+    );
+  }
+
+  _logout(): Promise<BaseResponse | undefined> {
+    return quietCall('logout', () => this.apiAdapter.userLogout());
+  }
+}

@@ -1,0 +1,534 @@
+import type { ComponentChildren } from 'preact';
+import { useState } from 'preact/hooks';
+import type { ComboPacks } from '../../api/model/combo';
+import type {
+  Category,
+  CustomerReview,
+  HomeBanner,
+  PlanSubscription,
+  Product,
+} from '../../api/model/home';
+import { AppChip } from '../../components/app_chip';
+import { CarouselFrame, autoPlayIntervalMs, useCarousel } from '../../components/carousel';
+import { defaultUserImageUrl } from '../../components/curved_edge_network_image';
+import { IconViewer } from '../../components/icon_viewer';
+import { safePictureUrl } from '../../components/picture_address';
+import { ComboTag, PriceDiscount } from '../../components/price_views';
+import { fillForWhiteText, readableOn, tint } from '../../components/readable_color';
+import { PlaceholderImage, UrlImage } from '../../components/url_image';
+import { find } from '../../kit/container';
+import { Go } from '../../kit/go';
+import { showSnackbar } from '../../kit/snackbar';
+import { AppBottomSheets } from '../../utils/alert/bottom_sheets';
+import { logClickHomepageFeatureServiceView } from '../../utils/analytics_events';
+import { assetUrl } from '../../utils/asset_url';
+import { CartController } from '../cart/cart_controller';
+import type { HomeController } from './home_controller';
+import { ProductDetailsPage } from './home_pages';
+import { ComboProductPage, SubscriptionProductPage } from './home_view_pages';
+import { greetingName, planColor, reviewerName } from './home_texts';
+
+/** A server picture, or the placeholder when the address is unusable or the name is empty. */
+function FeedPicture({
+  base,
+  image,
+  width,
+  height,
+  fit = 'fill',
+}: {
+  base: string;
+  image: string | undefined;
+  width: number;
+  height: number;
+  fit?: 'fill' | 'cover';
+}) {
+  const src = image ? safePictureUrl(`${base}${image}`) : undefined;
+  if (!src) return <PlaceholderImage width={width} height={height} />;
+  return <UrlImage src={src} width={width} height={height} fit={fit} />;
+}
+
+export function HomeGreetings({ name }: { name: string | undefined }) {
+  return (
+    <div class="home-greetings" data-testid="home.greeting">
+      <h2
+        class="home-greetings__hi"
+        data-testid="home.greeting.name"
+      >{`Hi! ${greetingName(name)}`}</h2>
+      <p class="home-greetings__ask">What do you need done?</p>
+    </div>
+  );
+}
+
+export function HomeSearch({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" class="home-search" onClick={onTap} data-testid="home.search">
+      <span class="home-search__word">Search</span>
+      <img src={assetUrl('assets/images/svg/ic_search.svg')} alt="" width={20} height={20} />
+    </button>
+  );
+}
+
+export function HomeImageSlider({
+  banners,
+  baseUrl,
+  onBannerTap,
+}: {
+  banners: HomeBanner[];
+  baseUrl: string;
+  onBannerTap: (banner: HomeBanner) => void;
+}) {
+  const { viewportRef, selected } = useCarousel({
+    slideCount: banners.length,
+    autoPlayMs: autoPlayIntervalMs,
+  });
+  return (
+    <div class="home-slider" data-testid="home.banners">
+      <CarouselFrame viewportRef={viewportRef} testId="home.banners.viewport" label="Offers">
+        {banners.map((banner, i) => (
+          <div class="carousel__slide" key={banner.id ?? i} aria-roledescription="slide">
+            <button
+              type="button"
+              class="home-slider__slide"
+              aria-label={banner.title ?? 'Offer'}
+              onClick={() => onBannerTap(banner)}
+              data-testid={`home.banners.slide-${i}`}
+            >
+              <FeedPicture base={baseUrl} image={banner.image} width={343} height={140} />
+            </button>
+          </div>
+        ))}
+      </CarouselFrame>
+      <div class="home-slider__dots" aria-hidden="true" data-testid="home.banners.dots">
+        {banners.map((_, i) => (
+          <span
+            key={i}
+            class={`home-slider__dot${i === selected ? ' home-slider__dot--current' : ''}`}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function SectionTitle({
+  title,
+  top = 32,
+  trailing,
+  testId,
+}: {
+  title: string;
+  top?: number;
+  trailing?: ComponentChildren;
+  testId?: string;
+}) {
+  return (
+    <div
+      class="section-title"
+      style={{ marginTop: `calc(${top} * var(--uh))` }}
+      data-testid={testId}
+    >
+      <h3 class="section-title__text">{title}</h3>
+      <span class="section-title__space" />
+      {trailing ?? (
+        <img
+          src={assetUrl('assets/images/svg/ic_arrow_forward.svg')}
+          alt=""
+          width={15}
+          height={15}
+        />
+      )}
+    </div>
+  );
+}
+
+export function RoundedIconWithText({
+  title,
+  baseUrl,
+  image,
+  onTap,
+  testId,
+}: {
+  title: string | undefined;
+  baseUrl: string;
+  image: string | undefined;
+  onTap: () => void;
+  testId?: string;
+}) {
+  const usable = image ? safePictureUrl(`${baseUrl}${image}`) !== undefined : false;
+  return (
+    <button type="button" class="rounded-icon-text" onClick={onTap} data-testid={testId}>
+      {usable ? (
+        <IconViewer image={image!} baseUrl={baseUrl} />
+      ) : (
+        <span class="icon-viewer">
+          <PlaceholderImage />
+        </span>
+      )}
+      <span class="rounded-icon-text__caption">{title ?? ''}</span>
+    </button>
+  );
+}
+
+export function HomeCategories({
+  controller,
+  grid = false,
+}: {
+  controller: HomeController;
+  grid?: boolean;
+}) {
+  const base = controller.categoryImageBaseUrl.value;
+  return (
+    <div
+      class={grid ? 'home-categories home-categories--grid' : 'home-categories'}
+      data-testid="home.categories"
+    >
+      {controller.categories.value.map((category: Category, i) => (
+        <RoundedIconWithText
+          key={category.id ?? i}
+          title={category.title}
+          baseUrl={base}
+          image={category.image}
+          onTap={() => void controller.onHomeCategoryItemClick(category)}
+          testId={`home.categories.item-${i}`}
+        />
+      ))}
+    </div>
+  );
+}
+
+function HeartButton({
+  favourite,
+  onTap,
+  testId,
+}: {
+  favourite: boolean;
+  onTap: () => void;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      class="feed-card__heart"
+      aria-label={favourite ? 'Remove from wishlist' : 'Add to wishlist'}
+      aria-pressed={favourite}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      data-testid={testId}
+    >
+      <span class="feed-card__heart-circle">
+        <img
+          src={assetUrl(
+            favourite
+              ? 'assets/images/svg/ic_heart_red.svg'
+              : 'assets/images/svg/ic_heart_outlined.svg',
+          )}
+          alt=""
+          width={14}
+          height={14}
+        />
+      </span>
+    </button>
+  );
+}
+
+function tappable(onTap: () => void) {
+  return {
+    role: 'button' as const,
+    tabIndex: 0,
+    onClick: onTap,
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.target !== e.currentTarget) return;
+      if (e.key === 'Enter' || e.key === ' ') {
+        e.preventDefault();
+        onTap();
+      }
+    },
+  };
+}
+
+export function HomeProductCard({
+  product,
+  baseUrl,
+  onTap,
+  onHeart,
+  testId,
+}: {
+  product: Product;
+  baseUrl: string;
+  onTap: () => void;
+  onHeart: () => void;
+  testId?: string;
+}) {
+  return (
+    <div class="feed-card" {...tappable(onTap)} aria-label={product.title} data-testid={testId}>
+      <span class="feed-card__gap" />
+      <span class="feed-card__picture">
+        <FeedPicture base={baseUrl} image={product.image} width={135} height={135} />
+      </span>
+      <span class="feed-card__gap" />
+      <b class="feed-card__title one-line">{product.title ?? ''}</b>
+      <span class="feed-card__text">{product.short_description ?? ''}</span>
+      <span class="feed-card__space" />
+      <PriceDiscount
+        listPrice={product.price}
+        weekdayPrice={product.weekday_price}
+        weekendPrice={product.weekend_price}
+        isWeekend={false}
+        showDiscount={false}
+        testId={testId && `${testId}.price`}
+      />
+      <HeartButton
+        favourite={product.is_favourite === true}
+        onTap={onHeart}
+        testId={testId && `${testId}.heart`}
+      />
+      <span class="feed-card__chip">
+        <AppChip rating={product.pro_rating ?? ''} testId={testId && `${testId}.rating`} />
+      </span>
+    </div>
+  );
+}
+
+/** The rating text of a combo pack, whose rating comes as a number. */
+function comboRating(rating: number | undefined): string {
+  return rating === undefined || !Number.isFinite(rating) ? '' : String(rating);
+}
+
+export function HomeComboCard({
+  pack,
+  isWeekend,
+  testId,
+}: {
+  pack: ComboPacks;
+  isWeekend: boolean;
+  testId?: string;
+}) {
+  const open = () => {
+    const first = pack.details?.[0];
+    if (!first) {
+      showSnackbar({
+        title: 'Combo Pack',
+        message: 'Empty Product Item',
+        testId: 'home.combo.empty',
+      });
+      return;
+    }
+    void Go.to(() => <ComboProductPage />, {
+      arguments: { id: pack.id, combo_pack_id: first.combo_pack_id },
+    });
+  };
+  return (
+    <div class="feed-card" {...tappable(open)} aria-label={pack.name} data-testid={testId}>
+      <span class="feed-card__gap" />
+      <span class="feed-card__picture">
+        <FeedPicture base={pack.image_base_url ?? ''} image={pack.image} width={135} height={135} />
+      </span>
+      <span class="feed-card__gap" />
+      <b class="feed-card__title one-line">{pack.name ?? ''}</b>
+      <span class="feed-card__text" data-testid={testId && `${testId}.products`}>
+        {pack.categoryList ?? ''}
+      </span>
+      <span class="feed-card__space" />
+      <PriceDiscount
+        listPrice={pack.original_price}
+        weekdayPrice={pack.price}
+        weekendPrice={pack.price}
+        isWeekend={isWeekend}
+        showDiscount={false}
+        testId={testId && `${testId}.price`}
+      />
+      <span class="feed-card__tag">
+        <ComboTag />
+      </span>
+      <span class="feed-card__chip">
+        <AppChip rating={comboRating(pack.product_rating)} testId={testId && `${testId}.rating`} />
+      </span>
+    </div>
+  );
+}
+
+export function HomeTopRecommendations({ controller }: { controller: HomeController }) {
+  // Bumped after a heart tap: the flag changes inside the list, which does not signal by itself.
+  const [, setVersion] = useState(0);
+  const base = controller.productImageBaseUrl.value;
+  const isWeekend = controller.isWeekendForCombo.value;
+  const openProduct = async (product: Product) => {
+    logClickHomepageFeatureServiceView(product.title);
+    const result = await Go.to(() => <ProductDetailsPage />, {
+      arguments: { product_id: product.id, variant_id: product.first_variant_id },
+    });
+    if (result !== true) return;
+    await controller.fetchHomeDetail();
+    if (controller.getToken() !== '') void find(CartController).fetchCartLite();
+  };
+  const heart = async (product: Product) => {
+    if (controller.getToken() === '') {
+      void new AppBottomSheets().showLoginBottomSheet();
+      return;
+    }
+    await controller.addToFavourite(product);
+    void controller.updateWishlistCartItem();
+    setVersion((v) => v + 1);
+  };
+  return (
+    <section data-testid="home.top">
+      <SectionTitle title="Top Recommendations" />
+      <div class="feed-strip" data-testid="home.top.strip">
+        {controller.latestProducts.value.map((product, i) => (
+          <HomeProductCard
+            key={`p${product.id ?? i}`}
+            product={product}
+            baseUrl={base}
+            onTap={() => void openProduct(product)}
+            onHeart={() => void heart(product)}
+            testId={`home.top.product-${i}`}
+          />
+        ))}
+        {controller.comboPacks.value.map((pack, i) => (
+          <HomeComboCard
+            key={`c${pack.id ?? i}`}
+            pack={pack}
+            isWeekend={isWeekend}
+            testId={`home.top.combo-${i}`}
+          />
+        ))}
+        <span class="feed-strip__end" />
+      </div>
+    </section>
+  );
+}
+
+export function HomePopularPlanCard({
+  color,
+  price,
+  title,
+  description,
+  days,
+  buttonText,
+  onTap,
+  testId,
+}: {
+  color: string;
+  price: string;
+  title: string;
+  description: string;
+  days: string;
+  buttonText: string;
+  onTap: () => void;
+  testId?: string;
+}) {
+  const box = tint(color, 0.1);
+  return (
+    <button type="button" class="plan-card" onClick={onTap} data-testid={testId} data-color={color}>
+      <span class="plan-card__price" style={{ background: box }}>
+        <span class="plan-card__rupee" style={{ color: readableOn(color, box) }}>
+          ₹
+        </span>
+        <span class="plan-card__amount" style={{ color: readableOn(color, box, 3) }}>
+          {price}
+        </span>
+      </span>
+      <span class="plan-card__title">{title}</span>
+      <span class="plan-card__description">{description}</span>
+      <span class="plan-card__days">{days}</span>
+      <span class="plan-card__space" />
+      <span class="plan-pill plan-card__button" style={{ background: fillForWhiteText(color) }}>
+        {buttonText}
+      </span>
+    </button>
+  );
+}
+
+export function HomePopularPlans({ plans }: { plans: PlanSubscription[] }) {
+  if (plans.length === 0) return null;
+  return (
+    <section data-testid="home.plans">
+      <SectionTitle title="Popular Plans" />
+      <div class="feed-strip">
+        {plans.map((plan, i) => (
+          <HomePopularPlanCard
+            key={plan.id ?? i}
+            color={planColor(i)}
+            price={String(plan.discounted_price ?? 0)}
+            title={plan.title ?? ''}
+            description={plan.description ?? ''}
+            days={`${plan.days_for ?? ''} days plan`}
+            buttonText="Details"
+            onTap={() =>
+              void Go.to(() => <SubscriptionProductPage />, {
+                arguments: { id: plan.id, product_id: plan.product_id },
+              })
+            }
+            testId={`home.plans.plan-${i}`}
+          />
+        ))}
+        <span class="feed-strip__end" />
+      </div>
+    </section>
+  );
+}
+
+export function HomeUserFeedbackCard({
+  profilePicBaseUrl,
+  review,
+  testId,
+}: {
+  profilePicBaseUrl: string;
+  review: CustomerReview;
+  testId?: string;
+}) {
+  const picture = review.profile_pic
+    ? safePictureUrl(`${profilePicBaseUrl}${review.profile_pic}`)
+    : defaultUserImageUrl();
+  return (
+    <div class="review-card" data-testid={testId}>
+      <div class="review-card__head">
+        <span class="review-card__picture">
+          {picture ? (
+            <UrlImage src={picture} width={35} height={35} fit="cover" />
+          ) : (
+            <PlaceholderImage width={35} height={35} />
+          )}
+        </span>
+        <span class="review-card__who">
+          <b class="one-line" data-testid={testId && `${testId}.name`}>
+            {reviewerName(review.name)}
+          </b>
+          <span class="review-card__place one-line">{`${review.city ?? ''}, ${review.state ?? ''}`}</span>
+        </span>
+      </div>
+      <p class="review-card__note">{review.note ?? ''}</p>
+      <span class="review-card__space" />
+      <span class="review-card__date one-line">{review.created_at ?? ''}</span>
+    </div>
+  );
+}
+
+export function HomeUserFeedback({
+  title,
+  reviews,
+  profilePicBaseUrl,
+}: {
+  title: string;
+  reviews: CustomerReview[];
+  profilePicBaseUrl: string;
+}) {
+  return (
+    <section data-testid="home.reviews">
+      <SectionTitle title={title} top={16} />
+      <div class="feed-strip">
+        {reviews.map((review, i) => (
+          <HomeUserFeedbackCard
+            key={review.id ?? i}
+            review={review}
+            profilePicBaseUrl={profilePicBaseUrl}
+            testId={`home.reviews.review-${i}`}
+          />
+        ))}
+        <span class="feed-strip__end" />
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,102 @@
+import { defaultUserImageUrl } from '../../components/curved_edge_network_image';
+import { openServiceRatingDialog } from '../service_rating/open_service_rating_dialog';
+
+/** A pending rating prompt as the "Service finished" push stored it. */
+export interface RatingPrompt {
+  jobId: number;
+  expertName: string;
+  expertAddress: string;
+  expertImage: string;
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A job id sent as a whole number or as a text of digits; anything else is none. */
+export function jobIdOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^[0-9]+$/.test(value)) {
+    const n = Number(value);
+    return Number.isSafeInteger(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/**
+ * The stored prompt text as an object, or none when it is missing, not JSON or not an object.
+ * The same preference also holds the referral code, which reads as none here.
+ */
+export function promptObjectOf(
+  text: string | null | undefined,
+): Record<string, unknown> | undefined {
+  if (text === null || text === undefined) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isPlainObject(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * A picture address that may be shown: http(s), or a path on this origin. Anything else (a
+ * script or data address from a push, for one) gives the default user picture.
+ */
+export function safePictureAddress(address: string): string {
+  if (address === '') return defaultUserImageUrl();
+  try {
+    const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost';
+    const url = new URL(address, origin);
+    if (url.protocol === 'http:' || url.protocol === 'https:') return address;
+  } catch {
+    // Not an address at all.
+  }
+  return defaultUserImageUrl();
+}
+
+/** The prompt's fields, or none when its job id is not a whole number. */
+export function readRatingPrompt(prompt: Record<string, unknown>): RatingPrompt | undefined {
+  const jobId = jobIdOf(prompt.job_id);
+  if (jobId === undefined) return undefined;
+  return {
+    jobId,
+    expertName: textOf(prompt.expert_name),
+    expertAddress: textOf(prompt.expert_address),
+    expertImage: safePictureAddress(textOf(prompt.expert_image)),
+  };
+}
+
+/** Opens the rating dialog for a prompt; settles when the dialog has closed. */
+export type RatingDialogOpener = (prompt: RatingPrompt, onSubmit: () => void) => Promise<void>;
+
+let opener: RatingDialogOpener = (prompt, onSubmit) =>
+  openServiceRatingDialog({
+    expertName: prompt.expertName,
+    expertPlace: prompt.expertAddress,
+    expertImage: prompt.expertImage,
+    onSubmit,
+  });
+
+/** Tests stand in for the dialog. */
+export function setRatingDialogOpener(next: RatingDialogOpener): void {
+  opener = next;
+}
+
+let promptDialogOpen = false;
+
+/**
+ * Shows the dialog for a pending prompt, once: the prompt is written again when it is cleared,
+ * and a second dialog over the first would post the same rating twice.
+ */
+export function openRatingDialog(prompt: RatingPrompt, onSubmit: () => void): void {
+  if (promptDialogOpen) return;
+  promptDialogOpen = true;
+  void opener(prompt, onSubmit).finally(() => {
+    promptDialogOpen = false;
+  });
+}

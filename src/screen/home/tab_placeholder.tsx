@@ -1,0 +1,9 @@
+/** A tab whose screen is not built yet: it says so inside the tab. */
+export function TabPlaceholder({ title, testId }: { title: string; testId: string }) {
+  return (
+    <section class="tab-placeholder" data-testid={testId}>
+      <h2>{title}</h2>
+      <p>This screen is coming soon.</p>
+    </section>
+  );
+}

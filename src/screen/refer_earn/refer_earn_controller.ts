@@ -1,0 +1,96 @@
+import { signal } from '@preact/signals';
+import { ApiAdapter } from '../../api/adapter/api_adapter';
+import type { ApiAdapterApi } from '../../api/adapter/api_adapter_api';
+import { quietCall, readOrRecord, replyOrRecord } from '../../api/exception/quiet_call';
+import type { BaseResponse } from '../../api/model/base_response';
+import { isSuccess } from '../../api/model/base_response';
+import { ReferredData } from '../../api/model/user';
+import type { Referral } from '../../api/model/user';
+import { DataController } from '../../controller/data_controller/data_controller';
+import { clearsWithSession, sessionsEnded } from '../../controller/data_controller/session_state';
+import { find } from '../../kit/container';
+import { Controller } from '../../kit/controller';
+import { links } from '../../platform/links';
+import { AppBottomSheets } from '../../utils/alert/bottom_sheets';
+import { getIntValue, storeUrl } from '../../utils/utils';
+import { ProfileController } from '../profile/profile_controller';
+
+/** The reward shown everywhere: whole rupees of the server's amount text, 0 when unreadable. */
+export function referAmountValue(text: string): number {
+  return getIntValue(text) ?? 0;
+}
+
+/** The invitation sent through the messaging application. */
+export function invitationText(code: string, amount: number): string {
+  return (
+    `Use the coupon code ${code} and get instant ₹${amount} off on your next booking on HOVLAN App.  ` +
+    `Your one-stop solution for Quality Home Services. Click NOW! ${storeUrl()}`
+  );
+}
+
+/** Refer and earn: the referral code, the reward and the referred friends. */
+export class ReferEarnController extends Controller {
+  readonly apiAdapter: ApiAdapterApi;
+  readonly dataController: DataController;
+  readonly profileController: ProfileController;
+  referralCode = '';
+  shareText: string | undefined;
+  readonly isLoading = signal(false);
+  readonly referrals = signal<Referral[]>([]);
+  readonly referAmount = signal('');
+
+  constructor(apiAdapter: ApiAdapterApi = new ApiAdapter()) {
+    super();
+    this.apiAdapter = apiAdapter;
+    this.dataController = find(DataController);
+    this.profileController = new ProfileController(apiAdapter);
+    clearsWithSession(this);
+  }
+
+  /** Loads the code, the amount and the friends, and builds the invitation. */
+  async fetchProfileReferralCode(): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      const signedIn = this._getUserTokenSharedPref() !== '';
+      this.referralCode = signedIn ? await this.profileController.getReferralCode() : '';
+      const session = sessionsEnded();
+      const reply = await replyOrRecord(this._fetchReferralList());
+      // A reply for a customer who has signed out since is not shown to the next one.
+      if (isSuccess(reply) && session === sessionsEnded()) {
+        const data = readOrRecord(() => ReferredData.fromJson(reply!.data, 'data'));
+        if (data) {
+          this.referAmount.value = data.refer_amount ?? '';
+          this.referrals.value = data.referrals ?? [];
+        }
+      }
+      if (signedIn && this.referralCode === '') return;
+      this.shareText = invitationText(this.referralCode, referAmountValue(this.referAmount.value));
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  /** Shares the invitation through the messaging application, when it can be opened. */
+  async launchWhatsapp(): Promise<void> {
+    if (this._getUserTokenSharedPref() === '') {
+      void new AppBottomSheets().showLoginBottomSheet();
+      return;
+    }
+    // Encoded, so a "&" or "#" in the text (a store link may hold them) does not cut it short.
+    const address = `whatsapp://send?text=${encodeURIComponent(this.shareText ?? '')}`;
+    if (await links().canOpen(address)) await links().open(address);
+  }
+
+  _getUserTokenSharedPref(): string {
+    return this.dataController.getUserTokenSharedPref();
+  }
+
+  private _fetchReferralList(): Promise<BaseResponse | undefined> {
+    return quietCall('fetchReferralList', () => this.apiAdapter.fetchReferredUserList());
+  }
+
+  /** Forgets the signed-in customer's referrals (logout, account deletion). */
+  clearLocalState(): void {
+    this.referrals.value = [];
+  }
+}
