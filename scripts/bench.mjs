@@ -111,14 +111,15 @@ function gzipBytes(file) {
 // ---------------------------------------------------------------------------------------------
 // Build and serve
 
-async function build(outDir) {
-  step(`Building into ${outDir}`);
+async function build(outDir, { test = false } = {}) {
+  step(`Building into ${outDir}${test ? ' (test build, for the taps)' : ''}`);
   const started = Date.now();
-  // The production build, never the test build with its sinks and gallery.
+  // The production build for Lighthouse and the weights, never the test build with its sinks
+  // and gallery; that one only serves the taps whose opener exists in test builds alone.
   const code = await run(
     'npm',
     ['run', 'build'],
-    { VITE_OUT_DIR: outDir, VITE_TEST_BUILD: '' },
+    { VITE_OUT_DIR: outDir, VITE_TEST_BUILD: test ? '1' : '' },
     // Vite's list of every file is long; the size report and the copies' summary are enough.
     (line) =>
       !/\.(js|css|html|woff2?|svg|png|gif|json|mp3)\s/.test(line) &&
@@ -469,6 +470,14 @@ async function tapRun(browser, origin, storage, scenario) {
     }, storage);
     const page = await context.newPage();
     await page.goto(`${origin}/`);
+    if (scenario.opener) {
+      try {
+        await page.locator(scenario.opener.readySelector).first().waitFor({ timeout: 15_000 });
+      } catch {
+        return undefined;
+      }
+      await page.evaluate(scenario.opener.install);
+    }
     const target = page.locator(scenario.tapSelector).first();
     try {
       await target.waitFor({ state: 'visible', timeout: 15_000 });
@@ -482,7 +491,11 @@ async function tapRun(browser, origin, storage, scenario) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await target.tap();
-    await page.waitForFunction(() => window.__tapProbe.end > 0, undefined, { timeout: 20_000 });
+    // Polled on a timer, not every frame: a frame-by-frame poll is work on the throttled page.
+    await page.waitForFunction(() => window.__tapProbe.end > 0, undefined, {
+      timeout: 20_000,
+      polling: 250,
+    });
     const { start, shown, end } = await page.evaluate(() => window.__tapProbe);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return { paint: end - start, shown: shown ? shown - start : undefined };
@@ -491,11 +504,28 @@ async function tapRun(browser, origin, storage, scenario) {
   }
 }
 
+// The home view has no entry to the saved addresses (the cart's "Continue" will be one); test
+// builds open them as the cart would (`window.__openSavedAddress`). The bench puts a button on
+// the home view that does so, and taps it.
+function installAddressOpener() {
+  const open = window.__openSavedAddress;
+  if (typeof open !== 'function') return;
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.textContent = 'Saved addresses';
+  button.dataset.testid = 'bench.savedAddress';
+  button.style.cssText = 'position:fixed;left:8px;top:8px;z-index:2147483647;min-height:44px';
+  button.addEventListener('click', () => open());
+  document.body.append(button);
+}
+
 const tapScenarios = [
   {
     name: 'addresses',
     label: `open the list of ${addressCount} saved addresses`,
-    tapSelector: '[data-testid="placeholder.HomeView.savedAddress"], [data-testid$="savedAddress"]',
+    tapSelector:
+      '[data-testid="placeholder.HomeView.savedAddress"], [data-testid="bench.savedAddress"]',
+    opener: { readySelector: '[data-testid="home"]', install: installAddressOpener },
     probe: {
       doneSelector: '[data-testid^="savedAddress.card."][data-address-id]',
       busySelector: '[data-testid="savedAddress.loader"]',
@@ -591,7 +621,17 @@ async function main() {
     const lh = await lighthouseRounds(views, server.origin, opts.runs, opts.reports);
 
     step(`Tap to next paint at 4x CPU throttling: ${opts.taps} rounds`);
-    const taps = await tapRounds(server.origin, state.signedIn, opts.taps);
+    const tapDir = `${opts.outDir}-taps`;
+    if (opts.build || !existsSync(path.join(root, tapDir, 'index.html')))
+      await build(tapDir, { test: true });
+    const tapServer = await startServer(path.resolve(root, tapDir), 0);
+    let taps;
+    try {
+      const tapState = await prepareServer(tapServer.origin);
+      taps = await tapRounds(tapServer.origin, tapState.signedIn, opts.taps);
+    } finally {
+      tapServer.child.kill('SIGTERM');
+    }
 
     const viewScripts = {};
     for (const v of views) viewScripts[v.name] = new Set(lh[v.name].flatMap((r) => r.scripts));

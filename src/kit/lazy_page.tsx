@@ -30,6 +30,9 @@ export async function importAfresh<P>(
   return page as ComponentType<P>;
 }
 
+/** A lazily loaded page; `preload()` starts fetching its code before it is opened. */
+export type LazyPageComponent<P = object> = PageComponent<P> & { preload: () => Promise<void> };
+
 /**
  * A page whose code is fetched when it is first opened, so the first screen's script stays
  * small. It carries its route name up front, so the navigation rules work before it loads.
@@ -37,7 +40,7 @@ export async function importAfresh<P>(
 export function lazyPage<P extends object>(
   routeName: string,
   load: () => Promise<ComponentType<P>>,
-): PageComponent<P> {
+): LazyPageComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const fetchPage = () =>
@@ -45,7 +48,7 @@ export function lazyPage<P extends object>(
       .catch((error: unknown) => importAfresh<P>(error, routeName))
       .then((c) => (loaded = c)));
 
-  return definePage(routeName, function LazyPage(props: P) {
+  const lazy = definePage(routeName, function LazyPage(props: P) {
     const [page, setPage] = useState<ComponentType<P> | undefined>(() => loaded);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
@@ -92,5 +95,16 @@ export function lazyPage<P extends object>(
         <Spinner />
       </div>
     );
+  });
+  // An opener can start the download with its tap, so the page renders at once when it opens;
+  // a failure is left for the page itself to show and retry.
+  return Object.assign(lazy, {
+    preload: () =>
+      fetchPage().then(
+        () => undefined,
+        () => {
+          pending = undefined;
+        },
+      ),
   });
 }

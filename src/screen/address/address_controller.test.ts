@@ -109,6 +109,80 @@ describe('the saved list', () => {
   });
 });
 
+describe('reloading and opening', () => {
+  /** The next "address/list" reply waits until `answer()` is called. */
+  function holdNextList(reply: unknown = { status: true, message: '', data: listData }) {
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    vi.spyOn(t.adapter, 'getAddressResponse').mockImplementationOnce(async () => {
+      await held;
+      return reply as never;
+    });
+    return () => answer();
+  }
+
+  it('keeps a shown list on screen while it is reloaded, with no loader over it', async () => {
+    c = await loadedController(listReply(addresses.slice(0, 2)));
+    const answer = holdNextList();
+    const reload = c.fetchAddressList();
+    expect(c.isLoading.value).toBe(false);
+    expect(c.addressList.value.map((a) => a.id)).toEqual([301, 302]);
+    answer();
+    await reload;
+    expect(c.addressList.value.map((a) => a.id)).toEqual([301, 302, 303, 304]);
+    expect(c.isLoading.value).toBe(false);
+  });
+
+  it('still shows the loader for a list that is not there yet, and says when a reload failed', async () => {
+    c = new AddressController(t.adapter);
+    const answer = holdNextList({ status: false, message: 'No', data: null });
+    const first = c.fetchAddressList();
+    expect(c.isLoading.value).toBe(true);
+    answer();
+    await first;
+    expect([c.loadFailed.value, c.addressList.value]).toEqual([true, []]);
+
+    listNow = listReply();
+    await c.fetchAddressList();
+    listNow = refused();
+    await c.fetchAddressList();
+    expect([c.loadFailed.value, c.addressList.value]).toEqual([true, []]);
+  });
+
+  it('keeps the records of unchanged addresses, and the list itself when nothing changed', async () => {
+    c = await loadedController();
+    const before = c.addressList.value;
+    await c.fetchAddressList();
+    expect(c.addressList.value).toBe(before);
+    const renamed = { ...addresses[1], landmark: 'Near the school' };
+    listNow = listReply([addresses[0], renamed, addresses[2], addresses[3]]);
+    await c.fetchAddressList();
+    const after = c.addressList.value;
+    expect([0, 1, 2, 3].map((i) => after[i] === before[i])).toEqual([true, false, true, true]);
+    expect(after[1].landmark).toBe('Near the school');
+  });
+
+  it.each([
+    ['a new controller, whose own first load is on its way', false],
+    ['a controller that already holds a list', true],
+  ])('asks for the list once per opening of the page: %s', async (_name, loadedBefore) => {
+    c = new AddressController(t.adapter);
+    if (loadedBefore) await c.fetchAddressList();
+    else c.onInit();
+    const sentBefore = t.client.sentTo('address/list').length;
+    // The opener's tap, then the page, which may only mount once its code has arrived.
+    c.beginOpening();
+    await settle();
+    await c.takeOpening();
+    expect(t.client.sentTo('address/list').length - sentBefore).toBe(loadedBefore ? 1 : 0);
+    expect(t.client.sentTo('address/list')).toHaveLength(1 + (loadedBefore ? 1 : 0));
+    expect(c.addressList.value).toHaveLength(4);
+    // A page opened without the opener's help loads once too.
+    await c.takeOpening();
+    expect(t.client.sentTo('address/list')).toHaveLength(2 + (loadedBefore ? 1 : 0));
+  });
+});
+
 describe('the chosen card', () => {
   it('stays with its address when a reload changes the order', async () => {
     c = await loadedController();

@@ -1,4 +1,4 @@
-import { computed, signal } from '@preact/signals';
+import { batch, computed, signal } from '@preact/signals';
 import { h } from 'preact';
 import { ApiAdapter } from '../../api/adapter/api_adapter';
 import type { ApiAdapterApi } from '../../api/adapter/api_adapter_api';
@@ -92,6 +92,9 @@ export class AddressController extends Controller {
 
   // Each list load has a number; only the latest one may fill the list and end the loading.
   private listLoad = 0;
+  private listInFlight: Promise<void> | undefined;
+  // The load begun with the tap that opened the saved-address page, until the page takes it.
+  private opening: Promise<void> | undefined;
   private isSaving = false;
 
   constructor(apiAdapter: ApiAdapterApi = new ApiAdapter()) {
@@ -107,11 +110,28 @@ export class AddressController extends Controller {
 
   // --- the saved list ----------------------------------------------------------------------
 
-  async fetchAddressList(): Promise<void> {
+  /**
+   * Loads the list. While a list is on screen the reload keeps it there until the reply
+   * replaces it; the loader is only for a list that is not there yet (or hidden by another
+   * operation's loading).
+   */
+  fetchAddressList(): Promise<void> {
+    const load = this.loadList();
+    this.listInFlight = load;
+    void load.finally(() => {
+      if (this.listInFlight === load) this.listInFlight = undefined;
+    });
+    return load;
+  }
+
+  private async loadList(): Promise<void> {
     const load = ++this.listLoad;
-    this.isLoading.value = true;
-    this.loadFailed.value = false;
-    this.addressList.value = [];
+    const quiet = !this.isLoading.value && this.addressList.value.length > 0;
+    if (!quiet) {
+      this.isLoading.value = true;
+      this.loadFailed.value = false;
+      this.addressList.value = [];
+    }
     let list: AddressModel[] | undefined;
     let cityId: number | undefined;
     try {
@@ -125,12 +145,30 @@ export class AddressController extends Controller {
       if (!recordDecodingError(error)) throw error;
     } finally {
       if (load === this.listLoad) {
-        if (cityId !== undefined) this.currentCityId.value = cityId;
-        this.addressList.value = list ?? [];
-        this.loadFailed.value = list === undefined;
-        this.isLoading.value = false;
+        batch(() => {
+          if (cityId !== undefined) this.currentCityId.value = cityId;
+          this.addressList.value = list ? keepUnchanged(this.addressList.value, list) : [];
+          this.loadFailed.value = list === undefined;
+          // A quiet reload leaves the flag to whatever operation set it meanwhile.
+          if (!quiet) this.isLoading.value = false;
+        });
       }
     }
+  }
+
+  /**
+   * Called by the saved-address page's opener with the tap: the list for this opening, which
+   * is the load already on its way (the one a new controller starts) or a new one.
+   */
+  beginOpening(): void {
+    this.opening = this.listInFlight ?? this.fetchAddressList();
+  }
+
+  /** The saved-address page's list: the opening's load when its opener began one. */
+  takeOpening(): Promise<void> {
+    const opening = this.opening ?? this.listInFlight ?? this.fetchAddressList();
+    this.opening = undefined;
+    return opening;
   }
 
   private async _fetchAddressList(): Promise<BaseResponse | undefined> {
@@ -406,6 +444,19 @@ export class AddressController extends Controller {
       return undefined;
     }
   }
+}
+
+/**
+ * The new list, with each address that is unchanged since the last list kept as the same
+ * object (and the old list itself when nothing changed), so the cards of unchanged addresses
+ * are not drawn again.
+ */
+export function keepUnchanged(old: AddressModel[], next: AddressModel[]): AddressModel[] {
+  if (old.length === 0) return next;
+  const before = new Map(old.map((a) => [JSON.stringify(a), a]));
+  const kept = next.map((a) => before.get(JSON.stringify(a)) ?? a);
+  const same = kept.length === old.length && kept.every((a, i) => a === old[i]);
+  return same ? old : kept;
 }
 
 /** The map picker hands back the saved address, or true, false or nothing. */

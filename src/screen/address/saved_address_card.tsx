@@ -41,52 +41,54 @@ export function SavedAddressCard({
           if (e.key === 'Enter' || e.key === ' ') onSelect();
         }}
       >
-        <div class="saved-address__header">
-          <span class="saved-address__type" data-testid={`${testId}.type`}>
-            {addressTypeLabel(address.address_type)}
-          </span>
-          {society ? (
-            <span class="saved-address__tag saved-address__tag--special">SPECIAL PRICE</span>
-          ) : null}
-          {isDefault ? (
-            <span
-              class="saved-address__tag saved-address__tag--default"
-              data-testid={`${testId}.default`}
-            >
-              default
+        <div class="saved-address__content">
+          <div class="saved-address__header">
+            <span class="saved-address__type" data-testid={`${testId}.type`}>
+              {addressTypeLabel(address.address_type)}
             </span>
-          ) : null}
-          <button
-            type="button"
-            class="saved-address__tick"
-            aria-label={isDefault ? 'Default address' : 'Make default'}
-            data-testid={`${testId}.tick`}
-            onClick={(e) => {
-              e.stopPropagation();
-              if (!isDefault) onMakeDefault();
-            }}
-          >
-            <img
-              src={assetUrl(
-                isChosen
-                  ? 'assets/images/svg/ic_square_tick.svg'
-                  : 'assets/images/svg/ic_unselect.svg',
-              )}
-              alt=""
+            {society ? (
+              <span class="saved-address__tag saved-address__tag--special">SPECIAL PRICE</span>
+            ) : null}
+            {isDefault ? (
+              <span
+                class="saved-address__tag saved-address__tag--default"
+                data-testid={`${testId}.default`}
+              >
+                default
+              </span>
+            ) : null}
+            <button
+              type="button"
+              class="saved-address__tick"
+              aria-label={isDefault ? 'Default address' : 'Make default'}
+              data-testid={`${testId}.tick`}
+              onClick={(e) => {
+                e.stopPropagation();
+                if (!isDefault) onMakeDefault();
+              }}
+            >
+              <img
+                src={assetUrl(
+                  isChosen
+                    ? 'assets/images/svg/ic_square_tick.svg'
+                    : 'assets/images/svg/ic_unselect.svg',
+                )}
+                alt=""
+              />
+            </button>
+          </div>
+          <p class="saved-address__text" data-testid={`${testId}.text`}>
+            {addressDisplayText(address)}
+          </p>
+          <div class="saved-address__remove" onClick={(e) => e.stopPropagation()}>
+            <SmallElevatedButton
+              text="Remove"
+              height={28}
+              textColor={removeTextColor}
+              onPressed={onRemove}
+              testId={`${testId}.remove`}
             />
-          </button>
-        </div>
-        <p class="saved-address__text" data-testid={`${testId}.text`}>
-          {addressDisplayText(address)}
-        </p>
-        <div class="saved-address__remove" onClick={(e) => e.stopPropagation()}>
-          <SmallElevatedButton
-            text="Remove"
-            height={28}
-            textColor={removeTextColor}
-            onPressed={onRemove}
-            testId={`${testId}.remove`}
-          />
+          </div>
         </div>
       </div>
       {society ? (

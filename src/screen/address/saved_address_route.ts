@@ -18,6 +18,9 @@ export function openSavedAddress(
   props: SavedAddressProps,
   options: NavigateOptions = {},
 ): Promise<unknown> {
-  put(AddressController, () => new AddressController());
+  const controller = put(AddressController, () => new AddressController());
+  // The page's code and its list are fetched side by side from the tap on.
+  controller.beginOpening();
+  void SavedAddress.preload();
   return Go.to(() => h(SavedAddress, props), options);
 }

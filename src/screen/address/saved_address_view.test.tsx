@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { h } from 'preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import listFixture from '../../api/fixtures/address__list.json';
 import { put } from '../../kit/container';
 import { Go } from '../../kit/go';
@@ -13,6 +13,16 @@ import { AddressController } from './address_controller';
 import { ok, refused, routeNames, setUpAddresses } from './address_test_setup';
 import type { AddressHarness } from './address_test_setup';
 import { addressListFailedMessage, SavedAddress } from './saved_address_view';
+import { openSavedAddress } from './saved_address_route';
+import type { SavedAddressProps } from './address_controller';
+
+const cartProps: SavedAddressProps = {
+  isSubscription: false,
+  isCombo: false,
+  netPrice: 0,
+  couponCode: undefined,
+  comboPackId: 0,
+};
 
 let t: AddressHarness;
 let list: unknown;
@@ -63,5 +73,44 @@ describe('the list area', () => {
     act(() => void Go.to(() => h(SavedAddress, {})));
     await screen.findByTestId('savedAddress.empty');
     expect(screen.queryByTestId('savedAddress.failed')).toBeNull();
+  });
+});
+
+describe('opening the page', () => {
+  it('shows a list already loaded at once and refreshes it with one request, no loader over it', async () => {
+    const controller = put(AddressController, () => new AddressController(t.adapter));
+    await waitFor(() => expect(controller.isLoading.value).toBe(false));
+    const fewer = { ...listFixture.data, my_addresses: listFixture.data.my_addresses.slice(0, 2) };
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    const listCalls = vi.spyOn(t.adapter, 'getAddressResponse').mockImplementationOnce(async () => {
+      await held;
+      return { status: true, message: '', data: fewer };
+    });
+    const loaders: boolean[] = [];
+    const stop = controller.isLoading.subscribe((v) => loaders.push(v));
+    act(() => void openSavedAddress(cartProps));
+    await screen.findByTestId('savedAddress');
+    expect(screen.getAllByTestId(/^savedAddress\.card\.\d+$/)).toHaveLength(4);
+    expect(screen.queryByTestId('savedAddress.loader')).toBeNull();
+    answer();
+    await waitFor(() => expect(screen.getAllByTestId(/^savedAddress\.card\.\d+$/)).toHaveLength(2));
+    stop();
+    expect(listCalls).toHaveBeenCalledTimes(1);
+    expect(loaders).toEqual([false]);
+    expect(screen.queryByTestId('savedAddress.loader')).toBeNull();
+  });
+
+  it('draws a long list in full once the first cards are on screen', async () => {
+    const many = Array.from({ length: 20 }, (_, i) => ({
+      ...listFixture.data.my_addresses[0],
+      id: 1000 + i,
+      is_default: 0,
+    }));
+    list = ok({ current_city_id: 1, my_addresses: many });
+    act(() => void openSavedAddress(cartProps));
+    await waitFor(() =>
+      expect(screen.getAllByTestId(/^savedAddress\.card\.\d+$/)).toHaveLength(20),
+    );
   });
 });

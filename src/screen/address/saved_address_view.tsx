@@ -1,4 +1,6 @@
+import { Component } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import type { AddressModel } from '../../api/model/address';
 import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_elevated_button';
 import { EmptyList } from '../../components/empty_list';
 import { LottieLoader } from '../../components/lottie_loader';
@@ -17,6 +19,58 @@ import './address.css';
 export const emptyAddressMessage =
   'Oops! You have not saved any address. \nAdd a new address first.';
 export const addressListFailedMessage = 'Your saved addresses could not be loaded.';
+
+/** More cards than a phone's screen holds. */
+const firstCards = 8;
+
+/** Runs `then` once the browser has nothing more urgent to do (input, the next frame). */
+function whenIdle(then: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(then, { timeout: 300 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(then, 50);
+  return () => clearTimeout(id);
+}
+
+interface SavedAddressRowProps {
+  controller: AddressController;
+  address: AddressModel;
+  index: number;
+  isChosen: boolean;
+}
+
+/**
+ * One card of the list with its actions. A choice or a reload that leaves a card's address and
+ * position as they were does not draw that card again, so a tap on a card of a long list
+ * redraws two cards, not all of them.
+ */
+class SavedAddressRow extends Component<SavedAddressRowProps> {
+  override shouldComponentUpdate(next: SavedAddressRowProps): boolean {
+    const now = this.props;
+    return (
+      next.address !== now.address ||
+      next.index !== now.index ||
+      next.isChosen !== now.isChosen ||
+      next.controller !== now.controller
+    );
+  }
+
+  override render({ controller, address, index, isChosen }: SavedAddressRowProps) {
+    return (
+      <SavedAddressCard
+        address={address}
+        index={index}
+        isChosen={isChosen}
+        onSelect={() => controller.selectAddress(address)}
+        onMakeDefault={() => void controller.setDefaultAddress(address)}
+        onRemove={() => {
+          if (address.id !== undefined) void controller.deleteAddressId(address.id);
+        }}
+      />
+    );
+  }
+}
 
 /** "Address List": the customer picks the address a booking goes to. */
 export const SavedAddress = definePage(
@@ -37,7 +91,7 @@ export const SavedAddress = definePage(
 
     useEffect(() => {
       let live = true;
-      void controller.fetchAddressList().then(() => {
+      void controller.takeOpening().then(() => {
         if (!live) return;
         const read = readPageArguments(routeArguments, texts.current);
         texts.current = read.texts;
@@ -52,6 +106,13 @@ export const SavedAddress = definePage(
 
     const list = controller.addressList.value;
     const chosen = controller.selectedIndex.value;
+    // The first screenful of cards is drawn with the page; the rest follow after that frame.
+    const [drawAll, setDrawAll] = useState(false);
+    const needsMore = !drawAll && list.length > firstCards;
+    useEffect(() => {
+      if (!needsMore) return;
+      return whenIdle(() => setDrawAll(true));
+    }, [needsMore]);
     let content;
     if (controller.isLoading.value) {
       content = <LottieLoader testId="savedAddress.loader" />;
@@ -74,17 +135,13 @@ export const SavedAddress = definePage(
         />
       );
     } else {
-      content = list.map((address, index) => (
-        <SavedAddressCard
+      content = (needsMore ? list.slice(0, firstCards) : list).map((address, index) => (
+        <SavedAddressRow
           key={address.id ?? `at-${index}`}
+          controller={controller}
           address={address}
           index={index}
           isChosen={index === chosen}
-          onSelect={() => controller.selectAddress(address)}
-          onMakeDefault={() => void controller.setDefaultAddress(address)}
-          onRemove={() => {
-            if (address.id !== undefined) void controller.deleteAddressId(address.id);
-          }}
         />
       ));
     }
