@@ -628,7 +628,9 @@ async function main() {
     let taps;
     try {
       const tapState = await prepareServer(tapServer.origin);
-      taps = await tapRounds(tapServer.origin, tapState.signedIn, opts.taps);
+      // A customer who has answered the home view's city question once: it would cover the taps.
+      const storage = { ...tapState.signedIn, user_force_dialog: 'false' };
+      taps = await tapRounds(tapServer.origin, storage, opts.taps);
     } finally {
       tapServer.child.kill('SIGTERM');
     }
