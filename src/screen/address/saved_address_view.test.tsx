@@ -13,7 +13,7 @@ import { AddressController } from './address_controller';
 import { ok, refused, routeNames, setUpAddresses } from './address_test_setup';
 import type { AddressHarness } from './address_test_setup';
 import { addressListFailedMessage, SavedAddress } from './saved_address_view';
-import { openSavedAddress } from './saved_address_route';
+import { openSavedAddress, SavedAddress as LazySavedAddress } from './saved_address_route';
 import type { SavedAddressProps } from './address_controller';
 
 const cartProps: SavedAddressProps = {
@@ -77,6 +77,13 @@ describe('the list area', () => {
 });
 
 describe('opening the page', () => {
+  it('opens at once, without the code spinner, once its code was preloaded', async () => {
+    await LazySavedAddress.preload();
+    act(() => void Go.to(() => h(LazySavedAddress, cartProps)));
+    expect(screen.queryByTestId('lazy_page.loading')).toBeNull();
+    expect(screen.getByTestId('savedAddress')).toBeTruthy();
+  });
+
   it('shows a list already loaded at once and refreshes it with one request, no loader over it', async () => {
     const controller = put(AddressController, () => new AddressController(t.adapter));
     await waitFor(() => expect(controller.isLoading.value).toBe(false));
