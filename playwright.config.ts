@@ -11,10 +11,17 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   reporter: process.env.CI ? 'list' : 'line',
+  // Baselines of the "looks right" checks live beside the specs, one per check (one machine kind).
+  snapshotPathTemplate: '{testDir}/baselines/{testFileName}/{arg}{ext}',
+  expect: {
+    // Tolerant of anti-aliasing, not of a moved or missing element.
+    toHaveScreenshot: { maxDiffPixelRatio: 0.005, animations: 'disabled', caret: 'hide' },
+  },
   use: {
     baseURL: `http://127.0.0.1:${port}`,
+    // A phone: touch, mobile emulation and a double-density screen.
     viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 1,
+    deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
     launchOptions: {

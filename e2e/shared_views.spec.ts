@@ -50,9 +50,29 @@ test.describe('tab bar and pager', () => {
     const gallery = new GalleryPage(page);
     await gallery.open('tabbar');
     const scroller = page.locator('.motion-tab-view__page[data-slot="2"]');
-    await scroller.evaluate((el) => el.scrollBy(0, 400));
+    const box = await scroller.boundingBox();
+    if (!box) throw new Error('the page is not on screen');
+    // A real finger: slanted swipes up and sideways, as a thumb scrolls a list.
+    const cdp = await page.context().newCDPSession(page);
+    const x = Math.round(box.x + box.width / 2);
+    const y = Math.round(box.y + box.height * 0.7);
+    for (const sideways of [-6, 6]) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let step = 1; step <= 20; step++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: x + step * sideways, y: y - step * 15 }],
+        });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await expect(page.getByTestId('gallery.tabbar.chosen')).toHaveText('2');
     await gallery.expectPagerOn(2);
+    // Nothing slid sideways under the finger: the page still fills the screen from its left edge.
+    expect(await page.evaluate(() => window.scrollX)).toBe(0);
+    expect((await scroller.boundingBox())?.x).toBe(0);
   });
 });
 
@@ -76,7 +96,15 @@ test.describe('sheets and dialogs', () => {
       await gallery.opener(id).click();
       await expect(gallery.overlay(testId)).toBeVisible();
       await page.waitForTimeout(400); // the slide-in and fade
-      await page.screenshot({ path: shot(`overlay-${id}`) });
+      await page.evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+            .map((a) => a.finished.catch(() => undefined)),
+        ),
+      );
+      await expect(page).toHaveScreenshot(`overlay-${id}.png`);
     });
   }
 

@@ -92,6 +92,13 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   };
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, return503OnClosing: false });
+  // Set before any route or plugin: routes take the handler that stands when they are added, and
+  // the static plugin's registration adds the API routes early.
+  app.setErrorHandler((error: FastifyError, _req, reply) => {
+    const { status, message } = clientMessage(error);
+    if (status >= 500) console.error('stand-in server error:', error);
+    return reply.code(status).type(json).send({ status: false, message, data: null });
+  });
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -131,12 +138,6 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   const built = existsSync(path.join(distDir, 'index.html'));
   if (built)
     await app.register(fastifyStatic, { root: distDir, wildcard: true, index: ['index.html'] });
-
-  app.setErrorHandler((error: FastifyError, _req, reply) => {
-    const { status, message } = clientMessage(error);
-    if (status >= 500) console.error('stand-in server error:', error);
-    return reply.code(status).type(json).send({ status: false, message, data: null });
-  });
 
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];

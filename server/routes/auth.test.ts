@@ -53,8 +53,43 @@ describe('sign-in', () => {
       status: false,
       message: expect.stringMatching(/Too many/),
     });
+    // A resend within the ten minutes does not give five more tries.
     await h.post('user/resend_otp', `phone=${demoPhone}`);
-    expect((await verify(otp)).json.status).toBe(true);
+    expect((await verify(otp)).json.message).toMatch(/Too many/);
+  });
+
+  it('holds a number to five codes and five wrong tries per ten minutes, whatever the resends', async () => {
+    let clock = Date.UTC(2026, 0, 5, 9);
+    const timed = await Harness.start({ otp, now: () => clock });
+    try {
+      const login = () =>
+        timed.post('user/login', `phone=${secondPhone}&device_type=android&referral_code=`);
+      const resend = () => timed.post('user/resend_otp', `phone=${secondPhone}`);
+      const verify = (code: string) =>
+        timed.post(
+          'user/verify_otp',
+          `phone=${secondPhone}&otp=${code}&device_type=android&firebase_token=&referral_code=`,
+        );
+      expect((await login()).json.status).toBe(true);
+      for (let i = 0; i < 4; i++) {
+        expect((await verify('1111')).json.message).toBe('Incorrect OTP');
+        expect((await (i % 2 ? login() : resend())).json.status).toBe(true);
+      }
+      // Five codes sent: a sixth is refused, whichever way it is asked for.
+      for (const ask of [login, resend])
+        expect((await ask()).json).toMatchObject({
+          status: false,
+          message: 'Too many OTP requests. Please try again in a few minutes.',
+        });
+      expect((await verify('1111')).json.message).toBe('Incorrect OTP');
+      expect((await verify(otp)).json.message).toMatch(/Too many wrong attempts/);
+
+      clock += 10 * 60_000 + 1;
+      expect((await login()).json.status).toBe(true);
+      expect((await verify(otp)).json.status).toBe(true);
+    } finally {
+      await timed.close();
+    }
   });
 
   it.each([

@@ -10,9 +10,13 @@ import { randomToken } from '../state/store';
 import type { Store } from '../state/store';
 import type { Customer } from '../state/types';
 
-/** How long a password stays good, and how many wrong tries it survives. */
+/**
+ * How long a password stays good; within that window a number gets at most five codes and five
+ * wrong tries, so neither resending nor asking again resets the count.
+ */
 export const otpLifetimeMs = 10 * 60_000;
 export const otpMaxFailures = 5;
+export const otpMaxCodes = 5;
 
 function phoneField(fields: Fields): string {
   const phone = fields.text('phone').trim();
@@ -20,8 +24,18 @@ function phoneField(fields: Fields): string {
   return phone;
 }
 
+/** Sends a fresh code unless the number has had its five codes in the current window. */
 function issueOtp(store: Store, phone: string, now: number): void {
-  store.otpChallenges.set(phone, { issuedAt: now, failures: 0 });
+  const current = store.otpChallenges.get(phone);
+  if (!current || now - current.windowStart > otpLifetimeMs) {
+    store.otpChallenges.set(phone, { windowStart: now, issuedAt: now, codesSent: 1, failures: 0 });
+    return;
+  }
+  if (current.codesSent >= otpMaxCodes) {
+    throw new Refusal('Too many OTP requests. Please try again in a few minutes.');
+  }
+  current.codesSent += 1;
+  current.issuedAt = now;
 }
 
 function newReferralCode(store: Store): string {
@@ -168,7 +182,7 @@ export function authRoutes(api: Api, server: ServerContext): void {
       return refuse('Your OTP has expired. Please ask for a new one.');
     }
     if (challenge.failures >= otpMaxFailures) {
-      return refuse('Too many wrong attempts. Please ask for a new OTP.');
+      return refuse('Too many wrong attempts. Please try again in a few minutes.');
     }
     if (otp !== Number(server.settings.otp)) {
       challenge.failures += 1;

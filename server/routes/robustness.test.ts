@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Harness } from '../testing/harness';
 import type { Call } from '../testing/harness';
@@ -68,5 +71,53 @@ describe('every endpoint with bad input', () => {
     expect(failures).toEqual([]);
     // The 62 paths of the endpoint interface and the two paths only the direct calls use.
     expect(h.standIn.endpoints.size).toBe(64);
+  });
+});
+
+describe('bodies that cannot be read', () => {
+  const manyFields = Array.from({ length: 3000 }, (_, i) => `k${i}=1`).join('&');
+  const unreadable: [string, Call][] = [
+    [
+      'a broken form',
+      { raw: { type: 'application/x-www-form-urlencoded', payload: 'a=%E0%A4%A' } },
+    ],
+    ['too many fields', { form: manyFields }],
+    ['a polluting key', { form: 'phone=1&__proto__[x]=1' }],
+    [
+      'a polluting JSON key',
+      { raw: { type: 'application/json', payload: '{"__proto__":{"x":1}}' } },
+    ],
+    ['broken JSON', { raw: { type: 'application/json', payload: '{"phone": ' } }],
+    ['a body over the limit', { form: `phone=${'9'.repeat(1024 * 1024 + 10)}` }],
+  ];
+
+  // The static files of a built app change how the routes are set up, so both ways are checked.
+  it.each([
+    ['without a built app', false],
+    ['while serving a built app', true],
+  ])('answer with the envelope and a 4xx status %s', async (_label, built) => {
+    const dist = mkdtempSync(path.join(tmpdir(), 'standin-dist-'));
+    if (built) writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    const server = await Harness.start({ distDir: dist });
+    try {
+      const seen: string[] = [];
+      for (const target of ['user/login', 'cart/add', '/', '/local/checkout/pay']) {
+        for (const [label, call] of unreadable) {
+          const reply = await server.call('POST', target, call);
+          const ok =
+            reply.status >= 400 &&
+            reply.status < 500 &&
+            reply.contentType.startsWith('application/json') &&
+            reply.json.status === false &&
+            typeof reply.json.message === 'string' &&
+            'data' in reply.json;
+          if (!ok) seen.push(`${target} ${label}: ${reply.status} ${reply.body.slice(0, 100)}`);
+        }
+      }
+      expect(seen).toEqual([]);
+    } finally {
+      await server.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
   });
 });

@@ -27,8 +27,14 @@ import type {
   Variant,
 } from './types';
 
+/**
+ * The one-time passwords of one phone number within a ten-minute window that starts with its
+ * first code: how many codes were sent and how many wrong tries were made, whatever the resends.
+ */
 export interface OtpChallenge {
+  windowStart: number;
   issuedAt: number;
+  codesSent: number;
   failures: number;
 }
 

@@ -1,17 +1,28 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { Spinner } from '../kit/spinner';
 import { assetUrl } from '../utils/asset_url';
 import { dh, dw } from './edge_insets';
 import './components.css';
 
 export const loadingAnimationPath = 'assets/images/lottie/loading.json';
 
+const standIn = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 /**
  * The app's loading animation, 84 by 84 design points, centred in the space it is given and
  * played continuously. The player is fetched the first time a loader is shown, so the first
- * screen's script does not carry it; the light player runs no expressions from the file.
+ * screen's script does not carry it; the light player runs no expressions from the file. Until
+ * the player and the animation have arrived (or when they never do) a plain spinner stands in.
  */
 export function LottieLoader({ testId = 'loader' }: { testId?: string }) {
   const box = useRef<HTMLDivElement>(null);
+  const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     let stopped = false;
     let destroy: (() => void) | undefined;
@@ -25,10 +36,13 @@ export function LottieLoader({ testId = 'loader' }: { testId?: string }) {
           autoplay: true,
           path: assetUrl(loadingAnimationPath),
         });
+        animation.addEventListener('DOMLoaded', () => {
+          if (!stopped) setDrawn(true);
+        });
         destroy = () => animation.destroy();
       })
       .catch(() => {
-        // Without the player the box stays empty; the screen's content replaces it when loaded.
+        // Without the player the spinner stays; the screen's content replaces it when loaded.
       });
     return () => {
       stopped = true;
@@ -37,7 +51,14 @@ export function LottieLoader({ testId = 'loader' }: { testId?: string }) {
   }, []);
   return (
     <div class="lottie-loader" role="progressbar" aria-label="Loading" data-testid={testId}>
-      <div ref={box} style={{ width: dw(84), height: dh(84) }} />
+      <div style={{ position: 'relative', width: dw(84), height: dh(84) }}>
+        <div ref={box} style={{ width: '100%', height: '100%' }} />
+        {!drawn && (
+          <span style={standIn} data-testid={`${testId}.spinner`}>
+            <Spinner />
+          </span>
+        )}
+      </div>
     </div>
   );
 }

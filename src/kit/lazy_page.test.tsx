@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { h } from 'preact';
+import { h, type ComponentType } from 'preact';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { lazyPage } from './lazy_page';
+import { definePage } from './go';
+import { importAfresh, lazyPage } from './lazy_page';
 
 afterEach(cleanup);
 
@@ -20,5 +21,57 @@ describe('lazyPage', () => {
     fireEvent.click(screen.getByText('Try again'));
     await waitFor(() => expect(screen.getByText('hello Asha')).toBeTruthy());
     expect(attempts).toBe(2);
+  });
+
+  it('shows a loader at once while the code is on the way, then the page', async () => {
+    let arrive!: (c: ComponentType) => void;
+    const Page = lazyPage(
+      '/Slow',
+      () => new Promise<ComponentType>((resolve) => (arrive = resolve)),
+    );
+    render(h(Page, {}));
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    arrive(() => h('p', null, 'arrived'));
+    await screen.findByText('arrived');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('importAfresh', () => {
+  const origin = 'https://app.example';
+  const page = definePage('/Later', () => h('p', null, 'later'));
+  const chromium = (url: string) =>
+    new TypeError(`Failed to fetch dynamically imported module: ${url}`);
+
+  it('imports the failed page module under a new address and picks the page by route name', async () => {
+    const asked: string[] = [];
+    const found = await importAfresh(
+      chromium(`${origin}/assets/later-1a2b.js`),
+      '/Later',
+      origin,
+      async (url) => {
+        asked.push(url);
+        return { helper: () => null, Later: page };
+      },
+    );
+    expect(found).toBe(page);
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toMatch(/^https:\/\/app\.example\/assets\/later-1a2b\.js\?retry=\d+$/);
+  });
+
+  it.each([
+    ['another origin', chromium('https://elsewhere.example/assets/later.js'), { Later: page }],
+    [
+      'no address in the error',
+      new TypeError('Importing a module script failed.'),
+      { Later: page },
+    ],
+    [
+      'no page of that route in the module',
+      chromium(`${origin}/assets/later.js`),
+      { Other: () => null },
+    ],
+  ])('gives back the original error for %s', async (_label, error, module) => {
+    await expect(importAfresh(error, '/Later', origin, async () => module)).rejects.toBe(error);
   });
 });

@@ -1,6 +1,34 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { definePage, type PageComponent } from './go';
+import { Spinner } from './spinner';
+
+let freshAttempts = 0;
+
+/**
+ * The page module again under a new address. Browsers keep a failed module download and fail
+ * every later import of the same address at once, so "Try again" would never reach the network.
+ * The address comes from the browser's error (Chromium, Firefox) and must be one of the app's own.
+ */
+export async function importAfresh<P>(
+  error: unknown,
+  routeName: string,
+  origin = globalThis.location?.origin,
+  importer: (url: string) => Promise<Record<string, unknown>> = (url) =>
+    import(/* @vite-ignore */ url),
+): Promise<ComponentType<P>> {
+  const named = /imported module: (\S+)$/.exec(error instanceof Error ? error.message : '')?.[1];
+  if (!named || !origin) throw error;
+  const url = new URL(named, origin);
+  if (url.origin !== origin) throw error;
+  url.searchParams.set('retry', String(++freshAttempts));
+  const module = await importer(url.href);
+  const page = Object.values(module).find(
+    (value) => typeof value === 'function' && (value as PageComponent).routeName === routeName,
+  );
+  if (!page) throw error;
+  return page as ComponentType<P>;
+}
 
 /**
  * A page whose code is fetched when it is first opened, so the first screen's script stays
@@ -12,7 +40,10 @@ export function lazyPage<P extends object>(
 ): PageComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
-  const fetchPage = () => (pending ??= load().then((c) => (loaded = c)));
+  const fetchPage = () =>
+    (pending ??= load()
+      .catch((error: unknown) => importAfresh<P>(error, routeName))
+      .then((c) => (loaded = c)));
 
   return definePage(routeName, function LazyPage(props: P) {
     const [page, setPage] = useState<ComponentType<P> | undefined>(() => loaded);
@@ -38,14 +69,28 @@ export function lazyPage<P extends object>(
     }
     if (failed) {
       return (
-        <div class="lazy-page-failed" role="alert">
+        <div class="lazy-page-failed" role="alert" data-testid="lazy_page.failed">
           <p>Could not open this screen. Check your internet connection.</p>
-          <button type="button" onClick={() => setFailed(false)}>
+          <button
+            type="button"
+            data-testid="lazy_page.failed.retry"
+            onClick={() => setFailed(false)}
+          >
             Try again
           </button>
         </div>
       );
     }
-    return <div class="lazy-page-loading" aria-busy="true" />;
+    return (
+      <div
+        class="lazy-page-loading"
+        role="progressbar"
+        aria-label="Loading"
+        aria-busy="true"
+        data-testid="lazy_page.loading"
+      >
+        <Spinner />
+      </div>
+    );
   });
 }

@@ -4,7 +4,7 @@ import { Controller } from '../../kit/controller';
 import { FakePreferences, setPreferencePlatform } from '../../platform/preferences';
 import { CartController } from '../../screen/cart/cart_controller';
 import { DataController } from './data_controller';
-import { clearSession, clearsWithSession } from './session_state';
+import { clearSession, clearsWithSession, sessionsEnded } from './session_state';
 
 class ListController extends Controller {
   items = ['of the last customer'];
@@ -91,5 +91,15 @@ describe('clearSession', () => {
 
     await expect(clearSession()).rejects.toThrow('storage full');
     expect(list.items).toEqual([]);
+  });
+
+  it('counts ended sessions from the moment one starts ending', async () => {
+    await signedIn();
+    const before = sessionsEnded();
+    const clearing = clearSession();
+    // A reply arriving while the preferences are still being written is already stale.
+    expect(sessionsEnded()).toBe(before + 1);
+    await clearing;
+    expect(sessionsEnded()).toBe(before + 1);
   });
 });

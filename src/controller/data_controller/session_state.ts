@@ -8,6 +8,15 @@ export interface SessionBound {
 }
 
 const bound = new Set<SessionBound>();
+let ended = 0;
+
+/**
+ * How many sessions have ended on this device since start. A controller notes it before a
+ * request and drops the reply when it has changed: that reply belongs to the previous customer.
+ */
+export function sessionsEnded(): number {
+  return ended;
+}
 
 function dropReleased(): void {
   for (const controller of bound) if (controller.isClosed) bound.delete(controller);
@@ -27,6 +36,7 @@ export function clearsWithSession(controller: SessionBound): void {
  * then every shared controller's in-memory lists, so the next person never sees them.
  */
 export async function clearSession(): Promise<void> {
+  ended++;
   try {
     if (isRegistered(DataController)) await find(DataController).clearSignedInUser();
   } finally {
