@@ -65,7 +65,7 @@ import type { ServedCity } from './home_location';
 import { promptObjectOf, safePictureAddress } from './home_rating';
 import { homeTabIndex, tabTitles } from './home_tabs';
 
-export { tabTitles } from './home_tabs';
+export { homeTabIndex, tabTitles } from './home_tabs';
 
 /**
  * The home screen: location and service area, the feed and combo packs, the tabs, and the
@@ -119,24 +119,34 @@ export class HomeController extends Controller {
   readonly appBarTitle = signal('');
   readonly currentSelectedAddress = signal('');
   readonly wishlistCount = signal(0);
-  /** The last feed load got no usable reply; the Home tab offers to try again. */
+  /** No feed could be loaded yet (a failure or a refusal): the Home tab offers to try again. */
   readonly isHomeLoadFailed = signal(false);
+  private hasFeed = false;
 
-  constructor(apiAdapter: ApiAdapterApi = new ApiAdapter()) {
+  /**
+   * Each controller builds its own adapter; a test hands one fake adapter to all of them, so
+   * nothing leaves the process.
+   */
+  constructor(apiAdapter?: ApiAdapterApi) {
     super();
-    this.apiAdapter = apiAdapter;
+    this.apiAdapter = apiAdapter ?? new ApiAdapter();
     this.myBookingController = put(MyBookingController, () => new MyBookingController(), {
       permanent: true,
     });
-    this.profileController = new ProfileController();
-    this.addressController = put(AddressController, () => new AddressController());
-    this.categoryController = put(CategoryController, () => new CategoryController());
-    this.referEarnController = put(ReferEarnController, () => new ReferEarnController());
-    this.notificationController = put(NotificationController, () => new NotificationController());
-    this.cartController = put(CartController, () => new CartController(), { permanent: true });
+    this.profileController = new ProfileController(apiAdapter);
+    this.addressController = put(AddressController, () => new AddressController(apiAdapter));
+    this.categoryController = put(CategoryController, () => new CategoryController(apiAdapter));
+    this.referEarnController = put(ReferEarnController, () => new ReferEarnController(apiAdapter));
+    this.notificationController = put(
+      NotificationController,
+      () => new NotificationController(apiAdapter),
+    );
+    this.cartController = put(CartController, () => new CartController(apiAdapter), {
+      permanent: true,
+    });
     this.dataController = put(DataController, () => new DataController(), { permanent: true });
     this.imageController = find(ImageController);
-    this.wishlistController = new WishlistController();
+    this.wishlistController = new WishlistController(apiAdapter);
   }
 
   /** The out-of-area view's name for the pin field. */
@@ -156,7 +166,7 @@ export class HomeController extends Controller {
   override onClose(): void {
     this.tabController.dispose();
     // A guest's location is not kept across home screens.
-    if (this.dataController.getUserIdSharedPref() === '')
+    if (this.dataController.isLoaded && this.dataController.getUserIdSharedPref() === '')
       void this.dataController.setUserLocation('');
     // The unregistered helpers end with this screen, so the session no longer clears them.
     this.wishlistController._release();
@@ -164,10 +174,11 @@ export class HomeController extends Controller {
   }
 
   private async startUp(): Promise<void> {
-    await this.checkLocationPermission();
-    if (this.isClosed) return;
     await this.dataController.loaded;
     if (this.isClosed) return;
+    await this.checkLocationPermission();
+    if (this.isClosed) return;
+    // Delivers the stored prompt at once, so one left while the app was closed shows now.
     const stop = this.dataController.getRateNotificationData().listen((text) => {
       const prompt = promptObjectOf(text);
       if (prompt) this.showRateDialog(prompt);
@@ -385,8 +396,13 @@ export class HomeController extends Controller {
     } finally {
       this.isLoading.value = false;
     }
-    this.isHomeLoadFailed.value = !isSuccess(reply) || !reply?.data;
-    if (!isSuccess(reply) || !reply?.data) return;
+    if (!isSuccess(reply) || !reply?.data) {
+      // A feed already shown stays; only a first load that fails says so.
+      if (!this.hasFeed) this.isHomeLoadFailed.value = true;
+      return;
+    }
+    this.hasFeed = true;
+    this.isHomeLoadFailed.value = false;
     this.applyHomeData(reply.data);
   }
 

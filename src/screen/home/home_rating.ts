@@ -1,5 +1,5 @@
 import { defaultUserImageUrl } from '../../components/curved_edge_network_image';
-import { debugLog } from '../../platform/logger';
+import { openServiceRatingDialog } from '../service_rating/open_service_rating_dialog';
 
 /** A pending rating prompt as the "Service finished" push stored it. */
 export interface RatingPrompt {
@@ -74,10 +74,15 @@ export function readRatingPrompt(prompt: Record<string, unknown>): RatingPrompt 
 /** Opens the rating dialog for a prompt; settles when the dialog has closed. */
 export type RatingDialogOpener = (prompt: RatingPrompt, onSubmit: () => void) => Promise<void>;
 
-let opener: RatingDialogOpener = async () => {
-  debugLog('rating dialog', 'not available in this build');
-};
+let opener: RatingDialogOpener = (prompt, onSubmit) =>
+  openServiceRatingDialog({
+    expertName: prompt.expertName,
+    expertPlace: prompt.expertAddress,
+    expertImage: prompt.expertImage,
+    onSubmit,
+  });
 
+/** Tests stand in for the dialog. */
 export function setRatingDialogOpener(next: RatingDialogOpener): void {
   opener = next;
 }

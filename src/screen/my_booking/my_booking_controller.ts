@@ -8,6 +8,7 @@ import type { FormMap } from '../../api/form_encoding';
 import { Controller } from '../../kit/controller';
 import { closeTopOverlay } from '../../kit/overlay';
 import { debugLog } from '../../platform/logger';
+import { reviewPrompt } from '../../platform/review_prompt';
 import { CustomAppDialog } from '../../utils/alert/dialog';
 
 const thankYouPicture = 'assets/images/svg/ic_thankyou.svg';
@@ -42,6 +43,8 @@ export class MyBookingController extends Controller {
    * dialog; any other outcome ends the posting state so the customer can try again or close.
    */
   async rateTheService(jobId: number): Promise<void> {
+    // One post at a time: a second tap while one runs is ignored.
+    if (this.isRatingPosting.value) return;
     this.isRatingPosting.value = true;
     const body: FormMap = {
       job_id: jobId,
@@ -91,8 +94,10 @@ export class MyBookingController extends Controller {
       'Okay, Sure',
       'How about a rating on the Play Store, then?\n',
       thankYouPicture,
-      // The browser build has no in-app review prompt to ask for, so this only closes.
-      (close) => close(),
+      (close) => {
+        close();
+        void requestStoreReview();
+      },
       (close) => close(),
       'No, Thanks',
       'Thank You',
@@ -101,4 +106,14 @@ export class MyBookingController extends Controller {
 
   /** Reloads the upcoming and past bookings; it comes with the bookings screens. */
   async getBookingData(): Promise<void> {}
+}
+
+/** Asks the platform for its in-app review prompt where it has one (a browser has none). */
+async function requestStoreReview(): Promise<void> {
+  try {
+    const prompt = reviewPrompt();
+    if (await prompt.isAvailable()) await prompt.requestReview();
+  } catch (error) {
+    debugLog('requestStoreReview', String(error));
+  }
 }

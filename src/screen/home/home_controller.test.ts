@@ -1,0 +1,660 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ClientFailure } from '../../api/exception/client_failure';
+import homeFixture from '../../api/fixtures/home__index.json';
+import { CustomAppDialog } from '../../utils/alert/dialog';
+import { AppBottomSheets } from '../../utils/alert/bottom_sheets';
+import type { OverlayAction } from '../../utils/alert/bottom_sheets';
+import { formText, routeNames } from '../address/address_test_setup';
+import { h } from 'preact';
+import { find, isRegistered, put } from '../../kit/container';
+import type { Type } from '../../kit/container';
+import { definePage, Go, routeStack } from '../../kit/go';
+import { AddressController } from '../address/address_controller';
+import { MyBookingController } from '../my_booking/my_booking_controller';
+import { WishlistController } from '../my_wishlist/wishlist_controller';
+import { NotificationController } from '../notification/notification_controller';
+import { ReferEarnController } from '../refer_earn/refer_earn_controller';
+import { CategoryController } from '../service_category/category_controller';
+import { HomeController } from './home_controller';
+import { setRatingDialogOpener } from './home_rating';
+import type { RatingPrompt } from './home_rating';
+import { kolkata, loaderEnded, ok, refused, setUpHome, settle } from './home_test_setup';
+import type { HomeHarness } from './home_test_setup';
+
+let t: HomeHarness;
+
+const HomeScreen = definePage('/HomeView', () => h('p', null, 'home'));
+
+afterEach(() => vi.restoreAllMocks());
+
+/** A registered controller whose start-up (permission, place, feed) has finished. */
+async function started(): Promise<HomeController> {
+  const c = t.home();
+  await loaderEnded(c);
+  return c;
+}
+
+function homeReply(data: Record<string, unknown>) {
+  return { json: { ...homeFixture, data: { ...homeFixture.data, ...data } } };
+}
+
+describe('registrations', () => {
+  it('registers the tab controllers with the home screen, the bookings one for good', async () => {
+    t = await setUpHome({ token: 'tok', user_id: '501', user_selected_location: 'Ranchi' });
+    // An instance registered before the home screen is the one the home screen uses.
+    const refer = put(ReferEarnController, () => new ReferEarnController(t.adapter));
+    void Go.to(() => h(HomeScreen, {}));
+    const c = t.home();
+    expect(c.referEarnController).toBe(refer);
+    const registered: Array<Type<unknown>> = [
+      MyBookingController,
+      AddressController,
+      CategoryController,
+      NotificationController,
+    ];
+    for (const type of registered) expect(isRegistered(type)).toBe(true);
+    expect(find(AddressController)).toBe(c.addressController);
+    expect(find(NotificationController)).toBe(c.notificationController);
+    // The wishlist and profile helpers stay the home screen's own.
+    expect(isRegistered(WishlistController)).toBe(false);
+    expect(c.tabController.index).toBe(2);
+    expect(c.tabController.length).toBe(5);
+    Go.closePage();
+    await vi.waitFor(() => expect(isRegistered(HomeController)).toBe(false));
+    expect(isRegistered(AddressController)).toBe(false);
+    expect(isRegistered(CategoryController)).toBe(false);
+    expect(isRegistered(NotificationController)).toBe(false);
+    expect(find(MyBookingController)).toBe(c.myBookingController);
+    expect(c.wishlistController.isClosed).toBe(true);
+  });
+});
+
+describe('start-up', () => {
+  it('with a stored place and user id: no position, geocoding or city post; the feed loads', async () => {
+    t = await setUpHome({
+      token: 'tok',
+      user_id: '501',
+      user_selected_location: 'Lalpur, Ranchi',
+    });
+    const c = await started();
+    expect(t.device.calls).toEqual(['checkPermission']);
+    expect(t.maps.reversed).toEqual([]);
+    expect(t.client.sentTo('statecity/update')).toEqual([]);
+    expect(c.locationText.value).toBe('Lalpur, Ranchi');
+    expect(c.isOutOfArea.value).toBe(false);
+    expect(c.categories.value.length).toBe(homeFixture.data.categories.length);
+    expect(c.comboPacks.value.length).toBeGreaterThan(0);
+  });
+
+  it('a guest with a stored place but no text yet finds the position again', async () => {
+    t = await setUpHome({ user_selected_location: 'Lalpur, Ranchi' });
+    const c = await started();
+    expect(t.maps.reversed.length).toBe(1);
+    expect(c.locationText.value).toBe('Main Road, Ranchi, Jharkhand, India');
+  });
+
+  it('a served address loses its location code, posts its city and is stored', async () => {
+    t = await setUpHome({ token: 'tok' });
+    const c = await started();
+    expect(c.locationText.value).toBe('Main Road, Ranchi, Jharkhand, India');
+    expect(t.client.sentTo('statecity/update').map(formText)).toEqual([
+      'city=ranchi&latitude=23.3441&longitude=85.3096',
+    ]);
+    expect(t.data.getUserLocationFromSharedPref()).toBe('Main Road, Ranchi, Jharkhand, India');
+    expect(c.isOutOfArea.value).toBe(false);
+    expect([c.latitude.value, c.longitude.value]).toEqual([0, 0]);
+  });
+
+  it('an address outside the area shows the out-of-area page and keeps the position', async () => {
+    t = await setUpHome({ token: 'tok' }, { position: kolkata, address: 'Park Street, Kolkata' });
+    const c = await started();
+    expect(c.isOutOfArea.value).toBe(true);
+    expect([c.latitude.value, c.longitude.value]).toEqual([kolkata.lat, kolkata.lng]);
+    expect(t.client.sentTo('statecity/update')).toEqual([]);
+    expect(t.data.getUserLocationFromSharedPref()).toBe('');
+  });
+
+  it.each([
+    ['a geocoding reply without results', () => (t.maps.places = [])],
+    ['a failed geocoding request', () => (t.maps.places = new Error('maps service answered 500'))],
+  ])('%s changes nothing and the loading goes on', async (_, breakMaps) => {
+    t = await setUpHome({ token: 'tok' });
+    breakMaps();
+    const c = await started();
+    expect(c.locationText.value).toBe('');
+    expect(c.isOutOfArea.value).toBe(true);
+    expect(t.client.sentTo('statecity/update')).toEqual([]);
+    expect(t.client.sentTo('home/index').length).toBe(1);
+    expect(t.client.sentTo('combo-pack/list').length).toBe(1);
+  });
+
+  // Without a position the home tab must never stay on the loader.
+  it.each([
+    ['permission refused when asked', 'denied', true, { permissionPage: true }],
+    ['permission refused for good', 'deniedForever', true, { permissionPage: true }],
+    ['location services off', 'whileInUse', false, { permissionPage: false }],
+  ] as const)('%s: the loader ends on the right page', async (_, permission, enabled, want) => {
+    t = await setUpHome({ token: 'tok', user_id: '501' });
+    // The first test passes, the position request then fails.
+    let first = true;
+    t.device.checkPermission = async () => {
+      if (first) {
+        first = false;
+        return 'whileInUse';
+      }
+      return permission;
+    };
+    t.device.requestPermission = async () => permission;
+    t.device.serviceEnabled = enabled;
+    const c = await started();
+    expect(c.isLocationPermissionGranted.value).toBe(!want.permissionPage);
+    if (!want.permissionPage) expect(c.isOutOfArea.value).toBe(true);
+    expect(t.client.sentTo('home/index')).toEqual([]);
+  });
+
+  it('a position that never comes shows the out-of-area page and offers the cities', async () => {
+    t = await setUpHome({ token: 'tok', user_id: '501' });
+    t.device.position = undefined;
+    const cities = vi.spyOn(CustomAppDialog.prototype, 'showRanchiJamshedpurDialog');
+    cities.mockImplementation(() => {});
+    const c = await started();
+    expect(c.isOutOfArea.value).toBe(true);
+    expect(c.isLocationPermissionGranted.value).toBe(true);
+    expect(cities).toHaveBeenCalledTimes(1);
+  });
+
+  it('without the permission shows the permission page and loads nothing', async () => {
+    t = await setUpHome({ token: 'tok' });
+    t.device.permission = 'denied';
+    const c = await started();
+    expect(c.isLocationPermissionGranted.value).toBe(false);
+    expect(t.client.sentTo('home/index')).toEqual([]);
+    expect(t.maps.reversed).toEqual([]);
+  });
+
+  it('signed in: stores the user id, refreshes cart and wishlist, then offers the cities', async () => {
+    t = await setUpHome({ token: 'tok' });
+    const cities = vi.spyOn(CustomAppDialog.prototype, 'showRanchiJamshedpurDialog');
+    cities.mockImplementation(() => {});
+    const c = await started();
+    expect(t.data.getUserIdSharedPref()).toBe('501');
+    expect(c.wishlistCount.value).toBe(2);
+    expect(t.client.sentTo('cart/list_lite').length).toBeGreaterThan(0);
+    expect(cities).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the feed', () => {
+  beforeEach(async () => {
+    t = await setUpHome({ token: 'tok', user_id: '501', user_selected_location: 'Ranchi' });
+  });
+
+  it('applies the reply in a fixed order', async () => {
+    const c = new HomeController(t.adapter);
+    const order: string[] = [];
+    const methods = [
+      'updateFetchedCityId',
+      'updateIsWeekend',
+      'updateBannerBaseUrl',
+      'updateCategoryBaseUrl',
+      'updateProductBaseUrl',
+      'updateUserAddress',
+      'updateUserNamePicture',
+      'updateProfilePicBaseUrl',
+      'updateCurrentSelectedAddress',
+      'updateExpertImageBaseUrl',
+    ] as const;
+    const target = c as unknown as Record<string, (v: unknown) => void>;
+    for (const m of methods) {
+      const original = target[m].bind(c);
+      target[m] = (v) => {
+        order.push(m);
+        original(v);
+      };
+    }
+    const lists = [
+      'subscriptionPlans',
+      'customerReviews',
+      'categories',
+      'banners',
+      'latestProducts',
+      'upcomingBookings',
+    ] as const;
+    for (const l of lists) c[l].subscribe(() => c[l].peek().length && order.push(l));
+    order.length = 0;
+    await c.fetchHomeDetail();
+    expect(order).toEqual([...methods, ...lists]);
+  });
+
+  it('the app-bar title follows the place text when the address and the packs arrive', async () => {
+    const c = new HomeController(t.adapter);
+    c.locationText.value = 'Lalpur, Ranchi';
+    await c.fetchHomeDetail();
+    expect(c.appBarTitle.value).toBe('Lalpur, Ranchi');
+    expect(c.currentSelectedAddress.value).toBe(
+      homeFixture.data.my_current_address.current_address,
+    );
+    expect(c.cityId.value).toBe(1);
+    expect(t.data.getUserCityIdFromSharedPref()).toBe(1);
+    expect(c.cartController.currentCityId.value).toBe(1);
+  });
+
+  it('keeps the upcoming bookings when none in the reply is paid', async () => {
+    const c = new HomeController(t.adapter);
+    const paid = { id: 1, pay_via: 'cash_pay' };
+    t.answer(
+      'home/index',
+      homeReply({ upcoming_booking: [paid] }),
+      homeReply({ upcoming_booking: [{ id: 2, pay_via: 'online_pay', transaction_id: '' }] }),
+    );
+    await c.fetchHomeDetail();
+    await c.fetchHomeDetail();
+    expect(c.upcomingBookings.value.map((b) => b.id)).toEqual([1]);
+  });
+
+  it('a guest is shown as Guest User whatever the server sends', async () => {
+    t = await setUpHome({ user_selected_location: 'Ranchi' });
+    const c = new HomeController(t.adapter);
+    await c.fetchHomeDetail();
+    expect(c.namePicture.value).toEqual({ name: 'Guest User', profile_pic: '' });
+  });
+
+  it.each([
+    ['a refusal', refused()],
+    ['a transport failure', new ClientFailure('connectionError', 'down')],
+    ['a reply that does not read', { json: { status: true, data: { categories: 'none' } } }],
+  ])('%s changes nothing and ends the loader', async (_, reply) => {
+    const c = new HomeController(t.adapter);
+    t.answer('home/index', reply);
+    await c.fetchHomeDetail({ willShowLoader: true });
+    expect(c.isLoading.value).toBe(false);
+    expect(c.categories.value).toEqual([]);
+    expect(c.isHomeLoadFailed.value).toBe(true);
+  });
+
+  it('a failed reload keeps the feed shown; a good load clears the failure', async () => {
+    const c = new HomeController(t.adapter);
+    t.answer('home/index', refused(), { json: homeFixture }, refused());
+    await c.fetchHomeDetail();
+    expect(c.isHomeLoadFailed.value).toBe(true);
+    await c.fetchHomeDetail();
+    expect(c.isHomeLoadFailed.value).toBe(false);
+    await c.fetchHomeDetail();
+    expect(c.isHomeLoadFailed.value).toBe(false);
+    expect(c.categories.value.length).toBe(homeFixture.data.categories.length);
+  });
+
+  it('combo packs get their product text and the weekend flag', async () => {
+    const c = new HomeController(t.adapter);
+    t.answer('combo-pack/list', {
+      json: {
+        message: 'ok',
+        status: true,
+        data: {
+          isweekend: true,
+          combo_packs: [
+            {
+              id: 3,
+              details: [
+                { id: 1, product_title: 'Fan Cleaning' },
+                { id: 2, product_title: 'Fan' },
+                { id: 3, product_title: 'AC Service' },
+              ],
+            },
+          ],
+        },
+      },
+    });
+    await c.fetchHomeComboList();
+    expect(c.comboPacks.value.map((p) => p.categoryList)).toEqual(['Fan Cleaning + AC Service']);
+    expect(c.isWeekendForCombo.value).toBe(true);
+  });
+});
+
+describe('the pin code', () => {
+  let c: HomeController;
+  beforeEach(async () => {
+    t = await setUpHome({ user_selected_location: 'Ranchi' });
+    c = new HomeController(t.adapter);
+    c.isOutOfArea.value = true;
+    t.answer('home/index', homeReply({ city_id: 2 }));
+    t.answer(
+      'home/check-pin',
+      ok({
+        pin_details: {
+          pin: '831001',
+          city_id: 2,
+          city_name: 'Jamshedpur',
+          city_state: 'Jharkhand',
+        },
+      }),
+    );
+  });
+
+  it('five digits send nothing; the sixth sends one check and a served pin lands on the feed', async () => {
+    c.pinField.value = '83100';
+    await c.checkPin();
+    expect(t.client.sentTo('home/check-pin')).toEqual([]);
+    c.pinField.value = '831001';
+    await c.checkPin();
+    expect(t.client.sentTo('home/check-pin').map(formText)).toEqual(['pin=831001']);
+    expect(t.data.getUserCityIdFromSharedPref()).toBe(2);
+    expect(c.cityId.value).toBe(2);
+    expect(c.cartController.currentCityId.value).toBe(2);
+    expect(t.data.getUserLocationFromSharedPref()).toBe('Jamshedpur, Jharkhand');
+    expect(c.locationText.value).toBe('Jamshedpur, Jharkhand');
+    expect(c.userSelectedLocation.value).toBe('Jamshedpur, Jharkhand');
+    expect(t.client.sentTo('statecity/update').map(formText)).toEqual([
+      'city=Jamshedpur&latitude=0.0&longitude=0.0',
+    ]);
+    expect(c.pinField.value).toBe('');
+    expect(c.isOutOfArea.value).toBe(false);
+    expect(c.isCheckingPin.value).toBe(false);
+    expect(t.client.sentTo('home/index').length).toBe(1);
+  });
+
+  it('a pin reply without its details tells the customer and clears the field', async () => {
+    t.answer('home/check-pin', ok({}));
+    c.pinField.value = '999999';
+    await c.checkPin();
+    expect(t.alerts).toEqual([
+      ['Okay', 'Invalid Pin code data', 'assets/images/svg/ic_no_partner.svg', 'HOVLAN'],
+    ]);
+    expect(c.pinField.value).toBe('');
+    expect(c.isOutOfArea.value).toBe(true);
+  });
+
+  it.each([
+    ['a refusal', refused('Not served')],
+    ['a transport failure', new ClientFailure('connectionError', 'down')],
+  ])('%s ends the spinner without a message', async (_, reply) => {
+    t.answer('home/check-pin', reply);
+    c.pinField.value = '111111';
+    await c.checkPin();
+    expect(c.isCheckingPin.value).toBe(false);
+    expect(t.alerts).toEqual([]);
+    expect(c.pinField.value).toBe('111111');
+    expect(c.isOutOfArea.value).toBe(true);
+  });
+});
+
+describe('the city chooser', () => {
+  it('a city posts, turns the chooser off, stores the place and reloads; the close icon keeps it on', async () => {
+    t = await setUpHome({ token: 'tok', user_id: '501', user_selected_location: 'Ranchi' });
+    let choose: OverlayAction | undefined;
+    vi.spyOn(CustomAppDialog.prototype, 'showRanchiJamshedpurDialog').mockImplementation(
+      (_ranchi, jamshedpur) => (choose = jamshedpur),
+    );
+    const c = new HomeController(t.adapter);
+    c.latitude.value = kolkata.lat;
+    c.longitude.value = kolkata.lng;
+    c.showForceDialog();
+    expect(t.data.getForceDialogStatus()).toBe(true);
+    const close = vi.fn();
+    choose!(close);
+    await vi.waitFor(() => expect(t.client.sentTo('combo-pack/list').length).toBe(1));
+    expect(close).toHaveBeenCalled();
+    expect(t.client.sentTo('statecity/update').map(formText)).toEqual([
+      'city=jamshedpur&latitude=22.5726&longitude=88.3639',
+    ]);
+    expect(t.data.getForceDialogStatus()).toBe(false);
+    expect(t.data.getUserLocationFromSharedPref()).toBe('Jamshedpur, Jharkhand');
+    expect(c.locationText.value).toBe('Jamshedpur, Jharkhand');
+    expect(c.isOutOfArea.value).toBe(false);
+    // Once chosen, the chooser does not come back.
+    const again = vi.spyOn(CustomAppDialog.prototype, 'showRanchiJamshedpurDialog');
+    again.mockClear();
+    c.showForceDialog();
+    expect(again).not.toHaveBeenCalled();
+  });
+});
+
+describe('taps', () => {
+  beforeEach(async () => {
+    t = await setUpHome({
+      token: 'tok',
+      user_id: '501',
+      user_phone: '9876543210',
+      user_selected_location: 'Ranchi',
+    });
+  });
+
+  it.each([
+    ['a confirmed favourite stays turned', ok(), true],
+    ['a refused favourite turns back', refused(), false],
+    ['a failed favourite turns back', new ClientFailure('connectionError', 'down'), false],
+  ])('%s', async (_, reply, shown) => {
+    const c = new HomeController(t.adapter);
+    await c.fetchHomeDetail();
+    const product = c.latestProducts.value[0];
+    const before = product.is_favourite ?? false;
+    t.answer('favourite/add', reply);
+    await c.addToFavourite(product);
+    expect(c.latestProducts.value[0].is_favourite).toBe(shown ? !before : before);
+    expect(t.client.sentTo('favourite/add').map(formText)).toEqual([
+      `product_id=${product.id}&variant_id=${product.first_variant_id}&city_id=1`,
+    ]);
+    expect(t.analytics.records.map((r) => r.name)).toContain('click_fav');
+  });
+
+  it('a guest heart asks to sign in and sends nothing', async () => {
+    t = await setUpHome({ user_selected_location: 'Ranchi' });
+    const c = new HomeController(t.adapter);
+    expect(await c.addToFavourite({ id: 1, first_variant_id: 2 })).toBe(false);
+    expect(t.confirmations).toEqual(['HOVLAN']);
+    expect(t.client.sentTo('favourite/add')).toEqual([]);
+  });
+
+  it.each([
+    ['9876543210', { phone: 9876543210, from_page: 'drawer' }],
+    ['98765x', { from_page: 'drawer' }],
+    ['', { from_page: 'drawer' }],
+  ])('the profile opens for the stored phone %j', async (phone, args) => {
+    t = await setUpHome({ token: 'tok', user_phone: phone });
+    const c = new HomeController(t.adapter);
+    void c.onProfilePictureClick();
+    expect(routeNames().at(-1)).toBe('/Profile');
+    expect(routeStack.value.at(-1)?.arguments).toEqual(args);
+  });
+
+  it('the phone line and the picture', async () => {
+    const c = new HomeController(t.adapter);
+    expect(c.getUserContactNumber()).toBe('+91-9876543210');
+    c.profilePicBaseUrl.value = '/uploads/profile/';
+    c.namePicture.value = { name: 'A', profile_pic: '1021.jpg' };
+    expect(c.getUserProfilePicture()).toBe('/uploads/profile/1021.jpg');
+    c.profilePicBaseUrl.value = 'javascript:';
+    expect(c.getUserProfilePicture()).toMatch(/no_user\.png$/);
+    c.namePicture.value = { name: 'A', profile_pic: '' };
+    expect(c.getUserProfilePicture()).toMatch(/no_user\.png$/);
+    t = await setUpHome({});
+    expect(new HomeController(t.adapter).getUserContactNumber()).toBe('Not Available');
+  });
+
+  it.each([
+    [1, 'Subscription', ['click_homepage_category_search']],
+    [3, 'Refer & Earn', []],
+  ])('tab %i shows its title and logs %j', async (index, title, events) => {
+    const c = t.home();
+    await c.updateTabIndex(index);
+    expect(c.tabController.index).toBe(index);
+    expect(c.isHomeTab.value).toBe(false);
+    expect(c.appBarTitle.value).toBe(title);
+    expect(c.locationText.value).toBe('');
+    expect(t.analytics.records.filter((r) => r.kind === 'event').map((r) => r.name)).toEqual(
+      events,
+    );
+  });
+
+  it('the notification tab loads the notifications; the home tab takes the chosen place back', async () => {
+    const c = t.home();
+    await c.updateTabIndex(4);
+    expect(t.client.sentTo('notification/list').length).toBe(1);
+    c.userSelectedLocation.value = 'Jamshedpur, Jharkhand';
+    await c.updateTabIndex(2);
+    expect(c.isHomeTab.value).toBe(true);
+    expect(c.locationText.value).toBe('Jamshedpur, Jharkhand');
+  });
+
+  it.each([
+    [
+      { data_type: 'product', data_id: 5, data_variant_id: 9, title: 'Deep' },
+      '/ProductDetailsPage',
+      { product_id: 5, variant_id: 9 },
+    ],
+    [{ data_type: 'category', data_id: 2, title: 'AC' }, '/SubCategoryView', undefined],
+    [
+      { data_type: 'subcategory', data_id: 11, title: 'Sofa' },
+      '/SubcategoryDetailsView',
+      { subcategory_id: 11 },
+    ],
+  ])('a banner opens its page', async (banner, route, args) => {
+    const c = new HomeController(t.adapter);
+    void c.onBannerClick(banner);
+    expect(routeNames().at(-1)).toBe(route);
+    expect(routeStack.value.at(-1)?.arguments).toEqual(args);
+    expect(t.analytics.records.at(-1)).toMatchObject({
+      name: 'clicked_offerservices',
+      parameters: { name: banner.title, type: banner.data_type },
+    });
+  });
+});
+
+describe('logout', () => {
+  let confirm: (() => void) | undefined;
+  beforeEach(async () => {
+    t = await setUpHome({
+      token: 'tok',
+      user_id: '501',
+      user_phone: '9876543210',
+      user_selected_location: 'Ranchi',
+      user_force_dialog: false,
+    });
+    vi.spyOn(AppBottomSheets.prototype, 'showConfirmationBottomSheet').mockImplementation(
+      async (_m, _y, _p, onPressed) => {
+        confirm = () => onPressed?.(() => {});
+      },
+    );
+  });
+
+  it('a refusal changes no preference and stays', async () => {
+    t.answer('users/logout', refused());
+    const c = t.home();
+    c.userLogout();
+    confirm!();
+    await vi.waitFor(() => expect(t.client.sentTo('users/logout').length).toBe(1));
+    await settle();
+    expect(t.data.getUserTokenSharedPref()).toBe('tok');
+    expect(t.data.getForceDialogStatus()).toBe(false);
+    expect(routeNames().at(-1)).toBe('/Opener');
+  });
+
+  it('clears the session and its lists and leaves only the login page', async () => {
+    const c = t.home();
+    c.wishlistCount.value = 3;
+    c.referEarnController.referrals.value = [{ id: 1 }];
+    c.notificationController.latestNotifications.value = [{ id: 1 }];
+    c.wishlistController.wishlistItems.value = [{ id: 1 }];
+    await t.data.setRateNotificationData('{"job_id":4}');
+    c.userLogout();
+    confirm!();
+    await vi.waitFor(() => expect(routeNames()).toEqual(['/LoginView']));
+    expect(t.analytics.records.map((r) => r.name)).toContain('click_logout');
+    expect(t.data.getUserTokenSharedPref()).toBe('');
+    expect(t.data.getUserIdSharedPref()).toBe('');
+    expect(t.data.getUserLocationFromSharedPref()).toBe('');
+    expect(t.data.getForceDialogStatus()).toBe(true);
+    expect(c.wishlistCount.value).toBe(0);
+    expect(c.referEarnController.referrals.value).toEqual([]);
+    expect(c.notificationController.latestNotifications.value).toEqual([]);
+    expect(c.wishlistController.wishlistItems.value).toEqual([]);
+    let prompt: string | null = 'unset';
+    t.data.getRateNotificationData().listen((v) => (prompt = v))();
+    expect(prompt).toBeNull();
+  });
+});
+
+describe('the pending rating prompt', () => {
+  const opened: RatingPrompt[] = [];
+  let submit: (() => void) | undefined;
+  let closeDialog: (() => void) | undefined;
+
+  beforeEach(() => {
+    opened.length = 0;
+    setRatingDialogOpener(
+      (prompt, onSubmit) =>
+        new Promise<void>((resolve) => {
+          opened.push(prompt);
+          submit = onSubmit;
+          closeDialog = resolve;
+        }),
+    );
+  });
+
+  afterEach(() => {
+    closeDialog?.();
+    setRatingDialogOpener(async () => {});
+  });
+
+  const stored = JSON.stringify({
+    job_id: '42',
+    expert_name: 'Ravi',
+    expert_address: 'Ranchi, Jharkhand',
+    expert_image: 'https://cdn.example/e/ravi.jpg',
+  });
+
+  it('a prompt stored while the app was closed opens the dialog once; its submit rates and clears it', async () => {
+    t = await setUpHome({
+      token: 'tok',
+      user_id: '501',
+      user_selected_location: 'Ranchi',
+      my_referral_code_hovlan: stored,
+    });
+    const c = await started();
+    await vi.waitFor(() => expect(opened.length).toBe(1));
+    expect(opened[0]).toEqual({
+      jobId: 42,
+      expertName: 'Ravi',
+      expertAddress: 'Ranchi, Jharkhand',
+      expertImage: 'https://cdn.example/e/ravi.jpg',
+    });
+    // The same prompt written again while the dialog is open brings no second dialog.
+    await t.data.setRateNotificationData(stored);
+    expect(opened.length).toBe(1);
+    const rate = vi.spyOn(c.myBookingController, 'rateTheService').mockResolvedValue();
+    submit!();
+    expect(rate).toHaveBeenCalledWith(42);
+    await settle();
+    let left: string | null = 'unset';
+    t.data.getRateNotificationData().listen((v) => (left = v))();
+    expect(left).toBeNull();
+  });
+
+  it.each([
+    ['the referral code', 'HOV123'],
+    ['a job id with a fraction', JSON.stringify({ job_id: 4.5 })],
+    ['a job id that is not a number', JSON.stringify({ job_id: 'abc' })],
+    ['no job id', JSON.stringify({ expert_name: 'Ravi' })],
+  ])('%s is ignored and left stored', async (_, value) => {
+    t = await setUpHome({
+      token: 'tok',
+      user_id: '501',
+      user_selected_location: 'Ranchi',
+      my_referral_code_hovlan: value,
+    });
+    await started();
+    await settle();
+    expect(opened).toEqual([]);
+    let left: string | null = null;
+    t.data.getRateNotificationData().listen((v) => (left = v))();
+    expect(left).toBe(value);
+  });
+
+  it('a prompt that arrives later opens the dialog then', async () => {
+    t = await setUpHome({ token: 'tok', user_id: '501', user_selected_location: 'Ranchi' });
+    await started();
+    expect(opened).toEqual([]);
+    await t.data.setRateNotificationData(JSON.stringify({ job_id: 7 }));
+    expect(opened.map((p) => p.jobId)).toEqual([7]);
+  });
+});

@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ClientFailure } from '../../api/exception/client_failure';
+import { formText } from '../address/address_test_setup';
+import { ok, refused, setUpHome } from '../home/home_test_setup';
+import { NotificationController } from './notification_controller';
+
+afterEach(() => vi.restoreAllMocks());
+
+const item = (id: number) => ({ id, title: `T${id}`, description: 'd', created_at: 'now' });
+
+describe('the notifications tab', () => {
+  it.each([
+    [{ user_selected_city_id: 2 }, 'city_id=2'],
+    [{}, 'city_id=1'],
+  ])('loads both lists for the stored city (%j)', async (stored, body) => {
+    const t = await setUpHome({ token: 'tok', ...stored });
+    t.answer(
+      'notification/list',
+      ok({
+        category_image_base_url: '/c/',
+        total_count: 2,
+        latest: [item(1)],
+        notifications: [item(2)],
+      }),
+    );
+    const c = new NotificationController(t.adapter);
+    await c.showNotification();
+    expect(t.client.sentTo('notification/list').map(formText)).toEqual([body]);
+    expect(c.latestNotifications.value.map((n) => n.id)).toEqual([1]);
+    expect(c.readNotifications.value.map((n) => n.id)).toEqual([2]);
+    expect(c.categoryImageBaseUrl.value).toBe('/c/');
+    expect(c.isLoading.value).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', refused()],
+    ['a transport failure', new ClientFailure('connectionError', 'down')],
+  ])('%s keeps the lists and ends the loader', async (_, reply) => {
+    const t = await setUpHome({ token: 'tok' });
+    const c = new NotificationController(t.adapter);
+    c.latestNotifications.value = [item(9)];
+    t.answer('notification/list', reply);
+    await c.showNotification();
+    expect(c.latestNotifications.value.map((n) => n.id)).toEqual([9]);
+    expect(c.isLoading.value).toBe(false);
+  });
+
+  it('a guest is asked to sign in and nothing is sent', async () => {
+    const t = await setUpHome({});
+    const c = new NotificationController(t.adapter);
+    await c.showNotification();
+    expect(t.confirmations).toEqual(['HOVLAN']);
+    expect(t.client.sentTo('notification/list')).toEqual([]);
+    expect(c.isLoading.value).toBe(false);
+  });
+});

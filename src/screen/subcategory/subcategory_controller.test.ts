@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ClientFailure } from '../../api/exception/client_failure';
+import { formText } from '../address/address_test_setup';
+import { ok, refused, setUpHome } from '../home/home_test_setup';
+import { SubCategoryController } from './subcategory_controller';
+
+afterEach(() => vi.restoreAllMocks());
+
+const reply = ok({
+  category_uploads_base_url: '/cat/',
+  combo_image_base_url: '/combo/',
+  subcategories: [{ id: 11, title: 'Bathroom' }],
+  subscriptions: [{ id: 3, title: 'Plan' }],
+  combo_packs: [
+    {
+      id: 7,
+      details: [
+        { id: 1, product_title: 'Sofa' },
+        { id: 2, product_title: 'Kitchen' },
+        { id: 3, product_title: 'Bathroom' },
+      ],
+    },
+  ],
+});
+
+describe('the subcategory list', () => {
+  it('loads the category: subcategories, plans, packs with their text, base addresses', async () => {
+    const t = await setUpHome({});
+    t.answer('category/subcategories', reply);
+    const c = new SubCategoryController(t.adapter);
+    c.categoryId.value = 4;
+    await c.initSubcategoryList();
+    expect(t.client.sentTo('category/subcategories').map(formText)).toEqual(['category_id=4']);
+    expect(c.subcategoryList.value.map((s) => s.id)).toEqual([11]);
+    expect(c.planList.value.map((p) => p.id)).toEqual([3]);
+    expect(c.comboList.value.map((p) => p.categoryList)).toEqual(['Sofa + Kitchen + Bathroom']);
+    expect([c.categoryImageBaseUrl.value, c.comboImageBaseUrl.value]).toEqual(['/cat/', '/combo/']);
+    expect(c.isLoading.value).toBe(false);
+    // A guest has no cart to refresh.
+    expect(t.client.sentTo('cart/list_lite')).toEqual([]);
+    c.clearList();
+    expect([c.subcategoryList.value, c.planList.value, c.comboList.value]).toEqual([[], [], []]);
+  });
+
+  it.each([
+    ['a refusal', refused()],
+    ['a transport failure', new ClientFailure('connectionError', 'down')],
+  ])('%s keeps the lists and ends the loader', async (_, answer) => {
+    const t = await setUpHome({});
+    t.answer('category/subcategories', answer);
+    const c = new SubCategoryController(t.adapter);
+    await c.initSubcategoryList();
+    expect(c.subcategoryList.value).toEqual([]);
+    expect(c.isLoading.value).toBe(false);
+  });
+});
