@@ -116,7 +116,7 @@ describe('feed cards', () => {
     const before = routeStack.value.length;
     render(
       <HomeComboCard
-        pack={{ id: 3, name: 'Duo', details: [], product_rating: undefined }}
+        pack={{ id: 3, name: 'Duo', categoryList: '', details: [], product_rating: undefined }}
         isWeekend={false}
         testId="c"
       />,
