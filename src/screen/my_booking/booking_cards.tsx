@@ -132,6 +132,26 @@ function Tick({ color, size = 14 }: { color: string; size?: number }) {
   );
 }
 
+/** The category icon, or the placeholder when the address is not one to load. */
+function CategoryIcon({
+  baseUrl,
+  image,
+  size,
+}: {
+  baseUrl: string;
+  image: string | undefined;
+  size: number;
+}) {
+  if (!image || !safePictureUrl(`${baseUrl}${image}`)) {
+    return (
+      <span class="icon-viewer" style={{ width: dw(size), height: dh(size) }}>
+        <PlaceholderImage width={size} height={size} />
+      </span>
+    );
+  }
+  return <IconViewer image={image} baseUrl={baseUrl} width={size} height={size} />;
+}
+
 function ExpertPhoto({ baseUrl, path }: { baseUrl: string; path: string | undefined }) {
   const src = path ? safePictureUrl(`${baseUrl}${path}`) : defaultUserImageUrl();
   return (
@@ -192,12 +212,7 @@ export function UpcomingBookingCard({
       data-paid={paid ? 'true' : 'false'}
     >
       <div class="booking-card__header">
-        <IconViewer
-          image={orEmpty(booking.cat_image)}
-          baseUrl={categoryBaseUrl}
-          width={30}
-          height={30}
-        />
+        <CategoryIcon image={booking.cat_image} baseUrl={categoryBaseUrl} size={30} />
         <div class="booking-card__when">
           <div class="booking-card__line">
             <b>{`${orEmpty(booking.start_time)} ${orEmpty(booking.start_offset)}`}</b>
@@ -372,12 +387,7 @@ export function BookingHistoryCard({
         onClick={onTap}
       >
         <div class="booking-card__header">
-          <IconViewer
-            image={orEmpty(booking.cat_image)}
-            baseUrl={categoryBaseUrl}
-            width={35}
-            height={35}
-          />
+          <CategoryIcon image={booking.cat_image} baseUrl={categoryBaseUrl} size={35} />
           <b class="booking-history-card__title one-line">{orEmpty(booking.cat_title)}</b>
           <span
             class="booking-history-card__chip"
@@ -442,7 +452,7 @@ export function BookingHistoryCard({
           <button
             type="button"
             class="booking-history-card__again"
-            style={{ minWidth: dw(109), minHeight: '44px' }}
+            style={{ minWidth: dw(109), height: dh(30) }}
             onClick={(e) => {
               e.stopPropagation();
               onBookAgain();
