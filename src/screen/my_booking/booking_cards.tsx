@@ -20,7 +20,6 @@ import './booking_cards.css';
 
 type Booking = Partial<BookingDetails>;
 
-const tickPicture = 'assets/images/svg/ic_square_tick.svg';
 const callPicture = 'assets/images/svg/ic_phone_call_without_background.svg';
 
 /** Paid: an online booking with a transaction id, or a cash booking. */
@@ -115,20 +114,26 @@ function orEmpty(text: string | undefined): string {
   return text ?? '';
 }
 
+/** The square tick in a colour: the app's tick picture, drawn here so its square takes the tint. */
 function Tick({ color, size = 14 }: { color: string; size?: number }) {
-  const url = `url("${assetUrl(tickPicture)}")`;
   return (
-    <span
-      class="tinted-icon"
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
       aria-hidden="true"
-      style={{
-        width: `${size}px`,
-        height: `${size}px`,
-        backgroundColor: color,
-        maskImage: url,
-        WebkitMaskImage: url,
-      }}
-    />
+      class="booking-card__tick"
+    >
+      <rect x="3" y="3" width="18" height="18" rx="3" fill={color} />
+      <path
+        d="M7.5 12.2l3 3 6-6.4"
+        fill="none"
+        stroke="#FFFFFF"
+        stroke-width="2.2"
+        stroke-linecap="round"
+        stroke-linejoin="round"
+      />
+    </svg>
   );
 }
 
