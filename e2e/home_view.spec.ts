@@ -171,3 +171,32 @@ test('a slow feed shows the loader until it arrives', async ({ page, request }) 
   await expect(home.failed()).toBeVisible({ timeout: 10_000 });
   expect(await routeNames(page)).toEqual(['/HomeView']);
 });
+
+test('the feed and the app bar open their pages', async ({ page, request }) => {
+  await signInCustomer(page, request);
+  const home = new HomeScreen(page);
+  await page.goto('/');
+  await home.loaded();
+
+  const opens: Array<[() => ReturnType<typeof page.locator>, string]> = [
+    [() => home.search(), '/CategoryPage'],
+    [() => home.products().first(), '/ProductDetailsPage'],
+    [() => home.combos().first(), '/ComboProductPage'],
+    [() => home.plans().first(), '/SubscriptionProductPage'],
+    [() => page.getByTestId('home.refer.button'), '/ReferEarn'],
+    [() => page.getByTestId('home.society'), '/SocietyView'],
+    [() => home.wishlist(), '/MyWishListView'],
+    [() => home.profile(), '/Profile'],
+  ];
+  for (const [target, route] of opens) {
+    await target().click();
+    await expectRoutes(page, ['/HomeView', route]);
+    await page.goBack();
+    await expectRoutes(page, ['/HomeView']);
+  }
+
+  // With nothing in the cart, the cart icon says so instead of opening the cart.
+  await home.cart().click();
+  await expect(page.getByTestId('sheet.alert')).toContainText('Cart is Empty');
+  await expect(page.getByTestId('sheet.alert')).toContainText('Add a service to view your cart');
+});
