@@ -378,6 +378,61 @@ describe('the pin code', () => {
   });
 });
 
+describe('the permission page and the map', () => {
+  it.each([
+    ['granted', 'whileInUse', [], true],
+    ['refused for good: the settings, then a new test', 'deniedForever', ['openAppSettings'], true],
+    ['refused for now: nothing', 'denied', [], false],
+  ] as const)('asking again, %s', async (_, answer, extra, testedAgain) => {
+    t = await setUpHome({ token: 'tok', user_id: '501', user_selected_location: 'Ranchi' });
+    const c = new HomeController(t.adapter);
+    t.device.requestPermission = async () => {
+      t.device.calls.push('requestPermission');
+      return answer;
+    };
+    t.device.permission = answer;
+    await c.grantLocationPermission();
+    await settle();
+    expect(t.device.calls).toEqual([
+      'requestPermission',
+      ...extra,
+      ...(testedAgain ? ['checkPermission'] : []),
+    ]);
+    expect(c.isLocationPermissionGranted.value).toBe(answer === 'whileInUse');
+  });
+
+  it.each([
+    [
+      'a picked place',
+      'Bariatu Road, Ranchi, Jharkhand 834009',
+      'Bariatu Road, Ranchi, Jharkhand 834009',
+      1,
+    ],
+    ['a confirmation', true, '', 1],
+    ['going back', false, '', 0],
+  ])('the map closing with %s', async (_, result, place, reloads) => {
+    t = await setUpHome({ token: 'tok', user_id: '501', user_selected_location: 'Ranchi' });
+    const c = new HomeController(t.adapter);
+    c.isOutOfArea.value = true;
+    const done = c.routeToMap();
+    expect(routeNames().at(-1)).toBe('/MapView');
+    Go.closePage(result);
+    await done;
+    expect(c.isOutOfArea.value).toBe(reloads === 0);
+    expect(c.locationText.value).toBe(place);
+    expect(c.userSelectedLocation.value).toBe(place);
+    expect(t.client.sentTo('home/index').length).toBe(reloads);
+    expect(t.client.sentTo('combo-pack/list').length).toBe(reloads);
+  });
+
+  it('a guest is asked to sign in instead of the map', async () => {
+    t = await setUpHome({});
+    await new HomeController(t.adapter).routeToMap();
+    expect(t.confirmations).toEqual(['HOVLAN']);
+    expect(routeNames().at(-1)).toBe('/Opener');
+  });
+});
+
 describe('the city chooser', () => {
   it('a city posts, turns the chooser off, stores the place and reloads; the close icon keeps it on', async () => {
     t = await setUpHome({ token: 'tok', user_id: '501', user_selected_location: 'Ranchi' });

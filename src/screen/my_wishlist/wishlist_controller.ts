@@ -7,7 +7,7 @@ import { isSuccess } from '../../api/model/base_response';
 import { WishListData } from '../../api/model/product';
 import type { WishListItem } from '../../api/model/product';
 import { DataController } from '../../controller/data_controller/data_controller';
-import { clearsWithSession } from '../../controller/data_controller/session_state';
+import { clearsWithSession, sessionsEnded } from '../../controller/data_controller/session_state';
 import { find } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 
@@ -29,8 +29,10 @@ export class WishlistController extends Controller {
 
   /** Loads the list; a refusal or a failure leaves it as it was. */
   async getWishlistData(): Promise<void> {
+    const session = sessionsEnded();
     const reply = await replyOrRecord(this._fetchWishlist());
-    if (!isSuccess(reply)) return;
+    // A reply for a customer who has signed out since is not shown to the next one.
+    if (!isSuccess(reply) || session !== sessionsEnded()) return;
     const data = readOrRecord(() => WishListData.fromJson(reply!.data, 'data'));
     if (!data) return;
     this.productImageBaseUrl.value = data.product_image_base_url ?? '';

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ClientFailure } from '../../api/exception/client_failure';
+import { clearSession } from '../../controller/data_controller/session_state';
 import { formText } from '../address/address_test_setup';
 import { ok, refused, setUpHome } from '../home/home_test_setup';
 import { NotificationController } from './notification_controller';
@@ -51,6 +52,28 @@ describe('the notifications tab', () => {
     await c.showNotification();
     expect(t.confirmations).toEqual(['HOVLAN']);
     expect(t.client.sentTo('notification/list')).toEqual([]);
+    expect(c.isLoading.value).toBe(false);
+  });
+});
+
+describe('a session that ends while the notifications load', () => {
+  it('drops the reply, so the next customer never sees it', async () => {
+    const t = await setUpHome({ token: 'tok' });
+    t.answer('notification/list', ok({ latest: [item(1)], notifications: [item(2)] }));
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const send = t.adapter.fetchNotifications.bind(t.adapter);
+    vi.spyOn(t.adapter, 'fetchNotifications').mockImplementation(async (body) => {
+      await held;
+      return send(body);
+    });
+    const c = new NotificationController(t.adapter);
+    const loading = c.showNotification();
+    await clearSession();
+    release();
+    await loading;
+    expect(c.latestNotifications.value).toEqual([]);
+    expect(c.readNotifications.value).toEqual([]);
     expect(c.isLoading.value).toBe(false);
   });
 });

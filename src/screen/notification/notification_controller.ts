@@ -7,7 +7,7 @@ import { isSuccess } from '../../api/model/base_response';
 import { NotificationData } from '../../api/model/booking';
 import type { NotificationModel } from '../../api/model/booking';
 import { DataController } from '../../controller/data_controller/data_controller';
-import { clearsWithSession } from '../../controller/data_controller/session_state';
+import { clearsWithSession, sessionsEnded } from '../../controller/data_controller/session_state';
 import { find } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { AppBottomSheets } from '../../utils/alert/bottom_sheets';
@@ -36,8 +36,10 @@ export class NotificationController extends Controller {
         void new AppBottomSheets().showLoginBottomSheet();
         return;
       }
+      const session = sessionsEnded();
       const reply = await replyOrRecord(this._fetchNotification());
-      if (!isSuccess(reply)) return;
+      // A reply for a customer who has signed out since is not shown to the next one.
+      if (!isSuccess(reply) || session !== sessionsEnded()) return;
       const data = readOrRecord(() => NotificationData.fromJson(reply!.data, 'data'));
       if (!data) return;
       this.updateCategoryBaseUrl(data.category_image_base_url ?? '');

@@ -7,7 +7,7 @@ import { isSuccess } from '../../api/model/base_response';
 import { ReferredData } from '../../api/model/user';
 import type { Referral } from '../../api/model/user';
 import { DataController } from '../../controller/data_controller/data_controller';
-import { clearsWithSession } from '../../controller/data_controller/session_state';
+import { clearsWithSession, sessionsEnded } from '../../controller/data_controller/session_state';
 import { find } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { links } from '../../platform/links';
@@ -53,8 +53,10 @@ export class ReferEarnController extends Controller {
     try {
       const signedIn = this._getUserTokenSharedPref() !== '';
       this.referralCode = signedIn ? await this.profileController.getReferralCode() : '';
+      const session = sessionsEnded();
       const reply = await replyOrRecord(this._fetchReferralList());
-      if (isSuccess(reply)) {
+      // A reply for a customer who has signed out since is not shown to the next one.
+      if (isSuccess(reply) && session === sessionsEnded()) {
         const data = readOrRecord(() => ReferredData.fromJson(reply!.data, 'data'));
         if (data) {
           this.referAmount.value = data.refer_amount ?? '';
