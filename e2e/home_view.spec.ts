@@ -162,13 +162,28 @@ test('a failed feed load says so and loads again on "Try again"', async ({ page,
 
 test('a slow feed shows the loader until it arrives', async ({ page, request }) => {
   await signInCustomer(page, request);
+  await page.route('**/home/index', async (route) => {
+    await new Promise((done) => setTimeout(done, 2000));
+    await route.continue();
+  });
+  const home = new HomeScreen(page);
+  await page.goto('/');
+  await expect(home.loader()).toBeVisible();
+  // While the feed loads, the app bar's location is empty.
+  await expect(home.location()).toHaveText('');
+  await expect(home.feed()).toHaveCount(0);
+  await home.loaded();
+  await expect(home.loader()).toHaveCount(0);
+});
+
+test('a feed that times out says so instead of an empty feed', async ({ page, request }) => {
+  await signInCustomer(page, request);
   await failNext(request, 'home/index', { mode: 'stall', stall_ms: 2500 });
   const home = new HomeScreen(page);
   await page.goto('/');
   await expect(home.loader()).toBeVisible();
-  await expect(home.location()).toHaveText('');
-  // The stalled reply ends in a failure, which is said, never an empty feed.
   await expect(home.failed()).toBeVisible({ timeout: 10_000 });
+  await expect(home.feed()).toHaveCount(0);
   expect(await routeNames(page)).toEqual(['/HomeView']);
 });
 
