@@ -20,6 +20,9 @@ test('a signed-in start lands on the feed of the stored city', async ({ page, re
 
   await expect(home.location()).toHaveText('Main Road, Ranchi, Jharkhand, India');
   await expect(home.greeting()).toHaveText('Hi! Ananya');
+  // The demo customer keeps two services in the wishlist and none in the cart.
+  await expect(home.wishlistBadge()).toHaveText('2');
+  await expect(page.getByTestId('home.appbar.cart.badge')).toHaveCount(0);
   expect(await home.slides().count()).toBeGreaterThan(0);
   expect(await home.categories().count()).toBeGreaterThan(0);
   await expect(home.products().first()).toBeVisible();
