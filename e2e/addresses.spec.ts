@@ -8,6 +8,7 @@ import {
   shoot,
   signInDemoCustomer,
   SocietyPage,
+  failNext,
 } from './pages/address_pages';
 import { expectRoutes, ServerControl } from './pages/sign_in_pages';
 
@@ -213,17 +214,20 @@ test('the current location is confirmed only inside the service area', async ({ 
   expect(JSON.parse(stored!)).toBe('Main Road, Chutia, Ranchi, Jharkhand 834001, India');
 });
 
-test('a refused list shows the empty notice and no "Continue"', async ({ page, request }) => {
-  const fail = await request.post('/__control/fail', {
-    // The controller's first load and the page's own.
-    form: { path: 'address/list', mode: 'refuse', count: 2 },
-  });
-  expect(fail.ok()).toBe(true);
+test('a list that could not be loaded says so and loads again on "Try again"', async ({
+  page,
+  request,
+}) => {
+  // The controller's first load and the page's own.
+  await failNext(request, 'address/list', 'refuse', { count: 2 });
   const list = await openSavedAddresses(page);
-  await expect(page.getByTestId('savedAddress.empty')).toContainText(
-    'Oops! You have not saved any address.',
-  );
+  await expect(list.failed()).toContainText('could not be loaded');
+  await expect(list.empty()).toHaveCount(0);
   await expect(list.continueButton()).toHaveCount(0);
-  await expect(list.addButton()).toBeVisible();
-  await shoot(page, 'saved_address_empty');
+  await shoot(page, 'saved_address_failed');
+
+  await list.retry().click();
+  expect(await list.ids()).toEqual([301, 302, 303, 304]);
+  await expect(list.failed()).toHaveCount(0);
+  await expect(list.continueButton()).toBeVisible();
 });

@@ -1,4 +1,5 @@
 import { render } from 'preact';
+import './kit/style_units';
 import { applySizeConfig } from './theme';
 import { MyApp } from './my_app';
 import { backendOptionsFromEnv, backendService } from './platform/backend';

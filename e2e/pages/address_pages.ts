@@ -37,6 +37,17 @@ export async function signInDemoCustomer(page: Page, request: APIRequestContext)
   );
 }
 
+/** The next `count` requests to an API path fail on the server, in the given way. */
+export async function failNext(
+  request: APIRequestContext,
+  path: string,
+  mode: 'refuse' | 'status' | 'malformed',
+  { count = 1, message = 'Not now' }: { count?: number; message?: string } = {},
+): Promise<void> {
+  const reply = await request.post('/__control/fail', { form: { path, mode, count, message } });
+  expect(reply.ok()).toBe(true);
+}
+
 export async function shoot(page: Page, name: string): Promise<void> {
   // Pages and sheets fade in over 250 ms.
   await page.waitForTimeout(400);
@@ -69,12 +80,14 @@ export class HomeEntries {
 export class SavedAddressPage {
   constructor(readonly page: Page) {}
   readonly root = () => this.page.getByTestId('savedAddress');
+  readonly failed = () => this.page.getByTestId('savedAddress.failed');
+  readonly retry = () => this.page.getByTestId('savedAddress.failed.retry');
+  readonly empty = () => this.page.getByTestId('savedAddress.empty');
   readonly cards = () => this.page.locator('[data-testid^="savedAddress.card."][data-address-id]');
   readonly card = (addressId: number) => this.page.locator(`[data-address-id="${addressId}"]`);
   readonly continueButton = () => this.page.getByTestId('savedAddress.continue');
   readonly addButton = () => this.page.getByTestId('savedAddress.add');
 
-  /** Waits for the list to have loaded and returns the address ids in order. */
   /** The ids of the listed cards, once the list has loaded (it always holds one here). */
   async ids(): Promise<number[]> {
     await expect(this.cards().first()).toBeVisible();
@@ -123,6 +136,7 @@ export class DetailedAddressPage {
   readonly landmark = () => this.page.getByTestId('detailedAddress.landmark');
   readonly type = () => this.page.getByTestId('detailedAddress.type');
   readonly save = () => this.page.getByTestId('detailedAddress.save');
+  readonly typeSheet = () => this.page.getByTestId('detailedAddress.typeSheet');
 
   async chooseType(type: 'Home' | 'Office' | 'Others'): Promise<void> {
     await this.page.getByTestId('detailedAddress.type-icon').click();

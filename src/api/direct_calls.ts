@@ -24,16 +24,21 @@ function bodyText(json: unknown): string {
 }
 
 async function requireInternet(): Promise<void> {
-  if (!(await isConnectedToInternet())) throw new DirectCallFailure(noInternetText);
+  if (!(await isConnectedToInternet()))
+    throw new DirectCallFailure(noInternetText, { reason: 'noInternet' });
 }
 
 function requireStatus200(reply: HttpReply): void {
-  if (reply.status !== 200) throw new DirectCallFailure(serverErrorPrefix + bodyText(reply.json));
+  if (reply.status !== 200) {
+    throw new DirectCallFailure(serverErrorPrefix + bodyText(reply.json), {
+      reason: 'serverError',
+    });
+  }
 }
 
 /** The server's message as the failure text; a reply without one fails with "null". */
 function refusal(message: string | undefined): DirectCallFailure {
-  return new DirectCallFailure(`${message ?? null}`);
+  return new DirectCallFailure(`${message ?? null}`, { reason: 'refused', serverMessage: message });
 }
 
 /**
@@ -86,7 +91,10 @@ export async function uploadProfilePicDirect(picture: PictureUpload): Promise<Pr
     if (!picture.blob) throw new Error(`no picture bytes at ${picture.path}`);
     bytes = await picture.blob.arrayBuffer();
   } catch (error) {
-    throw new DirectCallFailure('The picture file could not be read', { cause: error });
+    throw new DirectCallFailure('The picture file could not be read', {
+      cause: error,
+      reason: 'unreadable',
+    });
   }
   const data = new FormData();
   const fileName = picture.path.slice(picture.path.lastIndexOf('/') + 1);

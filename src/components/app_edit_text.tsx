@@ -82,6 +82,8 @@ export interface AppEditTextProps {
   controller?: TextController;
   onChanged?: (text: string) => void;
   readOnly?: boolean;
+  /** The label of the keyboard's enter key ("go" on a form that Enter submits). */
+  enterKeyHint?: 'go' | 'done' | 'next' | 'send' | 'search';
   /** Default: 20 points at the sides and 16 above. */
   margin?: EdgeInsets;
   testId?: string;
@@ -108,6 +110,7 @@ export function AppEditText(props: AppEditTextProps) {
     controller,
     onChanged,
     readOnly,
+    enterKeyHint,
     margin,
     testId,
   } = props;
@@ -124,6 +127,7 @@ export function AppEditText(props: AppEditTextProps) {
           inputMode={inputModes[keyboardType]}
           placeholder={hint}
           readOnly={readOnly}
+          enterKeyHint={enterKeyHint}
           value={controller?.value ?? undefined}
           aria-label={label || hint}
           data-testid={testId}
@@ -153,8 +157,9 @@ export interface AppEditTextWithIconProps {
 }
 
 /**
- * A labelled, always read-only field that ends in an icon button: screens open their pickers
- * from the icon and show the picked value through the controller. It never opens a keyboard.
+ * A labelled, always read-only picker field that ends in an icon button: screens open their
+ * pickers from it and show the picked value through the controller. A tap anywhere on the field
+ * does what the icon does; it never opens a keyboard.
  */
 export function AppEditTextWithIcon(props: AppEditTextWithIconProps) {
   const {
@@ -172,7 +177,7 @@ export function AppEditTextWithIcon(props: AppEditTextWithIconProps) {
     <div class="app-edit-text" style={marginStyle(defaultFieldMargin)}>
       <FieldLabel label={label} />
       <div
-        class="app-edit-text__surface"
+        class="app-edit-text__surface app-edit-text__surface--picker"
         style={{ borderRadius: `${borderRadius}px`, borderColor }}
       >
         <input
@@ -185,6 +190,7 @@ export function AppEditTextWithIcon(props: AppEditTextWithIconProps) {
           value={controller?.value ?? undefined}
           aria-label={label || hint}
           data-testid={testId}
+          onClick={() => onIconTap?.()}
         />
         <button
           type="button"

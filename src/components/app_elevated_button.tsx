@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'preact';
-import { brandColor, textColor, whiteColor } from '../theme/colors';
+import { brandColor, brandTextOnTintColor, textColor, whiteColor } from '../theme/colors';
 import { appTextTheme } from '../theme/text_styles';
 import { dt, marginStyle, type EdgeInsets } from './edge_insets';
 import './components.css';
@@ -35,7 +35,8 @@ function getButtonStyle(look?: AppElevatedButtonStyle): AppButtonStyle {
   let text: CSSProperties;
   if (look === AppElevatedButtonStyle.Colored) {
     background = 'rgba(255, 85, 52, 0.2)';
-    color = brandColor;
+    // The brand's darker shade: the brand itself reads 2.5:1 on its own tint.
+    color = brandTextOnTintColor;
     text = { ...appTextTheme.headlineMedium, fontWeight: 700, color };
   } else if (look === AppElevatedButtonStyle.Grayscale) {
     background = 'rgba(0, 0, 0, 0.1)';

@@ -132,7 +132,7 @@ describe('AppEditText', () => {
     expect(text.value).toBe('Hair cut ');
   });
 
-  it('AppEditTextWithIcon is read-only and only its icon runs the action', () => {
+  it('AppEditTextWithIcon is read-only and a tap on the field or its icon runs the action', () => {
     const onIconTap = vi.fn();
     const picked = signal('Ranchi');
     render(
@@ -148,9 +148,9 @@ describe('AppEditText', () => {
     expect(input.readOnly).toBe(true);
     expect(input.value).toBe('Ranchi');
     fireEvent.click(input);
-    expect(onIconTap).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByTestId('city-icon'));
     expect(onIconTap).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByTestId('city-icon'));
+    expect(onIconTap).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,4 +1,4 @@
-import { greyColor } from '../theme/colors';
+import { greyTextColor } from '../theme/colors';
 import { appTextTheme } from '../theme/text_styles';
 import { dt, dw } from './edge_insets';
 import { ItemCounter } from './item_counter';
@@ -38,7 +38,7 @@ export function CustomRadioButton({
           ...appTextTheme.headlineSmall,
           fontWeight: 600,
           fontSize: dt(11),
-          color: greyColor,
+          color: greyTextColor,
         }}
       >
         {variant.variant_title ?? ''}

@@ -1,4 +1,4 @@
-import { brandColor } from '../theme/colors';
+import { brandTextColor, brandTextOnGreyColor } from '../theme/colors';
 import { appTextTheme } from '../theme/text_styles';
 import { assetUrl } from '../utils/asset_url';
 import { dh, dw } from './edge_insets';
@@ -36,7 +36,7 @@ export function ItemCounter({ count, onPlus, onMinus, testId }: ItemCounterProps
         onClick={() => onPlus?.()}
       >
         <span style={{ flex: 1 }} />
-        <span style={{ ...appTextTheme.titleLarge, color: brandColor }}>ADD</span>
+        <span style={{ ...appTextTheme.titleLarge, color: brandTextOnGreyColor }}>ADD</span>
         <span style={{ width: '4px' }} />
         <Icon path="assets/images/svg/ic_plus_rounded.svg" />
         <span style={{ width: '4px' }} />
@@ -61,7 +61,7 @@ export function ItemCounter({ count, onPlus, onMinus, testId }: ItemCounterProps
           height: dh(25),
           ...appTextTheme.titleLarge,
           fontWeight: 700,
-          color: brandColor,
+          color: brandTextColor,
         }}
         data-testid={testId && `${testId}.count`}
       >

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'preact';
-import { brandColor } from '../theme/colors';
+import { brandColor, brandTextOnTintColor } from '../theme/colors';
 import { appTextTheme } from '../theme/text_styles';
 import { dh, dw } from './edge_insets';
 import './components.css';
@@ -30,7 +30,8 @@ export function SmallElevatedButton({
   width = 90,
   onPressed,
   style,
-  textColor = brandColor,
+  // On the light brand pill the brand itself reads 2.5:1; its darker shade reads 4.5:1.
+  textColor = style ? brandColor : brandTextOnTintColor,
   testId,
 }: SmallElevatedButtonProps) {
   return (

@@ -2,6 +2,7 @@
 // "?view=" picks a section: tabbar (default), overlays, controls, pictures, location.
 import { signal } from '@preact/signals';
 import { render } from 'preact';
+import '../kit/style_units';
 import { applySizeConfig } from '../theme';
 import { bindBrowserBack, configureRoutes, definePage, startAt } from '../kit/go';
 import { Navigator } from '../kit/navigator';

@@ -1,6 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { h } from 'preact';
-import { bindBrowserBack, configureRoutes, definePage, Go, routeStack, startAt } from './go';
+import {
+  bindBrowserBack,
+  configureRoutes,
+  definePage,
+  Go,
+  routeStack,
+  setBackResult,
+  startAt,
+} from './go';
 import { overlayStack, showOverlay } from './overlay';
 
 const First = definePage('/First', () => h('p', null));
@@ -43,5 +51,26 @@ describe("the browser's back action", () => {
     pressBack();
     expect(back).toHaveBeenCalledTimes(1);
     expect(pushState.mock.calls.length).toBe(guards + 1);
+  });
+});
+
+describe("a page's back result", () => {
+  it('is what the back button closes the page with; code still closes it with its own', async () => {
+    configureRoutes({ pages: [['/First', () => h(First, {})]], routeMap: [] });
+    startAt('/First');
+    const first = Go.to(() => h(Second, {}));
+    setBackResult(Go.current!.key, true);
+    Go.userBack();
+    expect(await first).toBe(true);
+
+    const second = Go.to(() => h(Second, {}));
+    setBackResult(Go.current!.key, true);
+    Go.back('code');
+    expect(await second).toBe('code');
+
+    // A new visit of the same page starts without the earlier visit's result.
+    const third = Go.to(() => h(Second, {}));
+    Go.userBack();
+    expect(await third).toBeUndefined();
   });
 });

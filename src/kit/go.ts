@@ -45,6 +45,8 @@ const routeMap = new Map<string, PageBuilder>();
 const observers = new Set<(name: string) => void>();
 /** Each takes the back action when it can; `user` is true for the device's back button. */
 const backHandlers: Array<(user: boolean, result?: unknown) => boolean> = [];
+/** What a page closes with when the device's back button closes it, by route key. */
+const backResults = new Map<string, unknown>();
 
 setRouteKeyProvider(() => top()?.key);
 
@@ -83,6 +85,7 @@ function notify(name: string): void {
 function discard(entries: readonly RouteEntry[], result?: unknown): void {
   for (const entry of entries) {
     releaseRoute(entry.key);
+    backResults.delete(entry.key);
     entry.settle(result);
   }
   for (const handler of discardListeners) handler(entries.map((e) => e.key));
@@ -184,7 +187,8 @@ function backAction(user: boolean, result?: unknown): void {
   for (let i = backHandlers.length - 1; i >= 0; i--) {
     if (backHandlers[i](user, result)) return;
   }
-  popPage(result);
+  const page = top();
+  popPage(user && page ? backResults.get(page.key) : result);
 }
 
 function popPage(result?: unknown): void {
@@ -244,6 +248,14 @@ export function startAt(name: string): void {
 export function addRouteObserver(observer: (name: string) => void): () => void {
   observers.add(observer);
   return () => observers.delete(observer);
+}
+
+/**
+ * Sets what the route closes with when the device's back button closes it (none by default),
+ * so a page can answer its opener the same way whichever back it is left by.
+ */
+export function setBackResult(routeKey: string, result: unknown): void {
+  if (routeStack.value.some((e) => e.key === routeKey)) backResults.set(routeKey, result);
 }
 
 /** Overlays register here to take the back action before the page does. */

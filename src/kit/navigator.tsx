@@ -1,6 +1,6 @@
 import { createContext } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
-import { fadeDurationMs, routeStack, type RouteEntry } from './go';
+import { fadeDurationMs, routeStack, setBackResult, type RouteEntry } from './go';
 import './kit.css';
 
 const RouteContext = createContext<RouteEntry | null>(null);
@@ -13,6 +13,14 @@ export function useRoute(): RouteEntry | null {
 /** The arguments the page was opened with (as a rule a map of named values). */
 export function useRouteArguments<T = Record<string, unknown>>(): T | undefined {
   return useContext(RouteContext)?.arguments as T | undefined;
+}
+
+/** The result this page closes with when the device's back button (or Escape) closes it. */
+export function useBackResult(result: unknown): void {
+  const route = useContext(RouteContext);
+  useEffect(() => {
+    if (route) setBackResult(route.key, result);
+  }, [route, result]);
 }
 
 function RouteView({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {

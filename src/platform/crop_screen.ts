@@ -1,7 +1,7 @@
 import Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
 import { addBackHandler } from '../kit/go';
-import type { CropOptions } from './image_cropper';
+import { NotAPictureError, type CropOptions } from './image_cropper';
 import { pictureFile, type PictureFile } from './picture_file';
 import './crop_screen.css';
 
@@ -10,15 +10,32 @@ const maxOutputSide = 1024;
 
 let counter = 0;
 
+/** On the root while the crop screen is open. */
+const openClass = 'crop-screen-open';
+
+/** Resolves once the file's bytes read as a picture; a renamed document fails here. */
+async function decodes(url: string): Promise<boolean> {
+  if (!url) return false;
+  const probe = new Image();
+  probe.src = url;
+  try {
+    await probe.decode();
+    return probe.naturalWidth > 0 && probe.naturalHeight > 0;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * A full-screen crop view over the app, like the phone's own cropping screen: the picture with
  * a movable frame of the given ratio, "Cancel" and "Done". Cancel, Escape and the back action
- * give null.
+ * give null; a file that is not a picture fails with `NotAPictureError` before anything shows.
  */
-export function openCropScreen(
+export async function openCropScreen(
   source: PictureFile,
   options: CropOptions,
 ): Promise<PictureFile | null> {
+  if (!(await decodes(source.url))) throw new NotAPictureError('The file is not a picture');
   return new Promise((resolve) => {
     const screen = document.createElement('div');
     screen.className = 'crop-screen';
@@ -40,6 +57,9 @@ export function openCropScreen(
     const done = button('Done', 'crop_screen.done');
     bar.append(cancel, done);
     screen.append(stage, bar);
+    // The cropper measures the picture with a copy at full size in the body; a phone's browser
+    // would zoom the page out to fit it and the cropper would size itself to that.
+    document.documentElement.classList.add(openClass);
     document.body.appendChild(screen);
 
     const cropper = new Cropper(image, {
@@ -62,6 +82,7 @@ export function openCropScreen(
       document.removeEventListener('keydown', onKey, true);
       cropper.destroy();
       screen.remove();
+      document.documentElement.classList.remove(openClass);
       resolve(result);
     };
     const onKey = (e: KeyboardEvent) => {

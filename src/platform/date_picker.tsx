@@ -1,4 +1,4 @@
-import { useRef } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { showOverlay } from '../kit/overlay';
 import './date_picker.css';
 
@@ -17,21 +17,65 @@ export interface DatePicker {
   pickDate(request: DatePickerRequest): Promise<Date | null>;
 }
 
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
+const monthNames = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+function daysIn(year: number, month: number): number {
+  return new Date(year, month + 1, 0).getDate();
 }
 
-/** A local date as the "yyyy-MM-dd" text of a date field. */
-export function dateFieldText(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+function range(from: number, to: number): number[] {
+  return Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
 }
 
-/** The local date of a date field's "yyyy-MM-dd" text; null when it is not one. */
-export function parseDateFieldText(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return null;
-  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return dateFieldText(date) === text ? date : null;
+/** A day, month and year; the picker's choice, always a real date. */
+export interface DayChoice {
+  year: number;
+  month: number;
+  day: number;
+}
+
+function clamp(value: number, options: number[]): number {
+  return Math.min(Math.max(value, options[0]), options[options.length - 1]);
+}
+
+/** Moves a choice into the range: a year, month or day not offered becomes the nearest one that is. */
+export function clampChoice(choice: DayChoice, first: Date, last: Date): DayChoice {
+  const year = clamp(choice.year, choicesFor(choice, first, last).years);
+  const month = clamp(choice.month, choicesFor({ ...choice, year }, first, last).months);
+  const day = clamp(choice.day, choicesFor({ year, month, day: 1 }, first, last).days);
+  return { year, month, day };
+}
+
+/** The years, months of the chosen year and days of the chosen month that lie in the range. */
+export function choicesFor(
+  choice: DayChoice,
+  first: Date,
+  last: Date,
+): { years: number[]; months: number[]; days: number[] } {
+  const years = range(first.getFullYear(), last.getFullYear());
+  const firstMonth = choice.year === first.getFullYear() ? first.getMonth() : 0;
+  const lastMonth = choice.year === last.getFullYear() ? last.getMonth() : 11;
+  const months = range(firstMonth, lastMonth);
+  const atFirst = choice.year === first.getFullYear() && choice.month === first.getMonth();
+  const atLast = choice.year === last.getFullYear() && choice.month === last.getMonth();
+  const days = range(
+    atFirst ? first.getDate() : 1,
+    atLast ? last.getDate() : daysIn(choice.year, choice.month),
+  );
+  return { years, months, days };
 }
 
 function DatePickerDialog({
@@ -41,43 +85,69 @@ function DatePickerDialog({
   request: DatePickerRequest;
   close: (date?: Date | null) => void;
 }) {
-  const input = useRef<HTMLInputElement>(null);
-  const min = dateFieldText(request.firstDate);
-  const max = dateFieldText(request.lastDate);
-
-  const confirm = () => {
-    const field = input.current;
-    if (!field) return;
-    const date = parseDateFieldText(field.value);
-    const text = date ? dateFieldText(date) : '';
-    // Typed dates can fall outside the range the field offers; they are refused here.
-    if (!date || text < min || text > max) {
-      field.setCustomValidity(`Choose a date from ${min} to ${max}.`);
-      field.reportValidity();
-      return;
-    }
-    close(date);
+  const { firstDate: first, lastDate: last } = request;
+  // Only dates in the range can be chosen, so "Select" always takes the one shown.
+  const [choice, setChoice] = useState<DayChoice>(() =>
+    clampChoice(
+      {
+        year: request.initialDate.getFullYear(),
+        month: request.initialDate.getMonth(),
+        day: request.initialDate.getDate(),
+      },
+      first,
+      last,
+    ),
+  );
+  const { years, months, days } = choicesFor(choice, first, last);
+  const change = (part: keyof DayChoice) => (e: Event) => {
+    const value = Number((e.currentTarget as HTMLSelectElement).value);
+    setChoice((c) => clampChoice({ ...c, [part]: value }, first, last));
   };
 
   return (
     <div class="date-picker" data-testid="date_picker">
       <p class="date-picker__help">{request.helpText}</p>
-      <input
-        ref={input}
-        class="date-picker__field"
-        type="date"
-        min={min}
-        max={max}
-        defaultValue={dateFieldText(request.initialDate)}
-        aria-label={request.helpText}
-        data-testid="date_picker.field"
-        onInput={(e) => (e.currentTarget as HTMLInputElement).setCustomValidity('')}
-      />
+      <div class="date-picker__fields">
+        <label class="date-picker__part">
+          <span>Day</span>
+          <select onChange={change('day')} data-testid="date_picker.day">
+            {days.map((d) => (
+              <option key={d} value={d} selected={d === choice.day}>
+                {d}
+              </option>
+            ))}
+          </select>
+        </label>
+        <label class="date-picker__part date-picker__part--month">
+          <span>Month</span>
+          <select onChange={change('month')} data-testid="date_picker.month">
+            {months.map((m) => (
+              <option key={m} value={m} selected={m === choice.month}>
+                {monthNames[m]}
+              </option>
+            ))}
+          </select>
+        </label>
+        <label class="date-picker__part">
+          <span>Year</span>
+          <select onChange={change('year')} data-testid="date_picker.year">
+            {[...years].reverse().map((y) => (
+              <option key={y} value={y} selected={y === choice.year}>
+                {y}
+              </option>
+            ))}
+          </select>
+        </label>
+      </div>
       <div class="date-picker__actions">
         <button type="button" data-testid="date_picker.cancel" onClick={() => close(null)}>
           {request.cancelText}
         </button>
-        <button type="button" data-testid="date_picker.confirm" onClick={confirm}>
+        <button
+          type="button"
+          data-testid="date_picker.confirm"
+          onClick={() => close(new Date(choice.year, choice.month, choice.day))}
+        >
           {request.confirmText}
         </button>
       </div>

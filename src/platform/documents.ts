@@ -1,4 +1,4 @@
-import { pictureFile, type PictureFile } from './picture_file';
+import { pictureFile, releasePicture, type PictureFile } from './picture_file';
 
 /**
  * The app's documents directory and a plain download into it: no base address, no sign-in
@@ -11,6 +11,21 @@ export interface Documents {
   download(address: string, path: string): Promise<number>;
   /** The file at `path`, or undefined when there is none. */
   read(path: string): Promise<PictureFile | undefined>;
+  /** Deletes the file at `path`, if any, and lets go of its page address. */
+  remove(path: string): Promise<void>;
+}
+
+/** Puts a file at `path`, letting go of the one it replaces. */
+function store(files: Map<string, PictureFile>, path: string, blob: Blob): void {
+  const old = files.get(path);
+  if (old) releasePicture(old);
+  files.set(path, pictureFile(path, blob));
+}
+
+function removeFrom(files: Map<string, PictureFile>, path: string): void {
+  const old = files.get(path);
+  if (old) releasePicture(old);
+  files.delete(path);
 }
 
 const directory = 'documents';
@@ -47,7 +62,7 @@ export class BrowserDocuments implements Documents {
         return response.status;
       }
       const blob = await response.blob();
-      this.files.set(path, pictureFile(path, blob));
+      store(this.files, path, blob);
       return response.status;
     } finally {
       clearTimeout(timer);
@@ -56,6 +71,10 @@ export class BrowserDocuments implements Documents {
 
   async read(path: string): Promise<PictureFile | undefined> {
     return this.files.get(path);
+  }
+
+  async remove(path: string): Promise<void> {
+    removeFrom(this.files, path);
   }
 }
 
@@ -79,12 +98,16 @@ export class FakeDocuments implements Documents {
     this.downloads.push({ address, path });
     const answer = this.answer(address);
     if (answer instanceof Error) throw answer;
-    if (answer.status === 200 && answer.blob) this.files.set(path, pictureFile(path, answer.blob));
+    if (answer.status === 200 && answer.blob) store(this.files, path, answer.blob);
     return answer.status;
   }
 
   async read(path: string): Promise<PictureFile | undefined> {
     return this.files.get(path);
+  }
+
+  async remove(path: string): Promise<void> {
+    removeFrom(this.files, path);
   }
 }
 

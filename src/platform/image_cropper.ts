@@ -6,8 +6,13 @@ export interface CropOptions {
   aspectRatio: number;
 }
 
+/** The chosen file holds no picture the browser can read (a renamed document, say). */
+export class NotAPictureError extends Error {
+  override name = 'NotAPictureError';
+}
+
 export interface ImageCropper {
-  /** The cropped picture, or null when the user cancelled. */
+  /** The cropped picture, or null when the user cancelled; `NotAPictureError` for a non-picture. */
   crop(source: PictureFile, options: CropOptions): Promise<PictureFile | null>;
 }
 
@@ -22,14 +27,15 @@ export class BrowserImageCropper implements ImageCropper {
   }
 }
 
-/** Fake for tests: crops to the given answer, or passes the source through. */
+/** Fake for tests: crops to the given answer, passes the source through, or refuses it. */
 export class FakeImageCropper implements ImageCropper {
   readonly requests: Array<{ source: PictureFile; options: CropOptions }> = [];
 
-  constructor(public answer: PictureFile | null | 'same' = 'same') {}
+  constructor(public answer: PictureFile | null | 'same' | NotAPictureError = 'same') {}
 
   async crop(source: PictureFile, options: CropOptions): Promise<PictureFile | null> {
     this.requests.push({ source, options });
+    if (this.answer instanceof NotAPictureError) throw this.answer;
     return this.answer === 'same' ? source : this.answer;
   }
 }

@@ -59,3 +59,26 @@ export const bookingCompletedColor = '#4CAF50';
 export const bookingCancelledColor = '#FFF0F1';
 /** 0x8A000000: black at 54 %, any other status. */
 export const bookingUnknownColor = '#0000008A';
+
+/*
+ * Darker shades for text where the design's colour reads below 4.5:1 (WCAG AA) on its
+ * background: the same hue and saturation at the highest lightness that passes. Backgrounds,
+ * buttons and the brand colour itself stay as designed.
+ */
+/** Grey text on white (0xFF787878 is 4.42:1; translucent greys far less). */
+export const greyTextColor = '#767676';
+/** Grey text on the pale fill. */
+export const greyTextOnPaleColor = '#747474';
+/** Orange text on white (the brand is 3.18:1). */
+export const brandTextColor = '#E72500';
+/** Orange text on the pale fill. */
+export const brandTextOnPaleColor = '#E12500';
+/** Orange text on the light grey of the item counter. */
+export const brandTextOnGreyColor = '#DB2400';
+/** Orange text on the brand's own pale tints (10 to 20 % over white). */
+export const brandTextOnTintColor = '#C82000';
+/** The dialogs' blue and red button texts on white. */
+export const blueTextColor = '#0B79CF';
+export const redTextColor = '#E91C0D';
+/** Field hints on the pale fill (black at 50 % there is 3.25:1). */
+export const placeholderTextColor = '#747476';

@@ -77,6 +77,20 @@ describe('the saved list', () => {
     expect(c.isLoading.value).toBe(false);
   });
 
+  it('tells a failed load from an empty list, until a later load succeeds', async () => {
+    c = await loadedController(refused());
+    expect(c.loadFailed.value).toBe(true);
+    listNow = listReply([]);
+    await c.fetchAddressList();
+    expect(c.loadFailed.value).toBe(false);
+    listNow = new ClientFailure('connectionError', 'down');
+    await c.fetchAddressList();
+    expect(c.loadFailed.value).toBe(true);
+    listNow = listReply();
+    await c.fetchAddressList();
+    expect([c.loadFailed.value, c.addressList.value.length]).toEqual([false, 4]);
+  });
+
   it('keeps the reply of the latest load when an older one answers last', async () => {
     let answerOlder!: () => void;
     const olderHeld = new Promise<void>((r) => (answerOlder = r));

@@ -18,6 +18,7 @@ import { AppBottomSheets, noPartnerPicture, productTitle } from '../../utils/ale
 import { MapView } from '../map_view/map_view_route';
 import { pageElement } from './page_element';
 import { currentAddressText, isInCurrentCity } from './address_text';
+import { showSaveRefused } from './save_refused';
 import { BookingSchedule, ComboSchedule, PaymentSummery } from './booking_continuation';
 
 export const differentCityMessage =
@@ -59,6 +60,8 @@ export interface ContinuationTexts {
 export class AddressController extends Controller {
   readonly addressList = signal<AddressModel[]>([]);
   readonly isLoading = signal(true);
+  /** The last list load got no list (refused, unreachable or unreadable): not an empty list. */
+  readonly loadFailed = signal(false);
   readonly currentCityId = signal(1);
   /**
    * The chosen card, by address id: a reload or a removal that changes the order or the length
@@ -107,8 +110,9 @@ export class AddressController extends Controller {
   async fetchAddressList(): Promise<void> {
     const load = ++this.listLoad;
     this.isLoading.value = true;
+    this.loadFailed.value = false;
     this.addressList.value = [];
-    let list: AddressModel[] = [];
+    let list: AddressModel[] | undefined;
     let cityId: number | undefined;
     try {
       const reply = await this._fetchAddressList();
@@ -122,7 +126,8 @@ export class AddressController extends Controller {
     } finally {
       if (load === this.listLoad) {
         if (cityId !== undefined) this.currentCityId.value = cityId;
-        this.addressList.value = list;
+        this.addressList.value = list ?? [];
+        this.loadFailed.value = list === undefined;
         this.isLoading.value = false;
       }
     }
@@ -355,15 +360,20 @@ export class AddressController extends Controller {
     this.isSaving = true;
     this.isLoading.value = true;
     let saved = false;
+    let reply: BaseResponse | undefined;
     try {
-      const reply = await this.recordingDecodingErrors(() => this._addAddress(body));
+      reply = await this.recordingDecodingErrors(() => this._addAddress(body));
       saved = isSuccess(reply);
     } finally {
       this.isSaving = false;
       if (saved) this.clearAddressTextController();
       this.isLoading.value = false;
     }
-    if (!saved) return undefined;
+    if (!saved) {
+      // The form stays as typed; the customer learns why nothing was saved.
+      if (reply) void showSaveRefused(this.bottomSheets, reply.message);
+      return undefined;
+    }
     // The form closes itself, unless the customer has already left it.
     if (form && Go.current === form) Go.closePage(body);
     return body;
@@ -373,6 +383,7 @@ export class AddressController extends Controller {
     try {
       return await this.apiAdapter.postAddress(address);
     } catch (error) {
+      if (isClientFailure(error)) void showSaveRefused(this.bottomSheets, undefined, error);
       return this.transportFailure(error, '_addAddress');
     }
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AddressModel } from '../../api/model/address';
-import { addressDisplayText, addressTypeLabel } from './address_text';
+import { addressDisplayText, addressTypeLabel, currentAddressText } from './address_text';
 
 const typed = AddressModel.create({
   address: 'Lalpur Chowk, Lalpur, Ranchi, Jharkhand 834001, India',
@@ -45,5 +45,15 @@ describe('the text of a saved-address card', () => {
     [undefined, ''],
   ])('shows the type %s as "%s"', (type, label) => {
     expect(addressTypeLabel(type)).toBe(label);
+  });
+});
+
+describe('the current-address text of a new default', () => {
+  it.each([
+    ['the second line, a blank and the city', typed, 'Circular Road Ranchi'],
+    ['the blank kept without a city', { ...typed, city: undefined }, 'Circular Road '],
+    ['the map address without a second line', { ...typed, address_line_2: '' }, typed.address],
+  ])('is %s', (_n, address, expected) => {
+    expect(currentAddressText(address)).toBe(expected);
   });
 });

@@ -15,10 +15,13 @@ export function addressDisplayText(address: AddressModel): string {
     .join(', ');
 }
 
-/** What the server is told as the customer's current address when a default is chosen. */
+/**
+ * What the server is told as the customer's current address when a default is chosen: the
+ * second line, a blank and the city, the blank staying when the address has no city.
+ */
 export function currentAddressText(address: AddressModel): string {
   const line2 = address.address_line_2;
-  if (line2 !== undefined && line2 !== '') return `${line2} ${address.city ?? ''}`.trimEnd();
+  if (line2 !== undefined && line2 !== '') return `${line2} ${address.city ?? ''}`;
   return address.address ?? '';
 }
 

@@ -92,12 +92,18 @@ describe('saving a detailed address', () => {
   );
 
   it.each([
-    ['a refusal', refused()],
-    ['a transport failure', new ClientFailure('receiveTimeout', 'slow')],
-  ])('after %s the form stays open as typed', async (_n, reply) => {
+    ['a refusal', refused('This address is already saved.'), 'This address is already saved.'],
+    ['a refusal without a reason', refused(''), 'Something went wrong'],
+    [
+      'a transport failure',
+      new ClientFailure('receiveTimeout', 'slow'),
+      'Connection Timeout. Poor internet connection.',
+    ],
+  ])('after %s the form stays open as typed and says why', async (_n, reply, message) => {
     t.client.reply('address/add', reply);
     fill('Flat 4', 'Road', '', 'Home');
     expect(await c.onDetailedAddressSubmit(picked)).toBeUndefined();
+    expect(t.alerts).toEqual([['Okay', message, 'assets/images/svg/ic_no_partner.svg', 'HOVLAN']]);
     expect(routeNames()).toEqual(['/Opener', '/DetailedAddress']);
     expect([c.houseController.value, c.addressType.value, c.isLoading.value]).toEqual([
       'Flat 4',

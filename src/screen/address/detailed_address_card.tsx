@@ -9,6 +9,8 @@ export interface DetailedAddressCardProps {
   title: string;
   description: string;
   onTap?: () => void;
+  /** False leaves out the map picture behind the card (the card already lies over a map). */
+  withMapPicture?: boolean;
   testId?: string;
 }
 
@@ -18,12 +20,15 @@ export function DetailedAddressCard({
   title,
   description,
   onTap,
+  withMapPicture = true,
   testId = 'detailedAddressCard',
 }: DetailedAddressCardProps) {
   return (
     <div
-      class="detailed-address-card"
-      style={{ backgroundImage: `url("${assetUrl(mapBackgroundPicture)}")` }}
+      class={`detailed-address-card${withMapPicture ? '' : ' detailed-address-card--bare'}`}
+      style={
+        withMapPicture ? { backgroundImage: `url("${assetUrl(mapBackgroundPicture)}")` } : undefined
+      }
       data-testid={testId}
     >
       <div class="detailed-address-card__box">

@@ -1,9 +1,11 @@
 import type { AddressModel } from '../../api/model/address';
 import { SmallElevatedButton } from '../../components/small_elevated_button';
-import { brandColor } from '../../theme/colors';
 import { assetUrl } from '../../utils/asset_url';
 import { addressDisplayText, addressTypeLabel, isSocietyAddress } from './address_text';
 import './address.css';
+
+/** The brand colour, darkened until "Remove" reads on its pale brand pill. */
+export const removeTextColor = '#C52000';
 
 export interface SavedAddressCardProps {
   address: AddressModel;
@@ -77,11 +79,11 @@ export function SavedAddressCard({
         <p class="saved-address__text" data-testid={`${testId}.text`}>
           {addressDisplayText(address)}
         </p>
-        <div onClick={(e) => e.stopPropagation()}>
+        <div class="saved-address__remove" onClick={(e) => e.stopPropagation()}>
           <SmallElevatedButton
             text="Remove"
             height={28}
-            textColor={brandColor}
+            textColor={removeTextColor}
             onPressed={onRemove}
             testId={`${testId}.remove`}
           />

@@ -4,10 +4,11 @@ import { EmptyList } from '../../components/empty_list';
 import { LottieLoader } from '../../components/lottie_loader';
 import { put } from '../../kit/container';
 import { definePage, Go } from '../../kit/go';
-import { useRouteArguments } from '../../kit/navigator';
+import { useBackResult, useRouteArguments } from '../../kit/navigator';
 import { noPartnerPicture } from '../../utils/alert/bottom_sheets';
 import { AddressController } from './address_controller';
 import type { ContinuationTexts, SavedAddressProps } from './address_controller';
+import { LoadFailed } from '../../components/load_failed';
 import { PageAppBar } from './page_app_bar';
 import { SavedAddressCard } from './saved_address_card';
 import { initialTexts, readPageArguments } from './saved_address_arguments';
@@ -15,6 +16,7 @@ import './address.css';
 
 export const emptyAddressMessage =
   'Oops! You have not saved any address. \nAdd a new address first.';
+export const addressListFailedMessage = 'Your saved addresses could not be loaded.';
 
 /** "Address List": the customer picks the address a booking goes to. */
 export const SavedAddress = definePage(
@@ -30,6 +32,8 @@ export const SavedAddress = definePage(
     const [controller] = useState(() => put(AddressController, () => new AddressController()));
     const routeArguments = useRouteArguments<unknown>();
     const texts = useRef<ContinuationTexts>(initialTexts(routeArguments));
+    // The device's back button answers the opener as the back arrow does.
+    useBackResult(true);
 
     useEffect(() => {
       let live = true;
@@ -51,6 +55,14 @@ export const SavedAddress = definePage(
     let content;
     if (controller.isLoading.value) {
       content = <LottieLoader testId="savedAddress.loader" />;
+    } else if (controller.loadFailed.value) {
+      content = (
+        <LoadFailed
+          message={addressListFailedMessage}
+          onRetry={() => void controller.fetchAddressList()}
+          testId="savedAddress.failed"
+        />
+      );
     } else if (list.length === 0) {
       content = (
         <EmptyList

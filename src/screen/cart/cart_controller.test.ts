@@ -183,3 +183,20 @@ describe('amountOf', () => {
     expect(amountOf(text)).toBe(value);
   });
 });
+
+describe('what the cart brings into the first screen', () => {
+  // The cart is built at start-up: a record reader or a sheet imported here lands in the first
+  // screen's script, and grows with every field a screen adds to those records.
+  it('imports records and sheets as types only', async () => {
+    const { readFileSync } = await import('node:fs');
+    const source = readFileSync('src/screen/cart/cart_controller.ts', 'utf8');
+    const valueImports = [...source.matchAll(/^import (?!type )[^;]*? from '([^']+)';/gms)].map(
+      (m) => m[1],
+    );
+    expect(
+      valueImports.filter((path) =>
+        /api\/model\/(?!base_response|cart\/coupon_lite_model)|alert\//.test(path),
+      ),
+    ).toEqual([]);
+  });
+});

@@ -11,7 +11,7 @@ import { CouponLiteModel } from '../../api/model/cart/coupon_lite_model';
 import type { Product } from '../../api/model/home';
 import { DataController } from '../../controller/data_controller/data_controller';
 import { ImageController } from '../../controller/data_controller/image_controller';
-import { clearsWithSession } from '../../controller/data_controller/session_state';
+import { clearsWithSession, sessionsEnded } from '../../controller/data_controller/session_state';
 import type { CartLiteResponse } from '../../data/model/response/cart_lite_response';
 import { find, isRegistered } from '../../kit/container';
 import { Controller } from '../../kit/controller';
@@ -35,6 +35,11 @@ export function amountOf(text: string | null | undefined): number {
   if (text === null || text === undefined || !decimalPattern.test(text)) return 0;
   const n = Number.parseFloat(text);
   return Number.isFinite(n) ? n : 0;
+}
+
+/** A price cut to whole rupees for display (a decimal is truncated); a non-number shows 0. */
+export function wholeAmountOf(text: string | null | undefined): number {
+  return Math.trunc(amountOf(text));
 }
 
 /** The amount due before referral and society discounts, with an optional coupon discount. */
@@ -73,7 +78,8 @@ export interface UpdateCouponOptions {
  * cart with its amounts and the applied coupon. One instance lives for the whole run.
  *
  * Refusals of a quantity change are returned to the caller, which says what it shows; transport
- * failures end quietly, changing nothing.
+ * failures end quietly, changing nothing. An operation that shows a sheet settles when the sheet
+ * closes.
  */
 export class CartController extends Controller {
   dataController: DataController | undefined;
@@ -109,9 +115,6 @@ export class CartController extends Controller {
   readonly itemSum = signal(0);
   readonly addonProducts = signal<AddonProduct[]>([]);
 
-  /** Bumped when the session ends, so replies to requests of the previous customer are dropped. */
-  private session = 0;
-
   constructor(apiAdapter: ApiAdapterApi = new ApiAdapter()) {
     super();
     this.apiAdapter = apiAdapter;
@@ -144,11 +147,11 @@ export class CartController extends Controller {
   /** Refreshes the lite cart; a guest has none. */
   async fetchCartLite(): Promise<void> {
     if (!this.isSignedIn) return;
-    const session = this.session;
+    const session = sessionsEnded();
     const reply = await this.read(this._fetchCartLite());
-    if (!isSuccess(reply) || session !== this.session) return;
+    if (!isSuccess(reply) || session !== sessionsEnded()) return;
     const data = await this.decode((r) => r.readCartLite(reply!.data));
-    if (!data || session !== this.session) return;
+    if (!data || session !== sessionsEnded()) return;
     batch(() => {
       this.cartLiteItems.value = data.list_prod ?? [];
       this.cartCategoryId.value = data.cart?.category_id ?? 0;
@@ -161,11 +164,11 @@ export class CartController extends Controller {
 
   /** Refreshes the detailed cart and its amounts. An applied coupon is not taken off here. */
   async fetchDetailedCartList(): Promise<void> {
-    const session = this.session;
+    const session = sessionsEnded();
     const reply = await this.read(this._fetchDetailedCartList());
-    if (!isSuccess(reply) || session !== this.session) return;
+    if (!isSuccess(reply) || session !== sessionsEnded()) return;
     const data = await this.decode((r) => r.readDetailedCart(reply!.data));
-    if (!data || session !== this.session) return;
+    if (!data || session !== sessionsEnded()) return;
     const lines = data.cart_list ?? [];
     const isWeekend = data.isweekend ?? false;
 
@@ -357,9 +360,9 @@ export class CartController extends Controller {
   /** Counts the coupons on offer for the coupon row; a refusal counts none. */
   async getCouponCount(): Promise<void> {
     if (!this.isSignedIn) return;
-    const session = this.session;
+    const session = sessionsEnded();
     const reply = await this.read(this._fetchCouponList());
-    if (!reply || session !== this.session) return;
+    if (!reply || session !== sessionsEnded()) return;
     this.couponCount.value = isSuccess(reply) ? (reply.data?.coupons?.length ?? 0) : 0;
   }
 
@@ -442,7 +445,6 @@ export class CartController extends Controller {
 
   /** Forgets the signed-in customer's cart (logout, account deletion). */
   clearLocalState(): void {
-    this.session++;
     batch(() => {
       this.cartLiteItems.value = [];
       this.cartCategoryId.value = 0;

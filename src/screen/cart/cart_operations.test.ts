@@ -19,7 +19,7 @@ import { RecordingAnalytics, setAnalytics } from '../../platform/analytics';
 import { FakePreferences, setPreferencePlatform } from '../../platform/preferences';
 import { AppBottomSheets } from '../../utils/alert/bottom_sheets';
 import type { OverlayAction } from '../../utils/alert/bottom_sheets';
-import { amountOf, CartController, payableOf } from './cart_controller';
+import { amountOf, CartController, payableOf, wholeAmountOf } from './cart_controller';
 
 /** A sheet the cart showed: its kind, title, message, button text and the actions it was given. */
 interface ShownSheet {
@@ -129,6 +129,17 @@ describe('cart amounts', () => {
     [null, 0],
   ])('reads the price text %j as %d', (text, value) => {
     expect(amountOf(text)).toBe(value);
+  });
+
+  it.each([
+    ['499.00', 499],
+    ['549.99', 549],
+    ['349', 349],
+    ['', 0],
+    ['free', 0],
+    [undefined, 0],
+  ])('shows the price text %j in whole rupees as %d', (text, value) => {
+    expect(wholeAmountOf(text)).toBe(value);
   });
 
   it.each([
@@ -515,7 +526,7 @@ describe('the end of a session', () => {
       return { status: true, message: 'ok', data: cartLite.data };
     });
     const pending = cart.fetchCartLite();
-    cart.clearLocalState();
+    await clearSession();
     answer();
     await pending;
     expect(slow).toHaveBeenCalledOnce();

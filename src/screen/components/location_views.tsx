@@ -49,7 +49,7 @@ export function OutOfArea({ controller }: { controller: OutOfAreaController }) {
         >
           Try search by pin code
         </p>
-        <div class="pin-field">
+        <label class="pin-field">
           <input
             type="text"
             inputMode="numeric"
@@ -83,7 +83,7 @@ export function OutOfArea({ controller }: { controller: OutOfAreaController }) {
               />
             )}
           </button>
-        </div>
+        </label>
       </div>
       <div style={{ height: dh(64), flex: 'none' }} />
       <img

@@ -1,5 +1,6 @@
 import type { EdgeInsets } from '../../components/edge_insets';
 import { marginStyle } from '../../components/edge_insets';
+import './skip_container.css';
 
 export type SkipAlignment = 'topRight' | 'center';
 

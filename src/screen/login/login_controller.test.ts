@@ -62,6 +62,23 @@ describe('LoginController', () => {
     expect(top.vnode.props).toEqual({ phone: 9876543210, referralCode: '' });
   });
 
+  it('ignores Login while its request is on the way', async () => {
+    let answer!: (reply: { status: boolean }) => void;
+    const send = vi
+      .spyOn(h.adapter, 'userLogin')
+      .mockImplementationOnce(() => new Promise((r) => (answer = r)))
+      .mockResolvedValue({ status: false });
+    const controller = put(LoginController, () => new LoginController(h.adapter));
+    controller.phoneController.value = '9876543210';
+    const first = controller.userLogin();
+    await controller.userLogin();
+    expect(send).toHaveBeenCalledTimes(1);
+    answer({ status: false });
+    await first;
+    await controller.userLogin();
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['a refusal', { json: { status: false, message: 'blocked' } }],
     ['a transport failure', new ClientFailure('connectionError', 'down')],

@@ -30,6 +30,8 @@ export class LoginController extends Controller {
   readonly referralCode = signal('');
   readonly showPartnerLogin = signal(false);
   private partnerTimer: ReturnType<typeof setTimeout> | undefined;
+  /** True while the code is being asked for: further taps on Login are ignored. */
+  private requesting = false;
 
   constructor(apiAdapter?: ApiAdapterApi) {
     super();
@@ -57,11 +59,18 @@ export class LoginController extends Controller {
   }
 
   async userLogin(): Promise<void> {
+    if (this.requesting) return;
     const number = this.phoneController.value.trim();
     if (!isValidPhoneNumber((message) => void showFormAlert(message), number)) return;
     logClickLoginFetchOTP();
     this.phone.value = number;
-    const reply = await this._userLogin();
+    this.requesting = true;
+    let reply: LoginResponse | undefined;
+    try {
+      reply = await this._userLogin();
+    } finally {
+      this.requesting = false;
+    }
     if (reply?.status !== true) return;
     // The reply also carries the code; sign-in rests on the code the customer types.
     void Go.to(() =>

@@ -7,9 +7,8 @@ import { assetUrl } from '../../utils/asset_url';
 import { dismissKeyboard } from '../../utils/utils';
 import { SkipContainer } from '../intro/skip_container';
 import { LoginController } from './login_controller';
+import { phoneLength, phoneNumberFilter } from './phone_input';
 import './login.css';
-
-export const phoneLength = 10;
 
 /** The greeting block; the OTP page shows its own in the same place. */
 export function WelcomeBlock() {
@@ -33,48 +32,59 @@ export const LoginView = definePage('/LoginView', function LoginView() {
   const showPartner = controller.showPartnerLogin.value;
   return (
     <main class="sign-in-page" data-testid="login">
-      <div class="sign-in-page__picture">
-        <img src={assetUrl('assets/images/svg/ic_login_phone.svg')} alt="" />
-      </div>
-      <WelcomeBlock />
-      <AppEditText
-        label="Mobile Number"
-        hint="Enter mobile no."
-        keyboardType="phone"
-        maxLength={phoneLength}
-        inputFormatters={[AppEditText.numberOnly]}
-        controller={controller.phoneController}
-        onChanged={(text) => {
-          if (text.length === phoneLength) dismissKeyboard();
+      {/* A form, so the keyboard's "Go" (Enter) logs in like the button. */}
+      <form
+        class="sign-in-page__form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void controller.userLogin();
         }}
-        testId="login.phone"
-      />
-      <div data-hero="login-next">
-        <AppElevatedButton
-          text="Login"
-          style={AppElevatedButtonStyle.Dark}
-          margin={{ left: 20, right: 20, top: 32 }}
-          onPressed={() => void controller.userLogin()}
-          testId="login.submit"
-        />
-      </div>
-      <SkipContainer
-        text="Skip"
-        alignment="center"
-        margin={{ top: 16 }}
-        onTap={() => controller.onSkip()}
-        hero="skip"
-        testId="login.skip"
-      />
-      <div
-        class={`login-partner${showPartner ? ' login-partner--shown' : ''}`}
-        data-testid="login.partner"
       >
-        {/* The partner app is separate; this entry has nothing to open yet. */}
-        <button type="button" class="login-partner__button" data-testid="login.partner.button">
-          Partner Login
-        </button>
-      </div>
+        <div class="sign-in-page__picture">
+          <img src={assetUrl('assets/images/svg/ic_login_phone.svg')} alt="" />
+        </div>
+        <WelcomeBlock />
+        <AppEditText
+          label="Mobile Number"
+          hint="Enter mobile no."
+          keyboardType="phone"
+          maxLength={phoneLength}
+          inputFormatters={[phoneNumberFilter]}
+          enterKeyHint="go"
+          controller={controller.phoneController}
+          onChanged={(text) => {
+            if (text.length === phoneLength) dismissKeyboard();
+          }}
+          testId="login.phone"
+        />
+        <div data-hero="login-next">
+          <AppElevatedButton
+            text="Login"
+            style={AppElevatedButtonStyle.Dark}
+            margin={{ left: 20, right: 20, top: 32 }}
+            onPressed={() => void controller.userLogin()}
+            testId="login.submit"
+          />
+        </div>
+        <SkipContainer
+          text="Skip"
+          alignment="center"
+          margin={{ top: 16 }}
+          onTap={() => controller.onSkip()}
+          hero="skip"
+          testId="login.skip"
+        />
+        <div
+          class={`login-partner${showPartner ? ' login-partner--shown' : ''}`}
+          data-testid="login.partner"
+        >
+          {/* The partner app is separate; this entry has nothing to open yet. */}
+          <button type="button" class="login-partner__button" data-testid="login.partner.button">
+            Partner Login
+          </button>
+        </div>
+      </form>
     </main>
   );
 });

@@ -1,5 +1,5 @@
 import { h } from 'preact';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientFailure } from '../../api/exception/client_failure';
 import { AddressModel } from '../../api/model/address';
 import { put } from '../../kit/container';
@@ -162,6 +162,20 @@ describe('the service-area and pin-code rules', () => {
       expect(results).toEqual([text]);
     },
   );
+
+  it('home road: the page shows it is busy until the city update has answered', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    vi.spyOn(t.adapter, 'updateCity').mockImplementationOnce(async () => {
+      await held;
+      return { status: true, message: 'Updated', data: null };
+    });
+    const confirming = c.onHomePlaceConfirmed(place(plusCoded));
+    expect(c.isConfirming.value).toBe(true);
+    answer();
+    await confirming;
+    expect(c.isConfirming.value).toBe(false);
+  });
 
   it.each([
     ['a refusal', refused()],

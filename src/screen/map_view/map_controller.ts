@@ -52,8 +52,8 @@ export class MapController extends Controller {
   readonly apiAdapter: ApiAdapterApi;
   readonly dataController: DataController;
   readonly bottomSheets: AppBottomSheets;
-  // A confirmed place is being handled; a second tap on the tick waits for it.
-  private isConfirming = false;
+  /** A confirmed place is being handled: the page shows a loader and a second tap waits. */
+  readonly isConfirming = signal(false);
 
   constructor(apiAdapter: ApiAdapterApi = new ApiAdapter()) {
     super();
@@ -105,7 +105,7 @@ export class MapController extends Controller {
 
   /** Confirming on the way to a new saved address: the detailed form follows. */
   async onPlacePicked(place: PickedPlace): Promise<void> {
-    if (this.isConfirming) return;
+    if (this.isConfirming.value) return;
     const address = this.onPlaceSelected(place);
     if (!isServedAddress(address)) {
       void this.showOutOfArea(outOfBoundsTitle, notServedMessage, 'Ok');
@@ -133,7 +133,7 @@ export class MapController extends Controller {
 
   /** Confirming the current location (from the home screen): the page closes with the address. */
   async onHomePlaceConfirmed(place: PickedPlace): Promise<void> {
-    if (this.isConfirming) return;
+    if (this.isConfirming.value) return;
     const address = this.onPlaceSelected(place);
     if (!isServedAddress(address)) {
       void this.showOutOfArea(outOfBoundsTitle, notServedMessage, 'Okay');
@@ -147,14 +147,14 @@ export class MapController extends Controller {
       );
       return;
     }
-    this.isConfirming = true;
+    this.isConfirming.value = true;
     const mapRoute = Go.current;
     try {
       await this.updateCity(servedCityOf(address));
       await this.dataController.loaded;
       await this.dataController.setUserLocation(removeCharFromAddress(address.address ?? ''));
     } finally {
-      this.isConfirming = false;
+      this.isConfirming.value = false;
     }
     if (Go.current === mapRoute) Go.closePage(address.address);
   }

@@ -5,7 +5,14 @@ import { FakeGeolocation, setGeolocation } from '../../platform/geolocation';
 import type { LatLng } from '../../platform/geolocation';
 import { FakeMapSurfaces, setMapSurfaces } from '../../platform/maps';
 import type { FakeMapSurface, PickedPlace } from '../../platform/maps';
-import { myLocationCooldownMs, PlacePicker, pinSettleMs, searchDebounceMs } from './place_picker';
+import { currentSnackbar, hideSnackbar } from '../../kit/snackbar';
+import {
+  myLocationCooldownMs,
+  noLocationPermissionMessage,
+  PlacePicker,
+  pinSettleMs,
+  searchDebounceMs,
+} from './place_picker';
 
 const start = { lat: 23.347629, lng: 85.302014 };
 const home = { lat: 23.3701, lng: 85.3334 };
@@ -145,5 +152,53 @@ describe('the place picker', () => {
     fireEvent.click(button);
     await pass();
     expect(surface().center()).toEqual(home);
+  });
+
+  it('says why "my location" does nothing without the permission, at every tap', async () => {
+    hideSnackbar();
+    location.permission = 'deniedForever';
+    renderPicker();
+    await pass();
+    for (let tap = 0; tap < 2; tap++) {
+      hideSnackbar();
+      fireEvent.click(screen.getByTestId('mapView.myLocation'));
+      await pass();
+      expect(currentSnackbar.value?.message).toBe(noLocationPermissionMessage);
+    }
+    expect(surface().center()).toEqual(start);
+  });
+
+  it('shows a loader until the map is there, and a retry when it could not be loaded', async () => {
+    let fail = true;
+    setMapSurfaces({
+      create: (el, options) =>
+        fail ? Promise.reject(new Error('offline')) : maps.create(el, options),
+    });
+    renderPicker();
+    await pass();
+    expect(screen.getByTestId('mapView.failed').textContent).toContain('could not be loaded');
+    fail = false;
+    fireEvent.click(screen.getByTestId('mapView.failed.retry'));
+    await pass();
+    expect(screen.queryByTestId('mapView.failed')).toBeNull();
+    expect(screen.queryByTestId('mapView.loading')).toBeNull();
+    expect(surface().center()).toEqual(home);
+  });
+
+  it('clears the search text and its suggestions with one tap', async () => {
+    geo.predictions = [{ description: 'Sakchi, Jamshedpur', location: { lat: 22.8, lng: 86.2 } }];
+    renderPicker();
+    await pass();
+    const input = screen.getByTestId('mapView.search.input') as HTMLInputElement;
+    expect(screen.queryByTestId('mapView.search.clear')).toBeNull();
+    input.value = 'sak';
+    fireEvent.input(input);
+    await pass(searchDebounceMs);
+    expect(screen.getByTestId('mapView.search.results')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('mapView.search.clear'));
+    await pass();
+    expect(input.value).toBe('');
+    expect(screen.queryByTestId('mapView.search.results')).toBeNull();
+    expect(screen.queryByTestId('mapView.search.clear')).toBeNull();
   });
 });

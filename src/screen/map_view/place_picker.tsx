@@ -1,12 +1,14 @@
 import type { VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { LottieLoader } from '../../components/lottie_loader';
+import { showSnackbar } from '../../kit/snackbar';
 import { geocoder } from '../../platform/geocoding';
 import { geolocation, isPermissionGranted } from '../../platform/geolocation';
 import type { LatLng } from '../../platform/geolocation';
 import { mapSurfaces } from '../../platform/maps';
 import type { MapSurface, PickedPlace, PlacePrediction } from '../../platform/maps';
 import { assetUrl } from '../../utils/asset_url';
+import { LoadFailed } from '../../components/load_failed';
 import './map_view.css';
 
 /** Wait this long after the camera stops before asking what is under the pin. */
@@ -15,6 +17,12 @@ export const searchDebounceMs = 500;
 export const myLocationCooldownMs = 10_000;
 
 export type SearchingState = 'idle' | 'searching';
+
+/** Why "my location" cannot move the map: no permission, or no position to be had. */
+export const noLocationPermissionMessage =
+  'Allow location access for this app to show where you are.';
+export const noPositionMessage = 'Your location could not be found. Please try again.';
+export const mapFailedMessage = 'The map could not be loaded.';
 
 export interface PlacePickerProps {
   initialPosition: LatLng;
@@ -30,16 +38,18 @@ export interface PlacePickerProps {
   ) => VNode | null;
 }
 
+type PositionAnswer = { position: LatLng } | { position?: undefined; denied: boolean };
+
 /** Asks for the permission if need be and reads the position; none when either fails. */
-async function currentPosition(): Promise<LatLng | undefined> {
+async function currentPosition(): Promise<PositionAnswer> {
   const location = geolocation();
   try {
     let permission = await location.checkPermission();
     if (!isPermissionGranted(permission)) permission = await location.requestPermission();
-    if (!isPermissionGranted(permission)) return undefined;
-    return await location.getCurrentPosition({ highAccuracy: true });
+    if (!isPermissionGranted(permission)) return { denied: true };
+    return { position: await location.getCurrentPosition({ highAccuracy: true }) };
   } catch {
-    return undefined;
+    return { denied: false };
   }
 }
 
@@ -62,17 +72,20 @@ export function PlacePicker(props: PlacePickerProps) {
   const mapBox = useRef<HTMLDivElement>(null);
   const surface = useRef<MapSurface | undefined>(undefined);
   const [mapReady, setMapReady] = useState(false);
+  const [mapFailed, setMapFailed] = useState(false);
+  const [mapAttempt, setMapAttempt] = useState(0);
   const lookup = useRef(0);
   const lastLocate = useRef(Number.NEGATIVE_INFINITY);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const searchRun = useRef(0);
+  const searchInput = useRef<HTMLInputElement>(null);
 
   // Where the map opens: the device's position, or the configured place without one.
   useEffect(() => {
     if (start) return;
     let live = true;
-    void currentPosition().then((position) => {
-      if (live) setStart(position ?? initialPosition);
+    void currentPosition().then((answer) => {
+      if (live) setStart(answer.position ?? initialPosition);
     });
     return () => {
       live = false;
@@ -116,15 +129,17 @@ export function PlacePicker(props: PlacePickerProps) {
         void pinpoint(map);
       })
       .catch(() => {
-        // Without the map library nothing can be picked; the screen's back arrow still works.
+        // Without the map library nothing can be picked: the customer may try again.
+        if (live) setMapFailed(true);
       });
     return () => {
       live = false;
       clearTimeout(settle);
       surface.current?.destroy();
       surface.current = undefined;
+      setMapReady(false);
     };
-  }, [start]);
+  }, [start, mapAttempt]);
 
   useEffect(() => {
     if (mapReady && mapStyle) surface.current?.applyStyle(mapStyle);
@@ -167,8 +182,22 @@ export function PlacePicker(props: PlacePickerProps) {
     const now = Date.now();
     if (now - lastLocate.current < myLocationCooldownMs) return;
     lastLocate.current = now;
-    const position = await currentPosition();
-    if (position) surface.current?.moveTo(position, zoom);
+    const answer = await currentPosition();
+    if (answer.position) {
+      surface.current?.moveTo(answer.position, zoom);
+      return;
+    }
+    // Nothing moved: say why, and let the next tap try again at once.
+    lastLocate.current = Number.NEGATIVE_INFINITY;
+    showSnackbar({
+      message: answer.denied ? noLocationPermissionMessage : noPositionMessage,
+      testId: 'mapView.locationNotice',
+    });
+  };
+
+  const clearQuery = () => {
+    onQuery('');
+    searchInput.current?.focus();
   };
 
   if (!start) return <LottieLoader testId="mapView.locating" />;
@@ -180,6 +209,22 @@ export function PlacePicker(props: PlacePickerProps) {
   return (
     <div class="place-picker" data-testid="mapView.picker">
       <div class="place-picker__map" ref={mapBox} data-testid="mapView.map" />
+      {mapFailed ? (
+        <div class="place-picker__cover">
+          <LoadFailed
+            message={mapFailedMessage}
+            onRetry={() => {
+              setMapFailed(false);
+              setMapAttempt((n) => n + 1);
+            }}
+            testId="mapView.failed"
+          />
+        </div>
+      ) : !mapReady ? (
+        <div class="place-picker__cover">
+          <LottieLoader testId="mapView.loading" />
+        </div>
+      ) : null}
       <div class="place-picker__pin" aria-hidden="true">
         <img
           class="place-picker__pin-shadow"
@@ -199,6 +244,7 @@ export function PlacePicker(props: PlacePickerProps) {
       <div class="place-picker__search">
         <div class="place-picker__search-bar">
           <input
+            ref={searchInput}
             type="search"
             class="place-picker__search-input"
             placeholder={hintText}
@@ -209,6 +255,26 @@ export function PlacePicker(props: PlacePickerProps) {
             onFocus={() => setSearchFocused(true)}
             onBlur={() => setSearchFocused(false)}
           />
+          {query !== '' ? (
+            <button
+              type="button"
+              class="place-picker__clear"
+              aria-label="Clear search"
+              data-testid="mapView.search.clear"
+              // Keeps the field focused while pressed.
+              onMouseDown={(e) => e.preventDefault()}
+              onClick={clearQuery}
+            >
+              <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+                <path
+                  d="M6 6l12 12M18 6L6 18"
+                  stroke="#010101"
+                  stroke-width="2.2"
+                  stroke-linecap="round"
+                />
+              </svg>
+            </button>
+          ) : null}
           <img
             class="place-picker__search-icon"
             src={assetUrl('assets/images/svg/ic_search.svg')}

@@ -1,7 +1,8 @@
 import type { TextController } from '../../components/app_edit_text';
 import { otpLength } from './otp_controller';
 
-const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '').slice(0, otpLength);
+/** What the PIN field keeps of an edit: the digits first, then the first four of them. */
+export const pinDigits = (text: string) => text.replace(/[^0-9]/g, '').slice(0, otpLength);
 
 /** The label over four boxes; one number field under the boxes takes the typing. */
 export function OtpTextInput({ controller, label }: { controller: TextController; label: string }) {
@@ -28,12 +29,14 @@ export function OtpTextInput({ controller, label }: { controller: TextController
           type="text"
           inputMode="numeric"
           autoComplete="one-time-code"
-          maxLength={otpLength}
+          enterKeyHint="go"
           value={pin}
           data-testid="otp.pin"
           onInput={(e) => {
             const el = e.currentTarget;
-            const kept = digitsOnly(el.value);
+            // No length limit on the element: it would cut a pasted " 12 34 " before the
+            // blanks are dropped.
+            const kept = pinDigits(el.value);
             if (kept !== el.value) el.value = kept;
             controller.value = kept;
           }}

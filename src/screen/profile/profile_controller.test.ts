@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientFailure } from '../../api/exception/client_failure';
+import { DirectCallFailure } from '../../api/exception/direct_call_failure';
 import { encodeForm, type FormMap } from '../../api/form_encoding';
 import { put } from '../../kit/container';
 import { Go } from '../../kit/go';
-import { currentSnackbar } from '../../kit/snackbar';
 import { FakeDatePicker, setDatePicker } from '../../platform/date_picker';
 import { FakeDocuments, setDocuments } from '../../platform/documents';
 import {
   FakeImageCropper,
+  NotAPictureError,
   setImageCropperFactory,
   BrowserImageCropper,
 } from '../../platform/image_cropper';
@@ -20,7 +21,13 @@ import { pictureFile } from '../../platform/picture_file';
 import { FakeReachability, setReachability } from '../../platform/reachability';
 import { AppBottomSheets } from '../../utils/alert/bottom_sheets';
 import { routeNames, settle, setUpSignIn, type Harness } from '../testing/sign_in_harness';
-import { birthDateRange, pictureNotSavedMessage, ProfileController } from './profile_controller';
+import {
+  birthDateRange,
+  notAPictureMessage,
+  pictureNoInternetMessage,
+  pictureNotSavedMessage,
+  ProfileController,
+} from './profile_controller';
 
 let h: Harness;
 let alerts: string[];
@@ -216,6 +223,31 @@ describe('checks', () => {
   });
 });
 
+describe('lists that could not be loaded', () => {
+  it('marks a failed list, and trying again loads it; the chosen city stays', async () => {
+    vi.spyOn(h.adapter, 'fetchState').mockRejectedValueOnce(
+      new ClientFailure('connectionError', 'down'),
+    );
+    const form = await openForm();
+    expect(form.stateLoadFailed.value).toBe(true);
+    await form.fetchState();
+    expect([form.stateLoadFailed.value, form.stateList.value.length]).toEqual([false, 2]);
+
+    const refuse = vi.spyOn(h.adapter, 'fetchCity').mockResolvedValueOnce({
+      status: false,
+      message: 'busy',
+    });
+    await form.onStateSelected('Bihar');
+    form.updateCity('Patna');
+    expect([form.cityLoadFailed.value, form.cityList.value]).toEqual([true, []]);
+    refuse.mockRestore();
+    await form.retryCities();
+    expect(form.cityLoadFailed.value).toBe(false);
+    expect(form.cityList.value.map((c) => c.city_name)).toEqual(['Patna']);
+    expect(form.selectedCity.value).toBe('Patna');
+  });
+});
+
 describe('saving', () => {
   it('sends every key of the record in order, with the form values', async () => {
     h.client.reply('users/update_details', { json: { status: true, message: 'saved' } });
@@ -346,46 +378,115 @@ describe('the picture', () => {
   });
 
   it.each([
-    ['no internet', () => setReachability(new FakeReachability(false))],
+    ['no internet', () => setReachability(new FakeReachability(false)), pictureNoInternetMessage],
     [
-      'a refused upload',
+      'a refusal with a message',
       (form: ProfileController) =>
         vi
           .spyOn(form, '_uploadProfilePic')
-          .mockResolvedValue({ status: false, message: 'too big' }),
+          .mockRejectedValue(
+            new DirectCallFailure('Picture too big', { serverMessage: 'Picture too big' }),
+          ),
+      'Picture too big',
+    ],
+    [
+      'a server error',
+      (form: ProfileController) =>
+        vi
+          .spyOn(form, '_uploadProfilePic')
+          .mockRejectedValue(
+            new DirectCallFailure('Server error==> <html>', { reason: 'serverError' }),
+          ),
+      pictureNotSavedMessage,
+    ],
+    [
+      'a time-out',
+      (form: ProfileController) =>
+        vi
+          .spyOn(form, '_uploadProfilePic')
+          .mockRejectedValue(new ClientFailure('receiveTimeout', 'slow')),
+      `Connection Timeout. Poor internet connection. ${pictureNotSavedMessage}`,
     ],
   ])(
-    'with %s, the picked picture is not stored but the details are saved',
-    async (_label, fail) => {
+    'with %s, a picked picture ends the save: no details sent, entries kept, the reason told',
+    async (_label, fail, told) => {
       h.client.reply('users/update_details', { json: { status: true } });
       picker.answers = [picked()];
       const form = await openForm();
       await form.getImage('gallery');
+      // Past the page's own first load, which would refill the name.
+      await settle(20);
+      form.nameController.value = 'Ananya S';
       fail(form);
       const fetchSpy = vi.spyOn(globalThis, 'fetch');
       await form.updateProfileData();
       await settle(10);
-      // The page below may load its own data; the picture itself never went out.
       const sent = fetchSpy.mock.calls.map(([input]) =>
         input instanceof Request ? input.url : String(input),
       );
       expect(sent.filter((url) => url.includes('update_profile_pic'))).toEqual([]);
-      expect(h.client.sentTo('users/update_details')).toHaveLength(1);
-      expect(h.prefs.store.read('user_pic')).toEqual({ kind: 'missing' });
-      expect(currentSnackbar.value?.message).toBe(pictureNotSavedMessage);
-      expect([form.isLoading.value, results]).toEqual([false, [true]]);
+      expect(h.client.sentTo('users/update_details')).toHaveLength(0);
+      expect(alerts).toEqual([told]);
+      expect({
+        loading: form.isLoading.value,
+        name: form.nameController.value,
+        picture: form.profileImage.value.path,
+        results,
+        routes: routeNames(),
+      }).toEqual({
+        loading: false,
+        name: 'Ananya S',
+        picture: 'cache/crop_17.jpg',
+        results: [],
+        routes: ['/HomeView', '/Profile'],
+      });
     },
   );
 
-  it('tries a picture that failed again with the next Submit of the form', async () => {
-    h.client.reply('users/update_details', new ClientFailure('connectionError', 'down'));
+  it('keeps the picture after a failed upload, so the next Submit tries it again', async () => {
+    h.client.reply('users/update_details', { json: { status: true } });
     picker.answers = [picked()];
     const form = await openForm();
     await form.getImage('gallery');
-    const upload = vi.spyOn(form, '_uploadProfilePic').mockResolvedValue({ status: false });
+    const upload = vi
+      .spyOn(form, '_uploadProfilePic')
+      .mockRejectedValueOnce(
+        new DirectCallFailure('No internet connected', { reason: 'noInternet' }),
+      )
+      .mockResolvedValue({ status: true, message: 'ok', data: { profile_pic: '/p.jpg' } });
     await form.updateProfileData();
+    expect(h.client.sentTo('users/update_details')).toHaveLength(0);
     await form.updateProfileData();
     expect(upload).toHaveBeenCalledTimes(2);
+    expect(h.client.sentTo('users/update_details')).toHaveLength(1);
+  });
+
+  it('refuses a file that is not a picture with a message and keeps the held one', async () => {
+    const form = await openForm();
+    setImageCropperFactory(() => new FakeImageCropper(new NotAPictureError('not a picture')));
+    const refusing = new ProfileController(h.adapter);
+    picker.answers = [pictureFile('picker/report.jpg', new Blob(['%PDF-1.4']))];
+    await refusing.getImage('gallery');
+    expect(alerts).toEqual([notAPictureMessage]);
+    expect([form.profileImage.value.path, refusing.profileImage.value.path]).toEqual(['', '']);
+  });
+
+  it('lets go of picture addresses when a picture is replaced, cropped from, or the page closes', async () => {
+    const released: string[] = [];
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void released.push(url));
+    const source = pictureFile('picker/a.jpg', new Blob(['a']));
+    const cropped = pictureFile('cache/crop_1.jpg', new Blob(['b']));
+    setImageCropperFactory(() => new FakeImageCropper(cropped));
+    const form = await openForm(record({ profile_pic: '/uploads/profile/1021.jpg' }));
+    const stored = form.profileImage.value;
+    expect(stored.url).toMatch(/^blob:/);
+    picker.answers = [source];
+    await form.getImage('gallery');
+    expect(released).toEqual([source.url, stored.url]);
+    form.onClose();
+    await settle(0);
+    expect(new Set(released)).toEqual(new Set([source.url, stored.url, cropped.url]));
+    expect(await documents.read('documents/hovlan_dp.png')).toBeUndefined();
   });
 
   it('changes nothing when picking or cropping is cancelled', async () => {

@@ -20,12 +20,22 @@ import { find, put } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { Go } from '../../kit/go';
 import { showSnackbar } from '../../kit/snackbar';
+import { ApiException } from '../../api/exception/api_exception';
 import { datePicker } from '../../platform/date_picker';
 import { documents } from '../../platform/documents';
-import { createImageCropper, type ImageCropper } from '../../platform/image_cropper';
+import {
+  createImageCropper,
+  NotAPictureError,
+  type ImageCropper,
+} from '../../platform/image_cropper';
 import { createImagePicker, type ImagePicker, type ImageSource } from '../../platform/image_picker';
 import { debugLog } from '../../platform/logger';
-import { hasPicture, noPicture, type PictureFile } from '../../platform/picture_file';
+import {
+  hasPicture,
+  noPicture,
+  releasePicture,
+  type PictureFile,
+} from '../../platform/picture_file';
 import { AppBottomSheets, noPartnerPicture } from '../../utils/alert/bottom_sheets';
 import { getFormattedDate, parseFormattedDate } from '../../utils/utils';
 import { showConnectionNotice, showFormAlert } from '../login/notices';
@@ -34,8 +44,13 @@ import { HomePage, LoginPage } from '../splash/sign_in_pages';
 export const defaultDateOfBirth = '1994-01-01';
 export const storedPictureFileName = 'hovlan_dp.png';
 
-/** Shown when a newly picked picture could not be stored while the other details were. */
-export const pictureNotSavedMessage = 'Your profile picture could not be saved. Please try again.';
+/** Why a Submit stopped at the picture; the details were not sent either. */
+export const pictureNotSavedMessage =
+  'Your profile picture could not be saved. Your details were not saved either: please try again.';
+export const pictureNoInternetMessage =
+  'No internet connection. Your profile picture and details were not saved: please try again.';
+/** A chosen file that no picture could be read from (a renamed document, say). */
+export const notAPictureMessage = 'This file is not a picture. Please choose a photo.';
 
 /** The youngest customer the date picker lets through. */
 export const minimumAgeYears = 16;
@@ -86,6 +101,9 @@ export class ProfileController extends Controller {
   readonly isCityLoading = signal(false);
   readonly stateList = signal<StateData[]>([]);
   readonly cityList = signal<CityData[]>([]);
+  /** The last load of a list failed or was refused: its sheet offers to try again. */
+  readonly stateLoadFailed = signal(false);
+  readonly cityLoadFailed = signal(false);
   readonly userData = signal<UserData | undefined>(undefined);
   readonly selectedState = signal('');
   readonly selectedCity = signal('');
@@ -108,6 +126,8 @@ export class ProfileController extends Controller {
   /** Each city request is numbered; only the reply to the latest one fills the list. */
   private cityRequest = 0;
   private deleting = false;
+  /** What the customer is told when the last upload failed. */
+  private uploadFailureText = pictureNotSavedMessage;
 
   constructor(apiAdapter?: ApiAdapterApi) {
     super();
@@ -120,6 +140,12 @@ export class ProfileController extends Controller {
 
   override onReady(): void {
     void this.load();
+  }
+
+  override onClose(): void {
+    // The picture's bytes and page address go with the form.
+    this.setProfileImage(noPicture);
+    void this.getFilePath().then((path) => documents().remove(path));
   }
 
   /** Loads the record and the states; the loading animation always ends. */
@@ -234,11 +260,12 @@ export class ProfileController extends Controller {
 
   async fetchState(): Promise<void> {
     this.isStateLoading.value = true;
+    this.stateLoadFailed.value = false;
     const reply = await this._fetchState();
     this.isStateLoading.value = false;
-    if (reply?.status !== true) return;
-    const model = this.readPayload(StateModel, reply);
+    const model = reply?.status === true ? this.readPayload(StateModel, reply) : undefined;
     if (model) this.stateList.value = model.state_city ?? [];
+    else this.stateLoadFailed.value = true;
   }
 
   async _fetchState(): Promise<BaseResponse | undefined> {
@@ -255,7 +282,17 @@ export class ProfileController extends Controller {
     this.cityController.value = '';
     this.selectedCity.value = '';
     this.cityList.value = [];
+    await this.fetchCities(name);
+  }
+
+  /** The chosen state's cities once more, after a failed load; the chosen city stays. */
+  retryCities(): Promise<void> {
+    return this.fetchCities(this.selectedState.value);
+  }
+
+  private async fetchCities(name: string): Promise<void> {
     const request = ++this.cityRequest;
+    this.cityLoadFailed.value = false;
     if (name === '') {
       this.isCityLoading.value = false;
       return;
@@ -264,9 +301,9 @@ export class ProfileController extends Controller {
     const reply = await this._fetchCity(name);
     if (request !== this.cityRequest) return;
     this.isCityLoading.value = false;
-    if (reply?.status !== true) return;
-    const model = this.readPayload(CityModel, reply);
+    const model = reply?.status === true ? this.readPayload(CityModel, reply) : undefined;
     if (model) this.cityList.value = model.state_city ?? [];
+    else this.cityLoadFailed.value = true;
   }
 
   onStateSelected(name: string): Promise<void> {
@@ -333,11 +370,14 @@ export class ProfileController extends Controller {
     this.isLoading.value = true;
     try {
       const picture = this.profileImage.value;
+      // Only a picture picked on this visit goes up; the stored one is already on the server,
+      // so it never holds back the details. A failed upload ends the save with every entry kept.
       if (this.pictureIsNew && hasPicture(picture)) {
-        // A picture that could not be stored never holds back the other details; it stays
-        // held, so a later Submit of this form tries it again, and the customer is told.
-        if (await this.uploadProfilePicture(picture)) this.pictureIsNew = false;
-        else showSnackbar({ message: pictureNotSavedMessage, testId: 'snackbar.profile.picture' });
+        if (!(await this.uploadProfilePicture(picture))) {
+          void showFormAlert(this.uploadFailureText);
+          return;
+        }
+        this.pictureIsNew = false;
       }
       const reply = await this._updateProfile(edited);
       if (!reply) return;
@@ -381,7 +421,7 @@ export class ProfileController extends Controller {
       const path = await this.getFilePath();
       const status = await documents().download(address, path);
       const file = await documents().read(path);
-      this.profileImage.value = status === 200 && file ? file : noPicture;
+      this.setProfileImage(status === 200 && file ? file : noPicture);
       this.pictureIsNew = false;
     } catch (error) {
       debugLog('profile picture download failed', error);
@@ -391,20 +431,46 @@ export class ProfileController extends Controller {
   async getImage(source: ImageSource): Promise<void> {
     const picked = await this.imagePicker.pickImage(source);
     if (!picked) return;
-    const cropped = await this.imageCropper.crop(picked, { aspectRatio: 1 });
+    let cropped: PictureFile | null = null;
+    try {
+      cropped = await this.imageCropper.crop(picked, { aspectRatio: 1 });
+    } catch (error) {
+      if (!(error instanceof NotAPictureError)) throw error;
+      void showFormAlert(notAPictureMessage);
+    }
+    // The picked file was only the crop's source.
+    if (cropped !== picked) releasePicture(picked);
     if (!cropped) return;
-    this.profileImage.value = cropped;
+    this.setProfileImage(cropped);
     this.pictureIsNew = true;
   }
 
-  /** True when the picture was stored; the failure's text is only logged. */
+  /** Holds a new picture and lets go of the page address of the one it replaces. */
+  private setProfileImage(file: PictureFile): void {
+    const previous = this.profileImage.peek();
+    if (previous !== file && previous.url !== file.url) releasePicture(previous);
+    this.profileImage.value = file;
+  }
+
+  /** True when the picture was stored; otherwise `uploadFailureText` says why. */
   async uploadProfilePicture(file: PictureFile): Promise<boolean> {
+    this.uploadFailureText = pictureNotSavedMessage;
     try {
       const reply = await this._uploadProfilePic(file);
+      if (reply.status !== true && reply.message) this.uploadFailureText = reply.message;
       return reply.status === true;
     } catch (error) {
-      if (error instanceof DirectCallFailure || isClientFailure(error)) {
+      if (error instanceof DirectCallFailure) {
         debugLog('profile picture upload failed', error.message);
+        if (error.reason === 'noInternet') this.uploadFailureText = pictureNoInternetMessage;
+        else if (error.reason === 'refused' && error.serverMessage) {
+          this.uploadFailureText = error.serverMessage;
+        }
+        return false;
+      }
+      if (isClientFailure(error)) {
+        debugLog('profile picture upload failed', error.message);
+        this.uploadFailureText = `${ApiException.getErrorType(error).message} ${pictureNotSavedMessage}`;
         return false;
       }
       if (recordDecodingError(error)) return false;

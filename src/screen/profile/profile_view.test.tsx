@@ -1,5 +1,7 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ClientFailure } from '../../api/exception/client_failure';
+import { OverlayHost } from '../../kit/overlay';
 import { put } from '../../kit/container';
 import { setUpSignIn, type Harness } from '../testing/sign_in_harness';
 import { ProfileController } from './profile_controller';
@@ -39,5 +41,44 @@ describe('Profile', () => {
     expect(screen.queryByTestId('profile.picture')).toBeNull();
     const add = screen.getByTestId('profile.picture_area').querySelector('img');
     expect(add?.getAttribute('src')).toMatch(/assets\/images\/svg\/ic_add_profile_pic\.svg$/);
+  });
+});
+
+describe('the state sheet', () => {
+  it.each([
+    ['refused', { json: { status: false, message: 'no' } }],
+    ['unreachable', new ClientFailure('connectionError', 'down')],
+  ])(
+    'says a list it could not load (%s) could not be loaded, and Try again loads it',
+    async (_label, failure) => {
+      h = await setUpSignIn({ token: 'session-1' }, '/Profile');
+      h.client.reply('statecity/fetch', failure, {
+        json: { status: true, data: { state_city: [{ state_name: 'Bihar' }] } },
+      });
+      h.client.reply('users/details', {
+        json: { status: true, data: { user_data: { name: 'A' } } },
+      });
+      const controller = put(ProfileController, () => new ProfileController(h.adapter));
+      render(
+        <>
+          <Profile />
+          <OverlayHost />
+        </>,
+      );
+      await controller.load();
+      fireEvent.click(await screen.findByTestId('profile.state'));
+      const failed = await screen.findByTestId('profile.state_sheet.failed');
+      expect(failed.textContent).toBe('Could not load the list.Try again');
+      expect(screen.queryByText('No State Found')).toBeNull();
+      fireEvent.click(screen.getByTestId('profile.state_sheet.failed.retry'));
+      await screen.findByText('Bihar');
+    },
+  );
+
+  it('keeps "No State Found" for a list that is really empty', async () => {
+    render(<OverlayHost />);
+    await showForm({ name: 'A' });
+    fireEvent.click(screen.getByTestId('profile.state-icon'));
+    await screen.findByText('No State Found');
   });
 });

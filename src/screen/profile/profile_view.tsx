@@ -3,6 +3,7 @@ import { AppEditText, AppEditTextWithIcon } from '../../components/app_edit_text
 import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_elevated_button';
 import { BottomSheetBody } from '../../components/bottom_sheet_body';
 import { AppbarShadow, CenterMessage } from '../../components/empty_list';
+import { LoadFailed } from '../../components/load_failed';
 import { LottieLoader } from '../../components/lottie_loader';
 import { ProfilePicture } from '../../components/profile_picture';
 import { put } from '../../kit/container';
@@ -32,6 +33,13 @@ function StateSheet({ controller, close }: { controller: ProfileController; clos
   const states = controller.stateList.value;
   let content;
   if (controller.isStateLoading.value) content = <LottieLoader />;
+  else if (controller.stateLoadFailed.value)
+    content = (
+      <LoadFailed
+        onRetry={() => void controller.fetchState()}
+        testId="profile.state_sheet.failed"
+      />
+    );
   else if (states.length === 0) content = <CenterMessage text="No State Found" height={400} />;
   else
     content = states.map((state, i) => (
@@ -57,6 +65,13 @@ function CitySheet({ controller, close }: { controller: ProfileController; close
   const cities = controller.cityList.value;
   let content;
   if (controller.isCityLoading.value) content = <LottieLoader />;
+  else if (controller.cityLoadFailed.value)
+    content = (
+      <LoadFailed
+        onRetry={() => void controller.retryCities()}
+        testId="profile.city_sheet.failed"
+      />
+    );
   else if (cities.length === 0) content = <CenterMessage text="No City Found" height={400} />;
   else
     content = cities.map((city, i) => (

@@ -20,11 +20,13 @@ let dialogs: string[];
 
 // What "society/details" answers for each level; tests change an entry to refuse it.
 let details: Record<string, FakeReply>;
+let cities: FakeReply;
 
 beforeEach(async () => {
   t = await setUpAddresses({ token: 'tok', user_selected_city_id: 1 });
   details = { block: blocksFixture, floor: floorsFixture, house: housesFixture } as never;
-  t.client.reply('statecity/fetch_jharkhand', { json: citiesFixture });
+  cities = { json: citiesFixture };
+  t.client.reply('statecity/fetch_jharkhand', () => cities as never);
   t.client.reply('society/list', { json: societiesFixture });
   t.client.reply('society/details', (req) => {
     const answer = details[String((req.body as { map: FormMap }).map.types)];
@@ -133,6 +135,39 @@ describe('the cascade', () => {
   });
 });
 
+describe('a list that could not be fetched', () => {
+  it.each([
+    ['a refusal', refused()],
+    ['a transport failure', new ClientFailure('connectionError', 'down')],
+  ])('after %s of the city list, keeps the cities and marks the level', async (_n, reply) => {
+    cities = reply;
+    await c.retryList('city');
+    expect(c.cityList.value.map((x) => x.city_name)).toEqual(['Ranchi', 'Jamshedpur']);
+    expect([c.listFailed.city.value, c.isLoading.value]).toEqual([true, false]);
+    cities = { json: citiesFixture };
+    await c.retryList('city');
+    expect(c.listFailed.city.value).toBe(false);
+  });
+
+  it('is marked until a retry brings it, and a new choice above clears the mark', async () => {
+    await c.updateCity('Ranchi');
+    details.block = refused();
+    await c.updateSociety(c.societyList.value[0]);
+    expect([c.blockList.value, c.listFailed.block.value]).toEqual([[], true]);
+    details.block = blocksFixture as never;
+    const retry = c.retryList('block');
+    expect(c.listLoading.block.value).toBe(true);
+    await retry;
+    expect([c.blockList.value.length > 0, c.listFailed.block.value]).toEqual([true, false]);
+
+    details.block = refused();
+    await c.updateSociety(c.societyList.value[1]);
+    expect(c.listFailed.block.value).toBe(true);
+    await c.updateCity('Jamshedpur');
+    expect([c.listFailed.block.value, c.listLoading.block.value]).toEqual([false, false]);
+  });
+});
+
 describe('pickers and saving', () => {
   it('a picker opened out of order shows "Missing" once, however often it is tapped', () => {
     expect(c.pickerGuard('society')).toBe('Please Select City First');
@@ -152,7 +187,10 @@ describe('pickers and saving', () => {
   it('sends the society address once, with the chosen ids, and shows the success dialog', async () => {
     await chooseAll();
     t.client.reply('address/add', ok());
-    await Promise.all([c.addNewAddress(), c.addNewAddress()]);
+    const saving = [c.addNewAddress(), c.addNewAddress()];
+    expect(c.isSaving.value).toBe(true);
+    await Promise.all(saving);
+    expect(c.isSaving.value).toBe(false);
     const sent = t.client.sentTo('address/add');
     expect(sent).toHaveLength(1);
     expect(formText(sent[0])).toBe(
@@ -170,11 +208,21 @@ describe('pickers and saving', () => {
     expect(t.client.sentTo('address/add')).toEqual([]);
   });
 
-  it('a refused save shows nothing', async () => {
+  it.each([
+    ['a refusal', refused('This address is already saved.'), 'This address is already saved.'],
+    [
+      'a transport failure',
+      new ClientFailure('connectionTimeout', 'slow'),
+      'Connection Timeout. Poor internet connection.',
+    ],
+  ])('after %s of the save, says why and keeps every choice', async (_n, reply, message) => {
     await chooseAll();
-    t.client.reply('address/add', refused('This address is already saved.'));
+    const before = texts();
+    t.client.reply('address/add', reply);
     await c.addNewAddress();
     expect(dialogs).toEqual([]);
-    expect(t.alerts).toEqual([]);
+    expect(t.alerts).toEqual([['Okay', message, 'assets/images/svg/ic_no_partner.svg', 'HOVLAN']]);
+    expect(texts()).toEqual(before);
+    expect(c.selectedHouse.value?.house_no).toBe('401');
   });
 });

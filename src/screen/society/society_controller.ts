@@ -25,7 +25,9 @@ import { Go } from '../../kit/go';
 import { lazyPage } from '../../kit/lazy_page';
 import { currentSnackbar, showSnackbar } from '../../kit/snackbar';
 import { debugLog } from '../../platform/logger';
+import { AppBottomSheets } from '../../utils/alert/bottom_sheets';
 import { CustomAppDialog } from '../../utils/alert/dialog';
+import { showSaveRefused } from '../address/save_refused';
 
 export const missingSnackMs = 1500;
 export const missingSnackTestId = 'snackbar.missing';
@@ -36,6 +38,17 @@ const ReferEarn = lazyPage('/ReferEarn', () =>
 
 /** The levels of a society address, top to bottom. */
 export type SocietyLevel = 'city' | 'society' | 'block' | 'floor' | 'house';
+const levels: readonly SocietyLevel[] = ['city', 'society', 'block', 'floor', 'house'];
+
+function perLevel(): Record<SocietyLevel, Signal<boolean>> {
+  return {
+    city: signal(false),
+    society: signal(false),
+    block: signal(false),
+    floor: signal(false),
+    house: signal(false),
+  };
+}
 
 function ErrorIcon() {
   return h(
@@ -54,7 +67,8 @@ function ErrorIcon() {
 /**
  * The partner-society address form: the city, then the society, its block, the floor and the
  * house, each offered from what the server lists for the level above. Choosing a level clears
- * every level below it, so a saved address never mixes a new choice with an old one.
+ * every level below it, so a saved address never mixes a new choice with an old one. A list
+ * that could not be fetched keeps what it held, and is marked so its sheet can offer a retry.
  */
 export class SocietyController extends Controller {
   readonly isLoading = signal(false);
@@ -75,10 +89,15 @@ export class SocietyController extends Controller {
   readonly blockTextController = signal('');
   readonly floorTextController = signal('');
   readonly houseTextController = signal('');
+  /** A level's list is on its way (the sheet shows progress, never "No … Found"). */
+  readonly listLoading = perLevel();
+  /** A level's last list request got no list: refused, unreachable or unreadable. */
+  readonly listFailed = perLevel();
 
   readonly apiAdapter: ApiAdapterApi;
   readonly dataController: DataController;
   readonly customAppDialog: CustomAppDialog;
+  readonly bottomSheets: AppBottomSheets;
 
   // Each list load has a number per level; a reply for an older choice is dropped.
   private readonly loads: Record<SocietyLevel, number> = {
@@ -88,13 +107,15 @@ export class SocietyController extends Controller {
     floor: 0,
     house: 0,
   };
-  private isSaving = false;
+  /** "Save Address" is on its way: the button gives way to a progress ring. */
+  readonly isSaving = signal(false);
 
   constructor(apiAdapter: ApiAdapterApi = new ApiAdapter()) {
     super();
     this.apiAdapter = apiAdapter;
     this.dataController = find(DataController);
     this.customAppDialog = new CustomAppDialog();
+    this.bottomSheets = new AppBottomSheets();
   }
 
   override onReady(): void {
@@ -111,13 +132,13 @@ export class SocietyController extends Controller {
   async onStateSelected(state: string): Promise<void> {
     this.isLoading.value = true;
     this.updateState(state);
-    const load = ++this.loads.city;
-    const cities = await this.readList(
+    await this.loadLevel(
+      'city',
+      this.cityList,
       '_fetchCitySociety',
       () => this.apiAdapter.fetchCitySociety({ state_name: state }),
       (data) => CityModel.fromJson(data, 'data').state_city ?? [],
     );
-    if (load === this.loads.city) this.cityList.value = cities;
     this.isLoading.value = false;
   }
 
@@ -156,10 +177,28 @@ export class SocietyController extends Controller {
     this.houseTextController.value = house.house_no ?? '';
   }
 
+  /** Fetches a level's list again after it could not be fetched. */
+  async retryList(level: SocietyLevel): Promise<void> {
+    switch (level) {
+      case 'city':
+        return this.onStateSelected(this.stateName.value);
+      case 'society':
+        this.isLoading.value = true;
+        await this.fetchSocietyData();
+        this.isLoading.value = false;
+        return;
+      case 'block':
+        return this.fetchBlockData();
+      case 'floor':
+        return this.fetchFloor();
+      case 'house':
+        return this.fetchHouseNumber();
+    }
+  }
+
   /** Forgets every choice and list under `level`, and drops replies still on their way for them. */
   private clearBelow(level: SocietyLevel): void {
-    const order: SocietyLevel[] = ['city', 'society', 'block', 'floor', 'house'];
-    const below = order.slice(order.indexOf(level) + 1);
+    const below = levels.slice(levels.indexOf(level) + 1);
     const parts: Record<
       Exclude<SocietyLevel, 'city'>,
       [Signal<unknown>, Signal<unknown[]>, Signal<string>]
@@ -173,6 +212,8 @@ export class SocietyController extends Controller {
       if (l === 'city') continue;
       const [selected, list, text] = parts[l];
       this.loads[l]++;
+      this.listLoading[l].value = false;
+      this.listFailed[l].value = false;
       selected.value = undefined;
       list.value = [];
       text.value = '';
@@ -184,26 +225,26 @@ export class SocietyController extends Controller {
   async fetchSocietyData(): Promise<void> {
     const city = this.cityName.value;
     if (city === '') return;
-    const load = ++this.loads.society;
-    const societies = await this.readList(
+    await this.loadLevel(
+      'society',
+      this.societyList,
       '_fetchSociety',
       () => this.apiAdapter.fetchSocietyData({ city }),
       (data) => SocietyData.fromJson(data, 'data').society ?? [],
     );
-    if (load === this.loads.society) this.societyList.value = societies;
   }
 
   async fetchBlockData(): Promise<void> {
     const society = this.selectedSociety.value;
     if (!society?.name || society.id === undefined) return;
     const id = society.id;
-    const load = ++this.loads.block;
-    const blocks = await this.readList(
+    await this.loadLevel(
+      'block',
+      this.blockList,
       '_fetchBlockList',
       () => this.apiAdapter.fetchSocietyDetails({ types: 'block', id }),
       (data) => readSocietyItems(SocietyDetails.fromJson(data, 'data'), SocietyBlock, 'data'),
     );
-    if (load === this.loads.block) this.blockList.value = blocks;
   }
 
   async fetchFloor(): Promise<void> {
@@ -211,13 +252,13 @@ export class SocietyController extends Controller {
     const block = this.selectedBlock.value;
     if (!block?.block || block.block_id === undefined || id === undefined) return;
     const blockId = block.block_id;
-    const load = ++this.loads.floor;
-    const floors = await this.readList(
+    await this.loadLevel(
+      'floor',
+      this.floorList,
       '_fetchFloorList',
       () => this.apiAdapter.fetchSocietyDetails({ types: 'floor', id, block_id: blockId }),
       (data) => readSocietyItems(SocietyDetails.fromJson(data, 'data'), SocietyFloor, 'data'),
     );
-    if (load === this.loads.floor) this.floorList.value = floors;
   }
 
   async fetchHouseNumber(): Promise<void> {
@@ -228,44 +269,55 @@ export class SocietyController extends Controller {
       return;
     }
     const blockId = block.block_id;
-    const load = ++this.loads.house;
-    const houses = await this.readList(
+    await this.loadLevel(
+      'house',
+      this.houseList,
       '_fetchHouseNumber',
       () => this.apiAdapter.fetchSocietyDetails({ types: 'house', id, block_id: blockId, floor }),
       (data) => readSocietyItems(SocietyDetails.fromJson(data, 'data'), SocietyHouse, 'data'),
     );
-    if (load === this.loads.house) this.houseList.value = houses;
   }
 
   /**
-   * One list request: the reply's items when the server says yes; an empty list after a
-   * refusal, a transport failure or a reply that does not read, so nothing of an earlier
-   * choice is left on offer.
+   * One level's list request. Only the latest request of the level may change it: a success
+   * replaces the list; a refusal, a transport failure or a reply that does not read leaves it
+   * as it is (a changed choice above has already emptied it) and marks the level as failed.
    */
-  private async readList<T>(
+  private async loadLevel<T>(
+    level: SocietyLevel,
+    list: Signal<T[]>,
     twin: string,
     call: () => Promise<BaseResponse>,
     read: (data: unknown) => T[],
-  ): Promise<T[]> {
+  ): Promise<void> {
+    const load = ++this.loads[level];
+    this.listLoading[level].value = true;
+    this.listFailed[level].value = false;
+    let items: T[] | undefined;
     try {
       const reply = await this.privateTwin(twin, call);
-      return reply && isSuccess(reply) ? read(reply.data) : [];
+      if (reply && isSuccess(reply)) items = read(reply.data);
     } catch (error) {
       if (!recordDecodingError(error)) throw error;
-      return [];
     }
+    if (load !== this.loads[level]) return;
+    if (items !== undefined) list.value = items;
+    this.listFailed[level].value = items === undefined;
+    this.listLoading[level].value = false;
   }
 
   /** The one place that handles client failures: they yield no reply. */
   private async privateTwin(
     name: string,
     call: () => Promise<BaseResponse>,
+    onFailure?: (failure: unknown) => void,
   ): Promise<BaseResponse | undefined> {
     try {
       return await call();
     } catch (error) {
       if (!isClientFailure(error)) throw error;
       debugLog(name, ApiException.getErrorType(error).message);
+      onFailure?.(error);
       return undefined;
     }
   }
@@ -302,7 +354,7 @@ export class SocietyController extends Controller {
 
   /** "Save Address": needs every level; a second tap while a save is on its way is ignored. */
   async addNewAddress(): Promise<void> {
-    if (this.isSaving) return;
+    if (this.isSaving.value) return;
     const city = this.cityName.value;
     const societyId = this.selectedSociety.value?.id;
     const blockId = this.selectedBlock.value?.block_id;
@@ -317,25 +369,29 @@ export class SocietyController extends Controller {
     ) {
       return;
     }
-    this.isSaving = true;
-    let saved = false;
+    this.isSaving.value = true;
+    let reply: BaseResponse | undefined;
     try {
-      const reply = await this.privateTwin('_addNewAddress', () =>
-        this.apiAdapter.addNewAddress({
-          city,
-          society_id: societyId,
-          block_id: blockId,
-          floor,
-          house_no: house,
-        }),
+      reply = await this.privateTwin(
+        '_addNewAddress',
+        () =>
+          this.apiAdapter.addNewAddress({
+            city,
+            society_id: societyId,
+            block_id: blockId,
+            floor,
+            house_no: house,
+          }),
+        (failure) => void showSaveRefused(this.bottomSheets, undefined, failure),
       );
-      saved = isSuccess(reply);
     } catch (error) {
       if (!recordDecodingError(error)) throw error;
     } finally {
-      this.isSaving = false;
+      this.isSaving.value = false;
     }
-    if (saved) this.showSavedDialog();
+    if (isSuccess(reply)) this.showSavedDialog();
+    // Every choice stays as it is; the customer learns why nothing was saved.
+    else if (reply) void showSaveRefused(this.bottomSheets, reply.message);
   }
 
   private showSavedDialog(): void {

@@ -1,5 +1,5 @@
-import { useState } from 'preact/hooks';
 import { AppEditTextWithIcon } from '../../components/app_edit_text';
+import { useState } from 'preact/hooks';
 import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_elevated_button';
 import { BottomSheetBody } from '../../components/bottom_sheet_body';
 import { AppbarShadow, CenterMessage } from '../../components/empty_list';
@@ -8,6 +8,7 @@ import { definePage, Go } from '../../kit/go';
 import { showOverlay } from '../../kit/overlay';
 import { paleFillColor, whiteColor } from '../../theme/colors';
 import { AppBottomSheets, noPartnerPicture } from '../../utils/alert/bottom_sheets';
+import { LoadFailed } from '../../components/load_failed';
 import { PageAppBar } from '../address/page_app_bar';
 import { BottomSheetItem } from '../profile/bottom_sheet_item';
 // The picker rows' look lives with the profile form, where the row view comes from.
@@ -16,6 +17,7 @@ import type { SocietyLevel } from './society_controller';
 import './society.css';
 
 const downArrow = 'assets/images/svg/ic_down_arrow.svg';
+export const societyListFailedMessage = 'This list could not be loaded.';
 
 interface PickerRow {
   key: string;
@@ -39,7 +41,7 @@ function PickerRows({
   picker: PickerDef;
   level: SocietyLevel;
 }) {
-  if (controller.isLoading.value) {
+  if (controller.isLoading.value || controller.listLoading[level].value) {
     return (
       <div
         class="society-progress"
@@ -52,6 +54,15 @@ function PickerRows({
     );
   }
   const rows = picker.rows();
+  if (rows.length === 0 && controller.listFailed[level].value) {
+    return (
+      <LoadFailed
+        message={societyListFailedMessage}
+        onRetry={() => void controller.retryList(level)}
+        testId={`society.sheet.${level}.failed`}
+      />
+    );
+  }
   if (rows.length === 0) {
     return <CenterMessage text={picker.empty} testId={`society.sheet.${level}.empty`} />;
   }
@@ -219,13 +230,24 @@ export const SocietyView = definePage('/SocietyView', function SocietyView() {
           onIconTap={() => openPicker('house')}
           testId="society.house"
         />
-        <AppElevatedButton
-          text="Save Address"
-          style={AppElevatedButtonStyle.Dark}
-          margin={{ left: 20, right: 20, top: 32 }}
-          onPressed={() => void controller.addNewAddress()}
-          testId="society.save"
-        />
+        {controller.isSaving.value ? (
+          <div
+            class="society-progress society-progress--save"
+            role="progressbar"
+            aria-label="Saving"
+            data-testid="society.saving"
+          >
+            <span class="society-progress__ring" />
+          </div>
+        ) : (
+          <AppElevatedButton
+            text="Save Address"
+            style={AppElevatedButtonStyle.Dark}
+            margin={{ left: 20, right: 20, top: 32 }}
+            onPressed={() => void controller.addNewAddress()}
+            testId="society.save"
+          />
+        )}
         <AppElevatedButton
           text="Back"
           style={AppElevatedButtonStyle.Colored}

@@ -5,6 +5,7 @@ import { put } from '../../kit/container';
 import { Go } from '../../kit/go';
 import { showOverlay } from '../../kit/overlay';
 import { ImageController } from '../../controller/data_controller/image_controller';
+import { greyTextColor } from '../../theme/colors';
 import { appTextTheme } from '../../theme/text_styles';
 import { assetUrl } from '../asset_url';
 import './alert.css';
@@ -127,7 +128,7 @@ export class AppBottomSheets {
               class="alert-message"
               style={{
                 ...appTextTheme.headlineMedium,
-                color: 'rgba(120, 120, 120, 0.4)',
+                color: greyTextColor,
                 padding: '0 16px',
               }}
             >
@@ -189,7 +190,7 @@ export class AppBottomSheets {
               style={{
                 ...appTextTheme.headlineMedium,
                 fontWeight: 600,
-                color: 'rgba(120, 120, 120, 0.5)',
+                color: greyTextColor,
               }}
             >
               {message}

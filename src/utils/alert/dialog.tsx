@@ -4,7 +4,13 @@ import { put } from '../../kit/container';
 import { Go } from '../../kit/go';
 import { showOverlay } from '../../kit/overlay';
 import { ImageController } from '../../controller/data_controller/image_controller';
-import { brandColor, buttonTextColor } from '../../theme/colors';
+import {
+  blueTextColor,
+  brandColor,
+  brandTextColor,
+  greyTextColor,
+  redTextColor,
+} from '../../theme/colors';
 import { appTextTheme, withStyle, type TextStyle } from '../../theme/text_styles';
 import { assetUrl } from '../asset_url';
 import { setHeight, setWidth } from '../size_config';
@@ -13,8 +19,9 @@ import './alert.css';
 
 const townPicture = 'assets/images/svg/ic_town.svg';
 const couponCelebrationPicture = 'assets/images/svg/ic_coupon_celebration.png';
-const blue = '#2196F3';
-const red = '#F44336';
+// The dialogs' blue and red, in the darker shades that read on white.
+const blue = blueTextColor;
+const red = redTextColor;
 
 export interface SuccessDialogOptions {
   /** Accepted for the callers' sake: the picture dialog never closes on a tap outside. */
@@ -114,7 +121,7 @@ export class CustomAppDialog {
               class="alert-message"
               style={{
                 ...appTextTheme.headlineMedium,
-                color: 'rgba(120, 120, 120, 0.4)',
+                color: greyTextColor,
                 padding: `0 ${dw(16)}`,
               }}
             >
@@ -356,7 +363,7 @@ export const AppDialog = {
           <button
             type="button"
             class="text-button"
-            style={{ ...appTextTheme.displayLarge, color: buttonTextColor }}
+            style={{ ...appTextTheme.displayLarge, color: brandTextColor }}
             data-testid="dialog.coupon.yay"
             onClick={() => close()}
           >

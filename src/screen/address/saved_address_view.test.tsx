@@ -1,0 +1,67 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { h } from 'preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import listFixture from '../../api/fixtures/address__list.json';
+import { put } from '../../kit/container';
+import { Go } from '../../kit/go';
+import { Navigator } from '../../kit/navigator';
+import { FakeGeocoder, setGeocoder } from '../../platform/geocoding';
+import { FakeGeolocation, setGeolocation } from '../../platform/geolocation';
+import { FakeMapSurfaces, setMapSurfaces } from '../../platform/maps';
+import { MapView } from '../map_view/map_view';
+import { AddressController } from './address_controller';
+import { ok, refused, routeNames, setUpAddresses } from './address_test_setup';
+import type { AddressHarness } from './address_test_setup';
+import { addressListFailedMessage, SavedAddress } from './saved_address_view';
+
+let t: AddressHarness;
+let list: unknown;
+
+beforeEach(async () => {
+  t = await setUpAddresses();
+  list = { json: listFixture };
+  t.client.reply('address/list', () => list as never);
+  put(AddressController, () => new AddressController(t.adapter));
+  setMapSurfaces(new FakeMapSurfaces());
+  setGeocoder(new FakeGeocoder());
+  setGeolocation(new FakeGeolocation('deniedForever'));
+  render(h(Navigator, {}));
+});
+
+afterEach(cleanup);
+
+describe("the device's back button", () => {
+  it.each([
+    ['the saved-address list', () => h(SavedAddress, {}), 'savedAddress', true],
+    ['the map place picker', () => h(MapView, { routeFrom: '' }), 'mapView', false],
+  ])('closes %s, and only it, as its back arrow does', async (_n, page, testId, result) => {
+    let closed: unknown = 'open';
+    act(() => void Go.to(page).then((r) => (closed = r)));
+    await screen.findByTestId(testId);
+    act(() => Go.userBack());
+    await waitFor(() => expect(closed).toBe(result));
+    expect(routeNames()).toEqual(['/Opener']);
+  });
+});
+
+describe('the list area', () => {
+  it('tells a list that could not be loaded from an empty one, and loads it again', async () => {
+    list = refused();
+    act(() => void Go.to(() => h(SavedAddress, {})));
+    await screen.findByText(addressListFailedMessage);
+    expect(screen.queryByTestId('savedAddress.empty')).toBeNull();
+    expect(screen.queryByTestId('savedAddress.continue')).toBeNull();
+
+    list = { json: listFixture };
+    fireEvent.click(screen.getByTestId('savedAddress.failed.retry'));
+    await waitFor(() => expect(screen.getAllByTestId(/^savedAddress\.card\.\d+$/)).toHaveLength(4));
+    expect(screen.getByTestId('savedAddress.continue')).toBeTruthy();
+  });
+
+  it('keeps the empty notice for a list that really is empty', async () => {
+    list = ok({ current_city_id: 1, my_addresses: [] });
+    act(() => void Go.to(() => h(SavedAddress, {})));
+    await screen.findByTestId('savedAddress.empty');
+    expect(screen.queryByTestId('savedAddress.failed')).toBeNull();
+  });
+});
