@@ -58,27 +58,41 @@ async function mounted(count: number) {
 it('moves on every three seconds, looping, and a drag restarts the wait', async () => {
   const view = await mounted(3);
   expect(fake.options).toMatchObject({ loop: true });
-  await act(() => vi.advanceTimersByTime(2999));
+  await act(() => {
+    vi.advanceTimersByTime(2999);
+  });
   expect(fake.scrollNext).not.toHaveBeenCalled();
-  await act(() => vi.advanceTimersByTime(1));
+  await act(() => {
+    vi.advanceTimersByTime(1);
+  });
   expect(fake.scrollNext).toHaveBeenCalledTimes(1);
   expect(view.getByTestId('selected').textContent).toBe('1');
 
-  await act(() => vi.advanceTimersByTime(2000));
+  await act(() => {
+    vi.advanceTimersByTime(2000);
+  });
   fake.emit('pointerUp');
-  await act(() => vi.advanceTimersByTime(2999));
+  await act(() => {
+    vi.advanceTimersByTime(2999);
+  });
   expect(fake.scrollNext).toHaveBeenCalledTimes(1);
-  await act(() => vi.advanceTimersByTime(1));
+  await act(() => {
+    vi.advanceTimersByTime(1);
+  });
   expect(fake.scrollNext).toHaveBeenCalledTimes(2);
 
   await act(() => view.unmount());
   expect(fake.destroy).toHaveBeenCalled();
-  await act(() => vi.advanceTimersByTime(10_000));
+  await act(() => {
+    vi.advanceTimersByTime(10_000);
+  });
   expect(fake.scrollNext).toHaveBeenCalledTimes(2);
 });
 
 it('a single slide stays put', async () => {
   await mounted(1);
-  await act(() => vi.advanceTimersByTime(10_000));
+  await act(() => {
+    vi.advanceTimersByTime(10_000);
+  });
   expect(fake.scrollNext).not.toHaveBeenCalled();
 });
