@@ -218,8 +218,8 @@ test('a list that could not be loaded says so and loads again on "Try again"', a
   page,
   request,
 }) => {
-  // The controller's first load and the page's own.
-  await failNext(request, 'address/list', 'refuse', { count: 2 });
+  // The page's own load: the home screen's address controller made its first one already.
+  await failNext(request, 'address/list', 'refuse', { count: 1 });
   const list = await openSavedAddresses(page);
   await expect(list.failed()).toContainText('could not be loaded');
   await expect(list.empty()).toHaveCount(0);

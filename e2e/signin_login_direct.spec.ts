@@ -71,5 +71,5 @@ test('pasted numbers and codes keep their digits, and Enter submits both forms',
   const resend = await looks(page.getByTestId('otp.resend'));
   expect([resend.width >= 44, resend.height >= 44]).toEqual([true, true]);
   await otp.pin().press('Enter');
-  await expect(page.getByTestId('placeholder.HomeView')).toBeVisible();
+  await expect(page.getByTestId('home')).toBeVisible();
 });
