@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { applySizeConfig } from './theme';
+import { afterNextFrame } from './kit/frame';
 import { MyApp } from './my_app';
 import { backendOptionsFromEnv, backendService } from './platform/backend';
 import { crashReporter, NoopCrashReporter, setCrashReporter } from './platform/crash_reporter';
@@ -28,6 +29,24 @@ export function installErrorHandler(target: Window): void {
   });
 }
 
+/**
+ * index.html paints the splash logo before any script arrives. It gives way once the splash page
+ * under it shows its own logo, so the hand-over paints nothing new.
+ */
+function handOverBootSplash(doc: Document = document): void {
+  const boot = doc.getElementById('boot-splash');
+  if (!boot) return;
+  const logo = doc.querySelector<HTMLImageElement>('[data-testid="splash.logo"]');
+  const shown =
+    logo && !logo.complete
+      ? new Promise<void>((resolve) => {
+          logo.addEventListener('load', () => resolve(), { once: true });
+          logo.addEventListener('error', () => resolve(), { once: true });
+        })
+      : Promise.resolve();
+  void shown.then(() => afterNextFrame(() => boot.remove()));
+}
+
 async function main(): Promise<void> {
   installErrorHandler(window);
   try {
@@ -42,6 +61,7 @@ async function main(): Promise<void> {
   void statusBar().setStyle({ color: '#ffffff', darkIcons: true });
   applySizeConfig();
   render(<MyApp />, document.getElementById('app')!);
+  handOverBootSplash();
 }
 
 void main();
