@@ -3,11 +3,12 @@
 // tap-to-paint times, each the median of interleaved runs, with PASS/FAIL per target.
 //
 //   npm run bench [-- --runs 3] [--taps 5] [--no-build] [--port 0] [--strict] [--json file]
+//                 [--reports dir] (each run's Lighthouse report as JSON)
 //
 // Exits 0 whatever the figures unless --strict is given. Absolute times depend on the machine;
 // read the ratios to the blank page.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -31,12 +32,13 @@ const addressCount = 50;
 
 function parseArgs(argv) {
   const opts = {
-    runs: 3,
+    runs: 5,
     taps: 5,
     build: true,
     port: 0,
     strict: false,
     json: undefined,
+    reports: undefined,
     outDir: process.env.BENCH_OUT_DIR ?? 'dist-bench',
   };
   for (let i = 0; i < argv.length; i++) {
@@ -52,6 +54,7 @@ function parseArgs(argv) {
     else if (a === '--port') opts.port = Number(value());
     else if (a === '--strict') opts.strict = true;
     else if (a === '--json') opts.json = value();
+    else if (a === '--reports') opts.reports = value();
     else if (a === '--out-dir') opts.outDir = value();
     else throw new Error(`Unknown option ${a}`);
   }
@@ -242,7 +245,24 @@ const lighthouseViews = (origin, state) => [
   },
 ];
 
-async function lighthouseRun(view, origin) {
+function describeLcpElement() {
+  return new Promise((resolve) => {
+    setTimeout(() => resolve(''), 1000);
+    new PerformanceObserver((list) => {
+      const el = list.getEntries().at(-1)?.element;
+      if (!el) return resolve('');
+      const id = el.closest('[data-testid]')?.getAttribute('data-testid');
+      const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+      const src = el.getAttribute('src') ?? '';
+      resolve(
+        `<${el.tagName.toLowerCase()}${el.className ? ` class="${el.className}"` : ''}>` +
+          `${src ? ` src=${src}` : ''}${text ? ` "${text}"` : ''}${id ? ` in ${id}` : ''}`,
+      );
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+}
+
+async function lighthouseRun(view, origin, reportFile) {
   const browser = await puppeteer.launch({
     executablePath: chromiumPath,
     headless: true,
@@ -276,15 +296,15 @@ async function lighthouseRun(view, origin) {
       page,
     );
     const lhr = result.lhr;
+    if (reportFile) writeFileSync(reportFile, JSON.stringify(lhr));
     if (lhr.runtimeError) throw new Error(`${view.name}: ${lhr.runtimeError.message}`);
     const audit = (id) => lhr.audits[id]?.numericValue;
     const requests = lhr.audits['network-requests']?.details?.items ?? [];
     const scripts = requests
       .filter((r) => r.resourceType === 'Script' && r.url.startsWith(origin))
       .map((r) => new URL(r.url).pathname);
-    const lcpElement =
-      lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
-        ?.snippet ?? '';
+    // Lighthouse's own LCP element audit fails on current Chromium traces; ask the page.
+    const lcpElement = await page.evaluate(describeLcpElement).catch(() => '');
     const reached = view.expect
       ? await page.evaluate(
           (id) =>
@@ -310,14 +330,15 @@ async function lighthouseRun(view, origin) {
   }
 }
 
-async function lighthouseRounds(views, origin, rounds) {
+async function lighthouseRounds(views, origin, rounds, reports) {
   const results = Object.fromEntries(views.map((v) => [v.name, []]));
   for (let r = 0; r < rounds; r++) {
     // Interleaved, starting one view later each round, so drift in the machine's load is shared.
     for (let k = 0; k < views.length; k++) {
       const view = views[(k + r) % views.length];
       const started = Date.now();
-      const res = await lighthouseRun(view, origin);
+      const reportFile = reports && path.join(reports, `${view.name}-${r + 1}.json`);
+      const res = await lighthouseRun(view, origin, reportFile);
       results[view.name].push(res);
       log(
         `  round ${r + 1} ${view.label.padEnd(24)} LCP ${ms(res.lcp).padStart(8)}  ` +
@@ -337,7 +358,7 @@ async function lighthouseRounds(views, origin, rounds) {
 // awaited content is on screen, the time of the next frame (a task posted from the frame's
 // requestAnimationFrame callback runs after that frame has been painted).
 function installTapProbe({ doneSelector, busySelector, afterHandlers }) {
-  const probe = { start: 0, end: 0 };
+  const probe = { start: 0, shown: 0, end: 0 };
   window.__tapProbe = probe;
   const nextPaint = () =>
     requestAnimationFrame(() => {
@@ -364,6 +385,7 @@ function installTapProbe({ doneSelector, busySelector, afterHandlers }) {
     const check = () => {
       if (!seen && probe.start && ready()) {
         seen = true;
+        probe.shown = performance.now();
         nextPaint();
       }
     };
@@ -404,9 +426,9 @@ async function tapRun(browser, origin, storage, scenario) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await target.tap();
     await page.waitForFunction(() => window.__tapProbe.end > 0, undefined, { timeout: 20_000 });
-    const { start, end } = await page.evaluate(() => window.__tapProbe);
+    const { start, shown, end } = await page.evaluate(() => window.__tapProbe);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return end - start;
+    return { paint: end - start, shown: shown ? shown - start : undefined };
   } finally {
     await context.close();
   }
@@ -444,8 +466,9 @@ async function tapRounds(origin, storage, rounds) {
           log(`  ${s.label}: nothing to tap in this build (${s.tapSelector})`);
           continue;
         }
-        results[s.name].push(t);
-        log(`  round ${r + 1} ${s.label.padEnd(40)} ${ms(t)}`);
+        results[s.name].push(t.paint);
+        const shown = t.shown === undefined ? '' : ` (in the page after ${ms(t.shown)})`;
+        log(`  round ${r + 1} ${s.label.padEnd(40)} ${ms(t.paint)}${shown}`);
       }
     }
   } finally {
@@ -505,7 +528,8 @@ async function main() {
       `Lighthouse ${'12.2.3'} (mobile, simulated slow 4G, 4x CPU): ${opts.runs} interleaved rounds`,
     );
     const views = lighthouseViews(server.origin, state);
-    const lh = await lighthouseRounds(views, server.origin, opts.runs);
+    if (opts.reports) mkdirSync(opts.reports, { recursive: true });
+    const lh = await lighthouseRounds(views, server.origin, opts.runs, opts.reports);
 
     step(`Tap to next paint at 4x CPU throttling: ${opts.taps} rounds`);
     const taps = await tapRounds(server.origin, state.signedIn, opts.taps);
