@@ -7,8 +7,8 @@ import path from 'node:path';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import { controlRoutes, failureHook, Failures } from './control/control_routes';
+import { compressReplies, serveBuiltApp } from './http/compression';
 import { Api, apiBase } from './http/api';
 import type { ServerContext, Settings } from './http/api';
 import { FormSyntaxError, parseFormBody } from './http/form_body';
@@ -92,6 +92,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   };
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, return503OnClosing: false });
+  compressReplies(app);
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -129,8 +130,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
 
   const distDir = path.resolve(options.distDir);
   const built = existsSync(path.join(distDir, 'index.html'));
-  if (built)
-    await app.register(fastifyStatic, { root: distDir, wildcard: true, index: ['index.html'] });
+  if (built) await serveBuiltApp(app, distDir);
 
   app.setErrorHandler((error: FastifyError, _req, reply) => {
     const { status, message } = clientMessage(error);

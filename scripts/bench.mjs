@@ -1,0 +1,647 @@
+// Start-up and interaction bench: builds the app, serves the build with the stand-in server and
+// prints Lighthouse figures for a blank page and the three first views, script weights and
+// tap-to-paint times, each the median of interleaved runs, with PASS/FAIL per target.
+//
+//   npm run bench [-- --runs 3] [--taps 5] [--no-build] [--port 0] [--strict] [--json file]
+//                 [--reports dir] (each run's Lighthouse report as JSON)
+//
+// Exits 0 whatever the figures unless --strict is given. Absolute times depend on the machine;
+// read the ratios to the blank page.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import { chromium } from 'playwright';
+import { precompressFile } from './precompress.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+// Main Road, Ranchi: inside the service area, so a signed-in start reaches the home view.
+const ranchi = { latitude: 23.3629, longitude: 85.324 };
+const demoPhone = '9876543210';
+const otp = '1234';
+const api = '/mobile_app/customer/V1/';
+const blankPage = 'bench-blank.html';
+const addressCount = 50;
+
+// ---------------------------------------------------------------------------------------------
+// Command line
+
+function parseArgs(argv) {
+  const opts = {
+    runs: 5,
+    taps: 5,
+    build: true,
+    port: 0,
+    strict: false,
+    json: undefined,
+    reports: undefined,
+    outDir: process.env.BENCH_OUT_DIR ?? 'dist-bench',
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    const value = () => {
+      const v = argv[++i];
+      if (v === undefined) throw new Error(`${a} needs a value`);
+      return v;
+    };
+    if (a === '--runs') opts.runs = Math.max(1, Number(value()));
+    else if (a === '--taps') opts.taps = Math.max(1, Number(value()));
+    else if (a === '--no-build') opts.build = false;
+    else if (a === '--port') opts.port = Number(value());
+    else if (a === '--strict') opts.strict = true;
+    else if (a === '--json') opts.json = value();
+    else if (a === '--reports') opts.reports = value();
+    else if (a === '--out-dir') opts.outDir = value();
+    else throw new Error(`Unknown option ${a}`);
+  }
+  return opts;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Helpers
+
+const median = (xs) => {
+  const s = xs.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (x) => (Number.isFinite(x) ? `${Math.round(x)} ms` : 'n/a');
+const log = (...a) => console.log(...a);
+const step = (t) => log(`\n== ${t}`);
+
+function run(cmd, args, env) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: 'inherit',
+    });
+    child.on('exit', (code) => resolve(code ?? 1));
+  });
+}
+
+function gzipBytes(file) {
+  return gzipSync(readFileSync(file)).length;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Build and serve
+
+async function build(outDir) {
+  step(`Building into ${outDir}`);
+  const started = Date.now();
+  const code = await run('npm', ['run', 'build'], { VITE_OUT_DIR: outDir });
+  const index = path.join(root, outDir, 'index.html');
+  if (code !== 0) {
+    // The size check fails the build above its budget; the files are still there to measure.
+    if (!existsSync(index) || statSync(index).mtimeMs < started) throw new Error('Build failed');
+    log('(build reported a failure; measuring what it wrote)');
+  }
+}
+
+function writeBlankPage(distDir) {
+  // The reference: the smallest page the same server can serve, with one line of text to paint.
+  const file = path.join(distDir, blankPage);
+  writeFileSync(
+    file,
+    '<!doctype html><html lang="en-US"><head><meta charset="UTF-8"><meta name="viewport" ' +
+      'content="width=device-width, initial-scale=1"><title>HOVLAN</title></head>' +
+      '<body><p>HOVLAN</p></body></html>\n',
+  );
+  precompressFile(file);
+}
+
+function startServer(distDir, port) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'server/main.ts', '--test', '--port', String(port)],
+      {
+        cwd: root,
+        env: { ...process.env, DIST_DIR: distDir, OTP_CODE: otp, HOST: '127.0.0.1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`Server did not start:\n${out}`)), 30_000);
+    const onData = (d) => {
+      out += d;
+      const m = out.match(/server at (http:\/\/[^/\s]+)\//);
+      if (m) {
+        clearTimeout(timer);
+        resolve({ child, origin: m[1] });
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (d) => (out += d));
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`Server exited (${code}):\n${out}`));
+    });
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Server state: a signed-in demo customer with 50 saved addresses
+
+async function post(origin, endpoint, form, token) {
+  const headers = { 'content-type': 'application/x-www-form-urlencoded' };
+  if (token) headers.Authorizations = `Bearer ${token}`;
+  const res = await fetch(origin + endpoint, {
+    method: 'POST',
+    headers,
+    body: new URLSearchParams(form).toString(),
+  });
+  const body = await res.json();
+  if (!res.ok || body.status === false)
+    throw new Error(`${endpoint}: ${res.status} ${JSON.stringify(body).slice(0, 200)}`);
+  return body;
+}
+
+async function prepareServer(origin) {
+  await post(origin, '/__control/reset', {});
+  await post(origin, `${api}user/login`, {
+    phone: demoPhone,
+    device_type: 'android',
+    referral_code: '',
+  });
+  const verified = await post(origin, `${api}user/verify_otp`, {
+    phone: demoPhone,
+    otp,
+    device_type: 'android',
+    firebase_token: '',
+    referral_code: '',
+  });
+  const { token, user_data: user } = verified.data;
+  const listRes = await fetch(`${origin}${api}address/list`, {
+    headers: { Authorizations: `Bearer ${token}` },
+  });
+  const list = (await listRes.json()).data;
+  const have = Array.isArray(list?.address)
+    ? list.address.length
+    : Array.isArray(list)
+      ? list.length
+      : 0;
+  for (let i = have; i < addressCount; i++) {
+    await post(
+      origin,
+      `${api}address/add`,
+      {
+        address: `House ${i + 1}, Main Road, Chutia, Ranchi, Jharkhand 834001, India`,
+        latitude: String(ranchi.latitude + i / 10_000),
+        longitude: String(ranchi.longitude),
+        state: 'Jharkhand',
+        city: 'Ranchi',
+        pin: '834001',
+        address_line_1: `House ${i + 1}`,
+        address_line_2: 'Main Road',
+        landmark: '',
+        mobile_no: demoPhone,
+        address_type: 'home',
+      },
+      token,
+    );
+  }
+  // What the app stores after a sign-in (each value as its JSON text).
+  const signedIn = {
+    token: JSON.stringify(token),
+    user_id: JSON.stringify(String(user.id)),
+    user_full_name: JSON.stringify(user.name),
+    user_phone: JSON.stringify(user.phone),
+    user_pic: JSON.stringify(user.profile_pic ?? ''),
+    user_selected_city_id: '1',
+    user_selected_location: JSON.stringify('Ranchi, Jharkhand'),
+    first_install: 'false',
+  };
+  const returningGuest = { first_install: 'false' };
+  return { token, signedIn, returningGuest };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Lighthouse
+
+const lighthouseViews = (origin, state) => [
+  { name: 'blank', label: 'blank page', url: `${origin}/${blankPage}`, storage: {}, expect: null },
+  { name: 'first', label: 'first-time start', url: `${origin}/`, storage: {}, expect: 'intro' },
+  {
+    name: 'login',
+    label: 'returning guest (login)',
+    url: `${origin}/`,
+    storage: state.returningGuest,
+    expect: 'login',
+  },
+  {
+    name: 'home',
+    label: 'signed-in (home)',
+    url: `${origin}/`,
+    storage: state.signedIn,
+    expect: 'HomeView',
+  },
+];
+
+function describeLcpElement() {
+  return new Promise((resolve) => {
+    setTimeout(() => resolve(''), 1000);
+    new PerformanceObserver((list) => {
+      const el = list.getEntries().at(-1)?.element;
+      if (!el) return resolve('');
+      const id = el.closest('[data-testid]')?.getAttribute('data-testid');
+      const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+      const src = el.getAttribute('src') ?? '';
+      resolve(
+        `<${el.tagName.toLowerCase()}${el.className ? ` class="${el.className}"` : ''}>` +
+          `${src ? ` src=${src}` : ''}${text ? ` "${text}"` : ''}${id ? ` in ${id}` : ''}`,
+      );
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+}
+
+async function lighthouseRun(view, origin, reportFile) {
+  const browser = await puppeteer.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: ['--no-sandbox', '--disable-dev-shm-usage', '--no-first-run'],
+  });
+  try {
+    await browser.defaultBrowserContext().overridePermissions(origin, ['geolocation']);
+    const page = await browser.newPage();
+    await page.setGeolocation(ranchi);
+    // Every view starts alike: the origin's renderer warmed up by one visit, the preferences
+    // seeded (none for a first start), and an empty HTTP cache (the profile is new).
+    await page.goto(`${origin}/${blankPage}`);
+    await page.evaluate((entries) => {
+      localStorage.clear();
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, view.storage);
+    await page.goto('about:blank');
+    const cdp = await page.createCDPSession();
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
+    const result = await lighthouse(
+      view.url,
+      {
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        // The profile is new for each run; keep the seeded preferences.
+        disableStorageReset: true,
+      },
+      undefined,
+      page,
+    );
+    const lhr = result.lhr;
+    if (reportFile) writeFileSync(reportFile, JSON.stringify(lhr));
+    if (lhr.runtimeError) throw new Error(`${view.name}: ${lhr.runtimeError.message}`);
+    const audit = (id) => lhr.audits[id]?.numericValue;
+    const requests = lhr.audits['network-requests']?.details?.items ?? [];
+    const scripts = requests
+      .filter((r) => r.resourceType === 'Script' && r.url.startsWith(origin))
+      .map((r) => new URL(r.url).pathname);
+    // Lighthouse's own LCP element audit fails on current Chromium traces; ask the page.
+    const lcpElement = await page.evaluate(describeLcpElement).catch(() => '');
+    const reached = view.expect
+      ? await page.evaluate(
+          (id) =>
+            !!document.querySelector(
+              `[data-testid="${id}"], [data-testid^="${id}"], [data-testid$="${id}"]`,
+            ),
+          view.expect,
+        )
+      : true;
+    return {
+      fcp: audit('first-contentful-paint'),
+      lcp: audit('largest-contentful-paint'),
+      tbt: audit('total-blocking-time'),
+      cls: audit('cumulative-layout-shift'),
+      score: (lhr.categories.performance?.score ?? NaN) * 100,
+      scripts,
+      lcpElement,
+      reached,
+      warnings: lhr.runWarnings ?? [],
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function lighthouseRounds(views, origin, rounds, reports) {
+  const results = Object.fromEntries(views.map((v) => [v.name, []]));
+  for (let r = 0; r < rounds; r++) {
+    // Interleaved, starting one view later each round, so drift in the machine's load is shared.
+    for (let k = 0; k < views.length; k++) {
+      const view = views[(k + r) % views.length];
+      const started = Date.now();
+      const reportFile = reports && path.join(reports, `${view.name}-${r + 1}.json`);
+      const res = await lighthouseRun(view, origin, reportFile);
+      results[view.name].push(res);
+      log(
+        `  round ${r + 1} ${view.label.padEnd(24)} LCP ${ms(res.lcp).padStart(8)}  ` +
+          `FCP ${ms(res.fcp).padStart(8)}  TBT ${ms(res.tbt).padStart(7)}  ` +
+          `CLS ${res.cls.toFixed(3)}  score ${Math.round(res.score)}` +
+          `${res.reached ? '' : '  (view not reached!)'}  [${((Date.now() - started) / 1000).toFixed(1)} s]`,
+      );
+    }
+  }
+  return results;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Tap to next paint (Playwright, 4x CPU throttling)
+
+// Installed in the page: remembers the timestamp of the tap's first input event, and once the
+// awaited content is on screen, the time of the next frame (a task posted from the frame's
+// requestAnimationFrame callback runs after that frame has been painted).
+function installTapProbe({ doneSelector, busySelector, afterHandlers }) {
+  const probe = { start: 0, shown: 0, end: 0 };
+  window.__tapProbe = probe;
+  const nextPaint = () =>
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => {
+        if (!probe.end) probe.end = performance.now();
+      };
+      ch.port2.postMessage(0);
+    });
+  const ready = () =>
+    document.querySelector(doneSelector) && !(busySelector && document.querySelector(busySelector));
+  for (const type of ['pointerdown', 'touchstart', 'mousedown', 'click']) {
+    window.addEventListener(
+      type,
+      (e) => {
+        if (!probe.start) probe.start = e.timeStamp;
+        if (afterHandlers && type === 'click') nextPaint();
+      },
+      { capture: true },
+    );
+  }
+  if (!afterHandlers) {
+    let seen = false;
+    const check = () => {
+      if (!seen && probe.start && ready()) {
+        seen = true;
+        probe.shown = performance.now();
+        nextPaint();
+      }
+    };
+    new MutationObserver(check).observe(document.documentElement, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+    });
+  }
+}
+
+async function tapRun(browser, origin, storage, scenario) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    geolocation: ranchi,
+    permissions: ['geolocation'],
+  });
+  try {
+    await context.addInitScript((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, storage);
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    const target = page.locator(scenario.tapSelector).first();
+    try {
+      await target.waitFor({ state: 'visible', timeout: 15_000 });
+    } catch {
+      return undefined;
+    }
+    // Let the start settle (fonts, pictures, the home view's own requests).
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(300);
+    await page.evaluate(installTapProbe, scenario.probe);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await target.tap();
+    await page.waitForFunction(() => window.__tapProbe.end > 0, undefined, { timeout: 20_000 });
+    const { start, shown, end } = await page.evaluate(() => window.__tapProbe);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { paint: end - start, shown: shown ? shown - start : undefined };
+  } finally {
+    await context.close();
+  }
+}
+
+const tapScenarios = [
+  {
+    name: 'addresses',
+    label: `open the list of ${addressCount} saved addresses`,
+    tapSelector: '[data-testid="placeholder.HomeView.savedAddress"], [data-testid$="savedAddress"]',
+    probe: {
+      doneSelector: '[data-testid^="savedAddress.card."][data-address-id]',
+      busySelector: '[data-testid="savedAddress.loader"]',
+      afterHandlers: false,
+    },
+  },
+  {
+    name: 'tabs',
+    label: 'switch home tabs',
+    // The first tab of the home view's tab bar ("My Booking"); the start shows "Home".
+    tapSelector: '.motion-tab-bar__bar > :first-child',
+    probe: { doneSelector: 'body', busySelector: '', afterHandlers: true },
+  },
+];
+
+async function tapRounds(origin, storage, rounds) {
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--no-sandbox'] });
+  const results = Object.fromEntries(tapScenarios.map((s) => [s.name, []]));
+  try {
+    for (let r = 0; r < rounds; r++) {
+      for (const s of tapScenarios) {
+        if (r > 0 && results[s.name].length === 0) continue; // not in this build
+        const t = await tapRun(browser, origin, storage, s);
+        if (t === undefined) {
+          log(`  ${s.label}: nothing to tap in this build (${s.tapSelector})`);
+          continue;
+        }
+        results[s.name].push(t.paint);
+        const shown = t.shown === undefined ? '' : ` (in the page after ${ms(t.shown)})`;
+        log(`  round ${r + 1} ${s.label.padEnd(40)} ${ms(t.paint)}${shown}`);
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  return results;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Script weights
+
+function scriptWeights(distDir, viewScripts) {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const entryFiles = new Set([
+    ...[...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]),
+    ...[...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)].map((m) => m[1]),
+  ]);
+  const size = (p) => {
+    const file = path.join(distDir, decodeURIComponent(p).replace(/^\//, ''));
+    return existsSync(file) ? gzipBytes(file) : 0;
+  };
+  const sum = (paths) => [...paths].reduce((t, p) => t + size(p), 0);
+  const assets = path.join(distDir, 'assets');
+  const all = readdirSync(assets)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => `/assets/${f}`);
+  const perView = {};
+  const sizes = {};
+  for (const [name, paths] of Object.entries(viewScripts)) {
+    perView[name] = sum(paths);
+    for (const p of paths) sizes[p] = size(p);
+  }
+  return { entry: sum(entryFiles), perView, sizes, all: sum(all), allCount: all.length };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Main
+
+async function main() {
+  const opts = parseArgs(process.argv.slice(2));
+  const began = Date.now();
+  const distDir = path.resolve(root, opts.outDir);
+  if (opts.build) await build(opts.outDir);
+  if (!existsSync(path.join(distDir, 'index.html'))) throw new Error(`No build in ${distDir}`);
+  writeBlankPage(distDir);
+
+  step('Starting the stand-in server');
+  const server = await startServer(distDir, opts.port);
+  const stop = () => server.child.kill('SIGTERM');
+  process.on('exit', stop);
+  log(`  ${server.origin}`);
+  try {
+    const state = await prepareServer(server.origin);
+    log(`  demo customer signed in, ${addressCount} saved addresses`);
+
+    step(
+      `Lighthouse ${'12.2.3'} (mobile, simulated slow 4G, 4x CPU): ${opts.runs} interleaved rounds`,
+    );
+    const views = lighthouseViews(server.origin, state);
+    if (opts.reports) mkdirSync(opts.reports, { recursive: true });
+    const lh = await lighthouseRounds(views, server.origin, opts.runs, opts.reports);
+
+    step(`Tap to next paint at 4x CPU throttling: ${opts.taps} rounds`);
+    const taps = await tapRounds(server.origin, state.signedIn, opts.taps);
+
+    const viewScripts = {};
+    for (const v of views) viewScripts[v.name] = new Set(lh[v.name].flatMap((r) => r.scripts));
+    const weights = scriptWeights(distDir, viewScripts);
+
+    report({ opts, views, viewScripts, lh, taps, weights, began });
+  } finally {
+    stop();
+  }
+}
+
+function report({ opts, views, viewScripts, lh, taps, weights, began }) {
+  const figures = {};
+  for (const v of views) {
+    const rs = lh[v.name];
+    figures[v.name] = {
+      fcp: median(rs.map((r) => r.fcp)),
+      lcp: median(rs.map((r) => r.lcp)),
+      tbt: median(rs.map((r) => r.tbt)),
+      cls: median(rs.map((r) => r.cls)),
+      score: median(rs.map((r) => r.score)),
+      reached: rs.every((r) => r.reached),
+      lcpElement: rs[0]?.lcpElement ?? '',
+    };
+  }
+  const blankLcp = figures.blank.lcp;
+  step(`Results (medians of ${opts.runs} runs)`);
+  log(
+    '  view                      FCP       LCP   LCP/blank      TBT     CLS  score   script (gzip)',
+  );
+  for (const v of views) {
+    const f = figures[v.name];
+    f.ratio = f.lcp / blankLcp;
+    log(
+      `  ${v.label.padEnd(24)} ${ms(f.fcp).padStart(7)} ${ms(f.lcp).padStart(9)} ` +
+        `${(v.name === 'blank' ? '1.00' : f.ratio.toFixed(2)).padStart(9)}x ` +
+        `${ms(f.tbt).padStart(8)} ${f.cls.toFixed(3).padStart(7)} ${String(Math.round(f.score)).padStart(6)}   ` +
+        `${v.name === 'blank' ? '-' : kb(weights.perView[v.name])}` +
+        `${f.reached ? '' : '   VIEW NOT REACHED'}`,
+    );
+  }
+  for (const v of views) {
+    if (v.name !== 'blank' && figures[v.name].lcpElement)
+      log(`  LCP element, ${v.label}: ${figures[v.name].lcpElement.slice(0, 110)}`);
+  }
+  for (const v of views) {
+    if (v.name === 'blank') continue;
+    const list = [...viewScripts[v.name]].map((p) => `${path.basename(p)} ${kb(weights.sizes[p])}`);
+    log(`  script of ${v.label}: ${list.join(', ')}`);
+  }
+  log(
+    `  entry script: ${kb(weights.entry)} gzip; all script: ${kb(weights.all)} gzip in ${weights.allCount} files`,
+  );
+  const tapFigures = {};
+  for (const s of tapScenarios) {
+    tapFigures[s.name] = median(taps[s.name]);
+    log(
+      `  tap to next paint, ${s.label}: ${taps[s.name].length ? ms(tapFigures[s.name]) : 'not measured (not built yet)'}`,
+    );
+  }
+
+  step('Targets');
+  const checks = [];
+  const check = (label, ok, shown) => {
+    checks.push({ label, ok });
+    log(`  ${ok ? 'PASS' : 'FAIL'}  ${label.padEnd(52)} ${shown}`);
+  };
+  for (const name of ['first', 'login', 'home']) {
+    const v = views.find((x) => x.name === name);
+    const f = figures[name];
+    check(`LCP ${v.label} <= 1.3x blank`, f.reached && f.ratio <= 1.3, `${f.ratio.toFixed(2)}x`);
+  }
+  for (const name of ['first', 'login', 'home']) {
+    const v = views.find((x) => x.name === name);
+    check(`TBT ${v.label} < 50 ms`, figures[name].tbt < 50, ms(figures[name].tbt));
+  }
+  for (const name of ['first', 'login', 'home']) {
+    const v = views.find((x) => x.name === name);
+    check(`CLS ${v.label} < 0.01`, figures[name].cls < 0.01, figures[name].cls.toFixed(3));
+  }
+  check('entry script <= 30 KB gzip', weights.entry <= 30 * 1024, kb(weights.entry));
+  for (const name of ['first', 'login', 'home']) {
+    const v = views.find((x) => x.name === name);
+    check(
+      `script of ${v.label} <= 45 KB gzip`,
+      weights.perView[name] <= 45 * 1024,
+      kb(weights.perView[name]),
+    );
+  }
+  check(
+    `tap to paint, ${addressCount} addresses < 100 ms`,
+    tapFigures.addresses < 100,
+    ms(tapFigures.addresses),
+  );
+  const failed = checks.filter((c) => !c.ok).length;
+  log(
+    `\nTargets: ${checks.length - failed} PASS, ${failed} FAIL` +
+      ` (bench took ${((Date.now() - began) / 1000).toFixed(0)} s)`,
+  );
+  if (opts.json) {
+    writeFileSync(
+      opts.json,
+      JSON.stringify({ figures, weights, taps: tapFigures, checks, runs: lh }, null, 2),
+    );
+  }
+  if (opts.strict && failed > 0) process.exitCode = 1;
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.stack : error);
+  process.exit(1);
+});
