@@ -26,7 +26,7 @@ import { createImagePicker, type ImagePicker, type ImageSource } from '../../pla
 import { debugLog } from '../../platform/logger';
 import { hasPicture, noPicture, type PictureFile } from '../../platform/picture_file';
 import { AppBottomSheets, noPartnerPicture } from '../../utils/alert/bottom_sheets';
-import { getFormattedDate, parseFormattedDate } from '../../utils/utils';
+import { getFormattedDate, parseFormattedDate } from '../../utils/dates';
 import { showConnectionNotice, showFormAlert } from '../login/notices';
 import { HomePage, LoginPage } from '../splash/sign_in_pages';
 
