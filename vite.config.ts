@@ -20,7 +20,7 @@ const firstScreens: Record<
     page: 'src/screen/intro/intro_view.tsx',
     after: apiLayer,
     pictures: ['assets/images/intro/safe_hygienic.svg', 'assets/images/svg/ic_circles.svg'],
-    fonts: [],
+    fonts: ['quicksand-latin-700'],
   },
   login: {
     page: 'src/screen/login/login_view.tsx',
@@ -29,13 +29,14 @@ const firstScreens: Record<
       'assets/images/svg/ic_login_phone.svg',
       'assets/images/svg/ic_hovlan_logo_login.svg',
     ],
-    fonts: [],
+    // "Skip" alone is in 400; it swaps in on demand.
+    fonts: ['quicksand-latin-500', 'quicksand-latin-700'],
   },
   home: {
     page: 'src/screen/home/home_view.tsx',
     after: [...apiLayer, 'src/screen/cart/cart_readers.ts'],
     pictures: [],
-    fonts: [],
+    fonts: ['quicksand-latin-400', 'quicksand-latin-700'],
   },
 };
 
@@ -45,7 +46,7 @@ const firstScreens: Record<
  * the preload links of that screen. Values are JSON texts; a wrong kind reads like the app reads it.
  */
 function pickerScript(links: Record<string, string[][]>): string {
-  return `(function(m){var k='intro';try{var v=function(n){try{return JSON.parse(localStorage.getItem(n))}catch(e){return null}};var t=v('token'),u=v('user_full_name');k=v('first_install')!==false?'intro':typeof t==='string'&&t!==''&&u!==null&&u!==''?'home':'login'}catch(e){}m[k].forEach(function(r){var l=document.createElement('link');l.rel=r[0];l.href=r[1];if(r[2]){l.as=r[2]}if(r[2]==='font'){l.type='font/woff2';l.crossOrigin=''}document.head.appendChild(l)})})(${JSON.stringify(links)});`;
+  return `(function(m){var k='intro';try{var v=function(n){try{return JSON.parse(localStorage.getItem(n))}catch(e){return null}};var t=v('token'),u=v('user_full_name');k=v('first_install')!==false?'intro':typeof t==='string'&&t!==''&&u!==null&&u!==''?'home':'login'}catch(e){}m[k].forEach(function(r){var l=document.createElement('link');l.rel=r[0];l.href=r[1];if(r[2]){l.as=r[2]}if(r[2]==='font'){l.type='font/woff2'}if(r[2]==='font'||r[2]==='style'){l.crossOrigin=''}if(r[3]){l.fetchPriority=r[3]}document.head.appendChild(l)})})(${JSON.stringify(links)});`;
 }
 
 function firstScreenPreloads(): Plugin {
@@ -90,9 +91,11 @@ function firstScreenPreloads(): Plugin {
         for (const [name, screen] of Object.entries(firstScreens)) {
           const list: string[][] = [];
           const seen = new Set(entry);
-          for (const module of [screen.page, ...screen.after]) {
+          // The screen's own code, styles, pictures and fonts first; then the modules it needs
+          // right after, still in parallel.
+          const addModule = (module: string) => {
             const chunk = chunkOf(module);
-            if (!chunk) continue;
+            if (!chunk) return;
             for (const c of [...closure([chunk])].reverse()) {
               if (seen.has(c)) continue;
               seen.add(c);
@@ -100,12 +103,15 @@ function firstScreenPreloads(): Plugin {
               for (const css of c.viteMetadata?.importedCss ?? [])
                 list.push(['preload', base + css, 'style']);
             }
-          }
-          for (const picture of screen.pictures) list.push(['preload', base + picture, 'image']);
+          };
+          addModule(screen.page);
+          for (const picture of screen.pictures)
+            list.push(['preload', base + picture, 'image', 'high']);
           for (const font of screen.fonts) {
             const file = fontFile(font);
             if (file) list.push(['preload', base + file, 'font']);
           }
+          for (const module of screen.after) addModule(module);
           links[name] = list;
         }
         // The stylesheet goes below the splash logo, so the logo paints without waiting for it.
