@@ -44,6 +44,15 @@ test('the splash logo paints before any script has run, where the splash page pu
   await expect(page.locator('[data-route]:not([data-route="/SplashView"])')).toBeVisible();
 });
 
+test('a splash logo that never loads does not keep the first screen covered', async ({ page }) => {
+  await page.route('**/assets/images/splash/logo.png', () => new Promise(() => {}));
+  // The page never finishes loading; the app runs all the same.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await expectRoutes(page, ['/IntroView']);
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  await expect(page.getByTestId('intro.title')).toBeVisible();
+});
+
 for (const [label, prefs, page, picture] of [
   ['a first start', {}, 'intro_view', '/assets/images/intro/safe_hygienic.svg'],
   [

@@ -1,6 +1,8 @@
 import { render } from 'preact';
 import { applySizeConfig } from './theme';
 import { afterNextFrame } from './kit/frame';
+import { routeStack } from './kit/go';
+import { AppPageRoutes } from './page_routes';
 import { MyApp } from './my_app';
 import { backendOptionsFromEnv, backendService } from './platform/backend';
 import { crashReporter, NoopCrashReporter, setCrashReporter } from './platform/crash_reporter';
@@ -31,20 +33,26 @@ export function installErrorHandler(target: Window): void {
 
 /**
  * index.html paints the splash logo before any script arrives. It gives way once the splash page
- * under it shows its own logo, so the hand-over paints nothing new.
+ * under it shows its own logo, so the hand-over paints nothing new, or at the latest when the
+ * first screen opens, so it never hides that screen.
  */
-function handOverBootSplash(doc: Document = document): void {
-  const boot = doc.getElementById('boot-splash');
+function handOverBootSplash(): void {
+  const boot = document.getElementById('boot-splash');
   if (!boot) return;
-  const logo = doc.querySelector<HTMLImageElement>('[data-testid="splash.logo"]');
-  const shown =
-    logo && !logo.complete
-      ? new Promise<void>((resolve) => {
-          logo.addEventListener('load', () => resolve(), { once: true });
-          logo.addEventListener('error', () => resolve(), { once: true });
-        })
-      : Promise.resolve();
-  void shown.then(() => afterNextFrame(() => boot.remove()));
+  let stop: () => void = () => undefined;
+  const leave = () => {
+    stop();
+    boot.remove();
+  };
+  stop = routeStack.subscribe((stack) => {
+    if (stack.length > 0 && stack[stack.length - 1].name !== AppPageRoutes.initialRoute) leave();
+  });
+  const logo = document.querySelector<HTMLImageElement>('[data-testid="splash.logo"]');
+  if (!logo || logo.complete) afterNextFrame(leave);
+  else {
+    logo.addEventListener('load', () => afterNextFrame(leave), { once: true });
+    logo.addEventListener('error', leave, { once: true });
+  }
 }
 
 async function main(): Promise<void> {
