@@ -2,19 +2,21 @@
 // prints Lighthouse figures for a blank page and the three first views, script weights and
 // tap-to-paint times, each the median of interleaved runs, with PASS/FAIL per target.
 //
-//   npm run bench [-- --runs 3] [--taps 5] [--no-build] [--port 0] [--strict] [--json file]
-//                 [--reports dir] (each run's Lighthouse report as JSON)
+//   npm run bench [-- --runs 5] [--taps 5] [--no-build] [--out-dir dist-bench] [--port 0]
+//                 [--strict] [--json file] [--reports dir (each Lighthouse report as JSON)]
 //
 // Exits 0 whatever the figures unless --strict is given. Absolute times depend on the machine;
 // read the ratios to the blank page.
 import { spawn } from 'node:child_process';
+import http from 'node:http';
+import os from 'node:os';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
-import { chromium } from 'playwright';
+import { chromium } from '@playwright/test';
 import { precompressFile } from './precompress.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -26,6 +28,9 @@ const otp = '1234';
 const api = '/mobile_app/customer/V1/';
 const blankPage = 'bench-blank.html';
 const addressCount = 50;
+const lighthouseVersion = JSON.parse(
+  readFileSync(path.join(root, 'node_modules/lighthouse/package.json'), 'utf8'),
+).version;
 
 // ---------------------------------------------------------------------------------------------
 // Command line
@@ -48,8 +53,13 @@ function parseArgs(argv) {
       if (v === undefined) throw new Error(`${a} needs a value`);
       return v;
     };
-    if (a === '--runs') opts.runs = Math.max(1, Number(value()));
-    else if (a === '--taps') opts.taps = Math.max(1, Number(value()));
+    const count = () => {
+      const n = Number(value());
+      if (!Number.isInteger(n) || n < 1) throw new Error(`${a} needs a whole number of at least 1`);
+      return n;
+    };
+    if (a === '--runs') opts.runs = count();
+    else if (a === '--taps') opts.taps = count();
     else if (a === '--no-build') opts.build = false;
     else if (a === '--port') opts.port = Number(value());
     else if (a === '--strict') opts.strict = true;
@@ -75,14 +85,22 @@ const ms = (x) => (Number.isFinite(x) ? `${Math.round(x)} ms` : 'n/a');
 const log = (...a) => console.log(...a);
 const step = (t) => log(`\n== ${t}`);
 
-function run(cmd, args, env) {
+/** Runs a command; prints its output only when it fails, else the lines `keep` picks. */
+function run(cmd, args, env, keep = () => true) {
   return new Promise((resolve) => {
     const child = spawn(cmd, args, {
       cwd: root,
       env: { ...process.env, ...env },
-      stdio: 'inherit',
+      stdio: ['ignore', 'pipe', 'pipe'],
     });
-    child.on('exit', (code) => resolve(code ?? 1));
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (out += d));
+    child.on('exit', (code) => {
+      const lines = out.split('\n').filter((l) => l.trim() !== '');
+      for (const line of code === 0 ? lines.filter(keep) : lines) log(`  ${line}`);
+      resolve(code ?? 1);
+    });
   });
 }
 
@@ -96,7 +114,16 @@ function gzipBytes(file) {
 async function build(outDir) {
   step(`Building into ${outDir}`);
   const started = Date.now();
-  const code = await run('npm', ['run', 'build'], { VITE_OUT_DIR: outDir });
+  // The production build, never the test build with its sinks and gallery.
+  const code = await run(
+    'npm',
+    ['run', 'build'],
+    { VITE_OUT_DIR: outDir, VITE_TEST_BUILD: '' },
+    // Vite's list of every file is long; the size report and the copies' summary are enough.
+    (line) =>
+      !/\.(js|css|html|woff2?|svg|png|gif|json|mp3)\s/.test(line) &&
+      !/^>|^vite v|✓|\.\.\.$/.test(line.trim()),
+  );
   const index = path.join(root, outDir, 'index.html');
   if (code !== 0) {
     // The size check fails the build above its budget; the files are still there to measure.
@@ -144,6 +171,21 @@ function startServer(distDir, port) {
       clearTimeout(timer);
       reject(new Error(`Server exited (${code}):\n${out}`));
     });
+  });
+}
+
+/** The Content-Encoding the server answers a browser's request for the entry script with. */
+async function servedEncoding(origin, distDir) {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const entry = html.match(/<script[^>]+src="([^"]+\.js)"/)?.[1];
+  if (!entry) return 'no entry script';
+  return new Promise((resolve) => {
+    http
+      .get(origin + entry, { headers: { 'accept-encoding': 'gzip, deflate, br' } }, (res) => {
+        res.resume();
+        resolve(res.headers['content-encoding'] ?? 'uncompressed');
+      })
+      .on('error', (e) => resolve(`error ${e.message}`));
   });
 }
 
@@ -228,20 +270,26 @@ async function prepareServer(origin) {
 
 const lighthouseViews = (origin, state) => [
   { name: 'blank', label: 'blank page', url: `${origin}/${blankPage}`, storage: {}, expect: null },
-  { name: 'first', label: 'first-time start', url: `${origin}/`, storage: {}, expect: 'intro' },
+  {
+    name: 'first',
+    label: 'first-time start',
+    url: `${origin}/`,
+    storage: {},
+    expect: '/IntroView',
+  },
   {
     name: 'login',
     label: 'returning guest (login)',
     url: `${origin}/`,
     storage: state.returningGuest,
-    expect: 'login',
+    expect: '/LoginView',
   },
   {
     name: 'home',
     label: 'signed-in (home)',
     url: `${origin}/`,
     storage: state.signedIn,
-    expect: 'HomeView',
+    expect: '/HomeView',
   },
 ];
 
@@ -300,20 +348,20 @@ async function lighthouseRun(view, origin, reportFile) {
     if (lhr.runtimeError) throw new Error(`${view.name}: ${lhr.runtimeError.message}`);
     const audit = (id) => lhr.audits[id]?.numericValue;
     const requests = lhr.audits['network-requests']?.details?.items ?? [];
-    const scripts = requests
-      .filter((r) => r.resourceType === 'Script' && r.url.startsWith(origin))
-      .map((r) => new URL(r.url).pathname);
+    const scriptRequests = requests.filter(
+      (r) => r.resourceType === 'Script' && r.url.startsWith(origin),
+    );
+    const scripts = scriptRequests.map((r) => new URL(r.url).pathname);
+    const scriptTransfer = scriptRequests.reduce((t, r) => t + (r.transferSize ?? 0), 0);
     // Lighthouse's own LCP element audit fails on current Chromium traces; ask the page.
     const lcpElement = await page.evaluate(describeLcpElement).catch(() => '');
-    const reached = view.expect
-      ? await page.evaluate(
-          (id) =>
-            !!document.querySelector(
-              `[data-testid="${id}"], [data-testid^="${id}"], [data-testid$="${id}"]`,
-            ),
-          view.expect,
-        )
-      : true;
+    // The route on top of the navigation stack once Lighthouse is done.
+    const route = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-route]')]
+        .map((e) => e.getAttribute('data-route'))
+        .at(-1),
+    );
+    const reached = !view.expect || route === view.expect;
     return {
       fcp: audit('first-contentful-paint'),
       lcp: audit('largest-contentful-paint'),
@@ -321,8 +369,10 @@ async function lighthouseRun(view, origin, reportFile) {
       cls: audit('cumulative-layout-shift'),
       score: (lhr.categories.performance?.score ?? NaN) * 100,
       scripts,
+      scriptTransfer,
       lcpElement,
       reached,
+      route,
       warnings: lhr.runWarnings ?? [],
     };
   } finally {
@@ -338,13 +388,20 @@ async function lighthouseRounds(views, origin, rounds, reports) {
       const view = views[(k + r) % views.length];
       const started = Date.now();
       const reportFile = reports && path.join(reports, `${view.name}-${r + 1}.json`);
-      const res = await lighthouseRun(view, origin, reportFile);
+      let res;
+      try {
+        res = await lighthouseRun(view, origin, reportFile);
+      } catch (error) {
+        // One failed run (a browser that did not start, a page that never painted) is retried.
+        log(`  round ${r + 1} ${view.label}: ${error.message}; once more`);
+        res = await lighthouseRun(view, origin, reportFile);
+      }
       results[view.name].push(res);
       log(
         `  round ${r + 1} ${view.label.padEnd(24)} LCP ${ms(res.lcp).padStart(8)}  ` +
           `FCP ${ms(res.fcp).padStart(8)}  TBT ${ms(res.tbt).padStart(7)}  ` +
           `CLS ${res.cls.toFixed(3)}  score ${Math.round(res.score)}` +
-          `${res.reached ? '' : '  (view not reached!)'}  [${((Date.now() - started) / 1000).toFixed(1)} s]`,
+          `${res.reached ? '' : `  (ended on ${res.route ?? 'no route'}!)`}  [${((Date.now() - started) / 1000).toFixed(1)} s]`,
       );
     }
   }
@@ -448,8 +505,8 @@ const tapScenarios = [
   {
     name: 'tabs',
     label: 'switch home tabs',
-    // The first tab of the home view's tab bar ("My Booking"); the start shows "Home".
-    tapSelector: '.motion-tab-bar__bar > :first-child',
+    // A tab of the home view's tab bar other than the one shown ("Home" at the start).
+    tapSelector: '.motion-tab-bar .motion-tab-item[data-selected="false"] button',
     probe: { doneSelector: 'body', busySelector: '', afterHandlers: true },
   },
 ];
@@ -519,13 +576,15 @@ async function main() {
   const server = await startServer(distDir, opts.port);
   const stop = () => server.child.kill('SIGTERM');
   process.on('exit', stop);
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130));
   log(`  ${server.origin}`);
   try {
     const state = await prepareServer(server.origin);
     log(`  demo customer signed in, ${addressCount} saved addresses`);
+    log(`  entry script sent as: ${await servedEncoding(server.origin, distDir)}`);
 
     step(
-      `Lighthouse ${'12.2.3'} (mobile, simulated slow 4G, 4x CPU): ${opts.runs} interleaved rounds`,
+      `Lighthouse ${lighthouseVersion} (mobile, simulated slow 4G, 4x CPU): ${opts.runs} interleaved rounds`,
     );
     const views = lighthouseViews(server.origin, state);
     if (opts.reports) mkdirSync(opts.reports, { recursive: true });
@@ -581,7 +640,8 @@ function report({ opts, views, viewScripts, lh, taps, weights, began }) {
   for (const v of views) {
     if (v.name === 'blank') continue;
     const list = [...viewScripts[v.name]].map((p) => `${path.basename(p)} ${kb(weights.sizes[p])}`);
-    log(`  script of ${v.label}: ${list.join(', ')}`);
+    const sent = median(lh[v.name].map((r) => r.scriptTransfer));
+    log(`  script of ${v.label} (${kb(sent)} sent): ${list.join(', ')}`);
   }
   log(
     `  entry script: ${kb(weights.entry)} gzip; all script: ${kb(weights.all)} gzip in ${weights.allCount} files`,
@@ -628,6 +688,10 @@ function report({ opts, views, viewScripts, lh, taps, weights, began }) {
     ms(tapFigures.addresses),
   );
   const failed = checks.filter((c) => !c.ok).length;
+  if (opts.runs < 3 || opts.taps < 3) log('\n  (fewer than 3 runs: the medians are rough)');
+  // TBT and the tap times grow with whatever else the machine runs.
+  const load = os.loadavg().map((x) => x.toFixed(1));
+  log(`\n  machine load ${load.join(' / ')} (1, 5, 15 min) on ${os.cpus().length} cores`);
   log(
     `\nTargets: ${checks.length - failed} PASS, ${failed} FAIL` +
       ` (bench took ${((Date.now() - began) / 1000).toFixed(0)} s)`,

@@ -86,6 +86,15 @@ describe('serving the built app', () => {
     expect(encoding).toBe('gzip');
     expect(text).toBe(script);
     expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+
+    const head = await app.inject({
+      method: 'HEAD',
+      url: scriptPath,
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(head.statusCode).toBe(200);
+    expect(head.headers['content-encoding']).toBe('gzip');
+    expect(head.rawPayload.length).toBe(0);
   });
 
   it('sends the plain file to a client that accepts no compression', async () => {
