@@ -10,12 +10,8 @@ import { capitalize } from '../../components/text_case';
 import { PlaceholderImage, UrlImage } from '../../components/url_image';
 import { brandColor, greyColor, paleFillColor, societyBlueColor } from '../../theme/colors';
 import { assetUrl } from '../../utils/asset_url';
-import {
-  getDouble,
-  getFormattedDate,
-  getNewBookingColor,
-  parseFormattedDate,
-} from '../../utils/utils';
+import { getFormattedDate, parseFormattedDate } from '../../utils/dates';
+import { getDouble, getNewBookingColor } from '../../utils/utils';
 import './booking_cards.css';
 
 type Booking = Partial<BookingDetails>;
