@@ -35,7 +35,13 @@ const firstScreens: Record<
   home: {
     page: 'src/screen/home/home_view.tsx',
     after: [...apiLayer, 'src/screen/cart/cart_readers.ts'],
-    pictures: [],
+    // The app bar's icons; the feed's pictures come from the server.
+    pictures: [
+      'assets/images/svg/ic_drawer_menu.svg',
+      'assets/images/svg/ic_location.svg',
+      'assets/images/svg/ic_cart.svg',
+      'assets/images/svg/ic_heart.svg',
+    ],
     fonts: ['quicksand-latin-400', 'quicksand-latin-700'],
   },
 };
