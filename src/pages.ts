@@ -75,6 +75,15 @@ export const SubscriptionProductPage = lazyPage(
 export const CartPage = lazyPage('/CartView', () =>
   import('./screen/cart/cart_view').then((m) => m.CartView),
 );
+export const CouponListPage = lazyPage('/CouponListView', () =>
+  import('./screen/coupon/coupon_list_view').then((m) => m.CouponListView),
+);
+export const ExpertPage = lazyPage('/ExpertView', () =>
+  import('./screen/expert/expert_view').then((m) => m.ExpertView),
+);
+export const BookingSchedulePage = lazyPage('/BookingSchedule', () =>
+  import('./screen/date_time/booking_schedule').then((m) => m.BookingSchedule),
+);
 
 // Drawer and tabs.
 export const WishListPage = lazyPage('/MyWishListView', () =>
@@ -86,6 +95,15 @@ export const HelpPage = lazyPage('/HelpView', () =>
 export const ReferEarnPage = lazyPage('/ReferEarn', () =>
   import('./screen/refer_earn/refer_earn_view').then((m) => m.ReferEarn),
 );
-export const FaqPage = lazyPage('/FaqView', () =>
+export const FaqPage = lazyPage('/FAQView', () =>
   import('./screen/faq/faq_view').then((m) => m.FAQView),
+);
+export const NotificationPage = lazyPage('/NotificationView', () =>
+  import('./screen/notification/notification_view').then((m) => m.NotificationView),
+);
+export const ReadMorePage = lazyPage('/ReadMoreView', () =>
+  import('./screen/read_more/read_more_view').then((m) => m.ReadMoreView),
+);
+export const MyBookingDetailsPage = lazyPage('/MyBookingDetailsView', () =>
+  import('./screen/my_booking/my_booking_details_view').then((m) => m.MyBookingDetailsView),
 );
