@@ -95,7 +95,7 @@ export const HelpPage = lazyPage('/HelpView', () =>
 export const ReferEarnPage = lazyPage('/ReferEarn', () =>
   import('./screen/refer_earn/refer_earn_view').then((m) => m.ReferEarn),
 );
-export const FaqPage = lazyPage('/FAQView', () =>
+export const FaqPage = lazyPage('/FaqView', () =>
   import('./screen/faq/faq_view').then((m) => m.FAQView),
 );
 export const NotificationPage = lazyPage('/NotificationView', () =>
