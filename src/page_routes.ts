@@ -17,7 +17,7 @@ const IntroView = lazyPage('/IntroView', () =>
   import('./screen/intro/intro_view').then((m) => m.IntroView),
 );
 const SubCategoryView = lazyPage('/SubCategoryView', () =>
-  import('./screen/subcategory_details/sub_category_view').then((m) => m.SubCategoryView),
+  import('./screen/subcategory/sub_category_view').then((m) => m.SubCategoryView),
 );
 const CartView = lazyPage('/CartView', () =>
   import('./screen/cart/cart_view').then((m) => m.CartView),

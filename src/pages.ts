@@ -46,9 +46,7 @@ export interface SubcategoryDetailsViewProps {
   title?: string;
 }
 export const SubCategoryView = lazyPage<SubCategoryViewProps>('/SubCategoryView', () =>
-  import('./screen/subcategory_details/sub_category_view').then(
-    (m) => m.SubCategoryView as unknown as ComponentType<SubCategoryViewProps>,
-  ),
+  import('./screen/subcategory/sub_category_view').then((m) => m.SubCategoryView),
 );
 export const SubcategoryDetailsView = lazyPage<SubcategoryDetailsViewProps>(
   '/SubcategoryDetailsView',
