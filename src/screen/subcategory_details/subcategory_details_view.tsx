@@ -124,7 +124,7 @@ function screenActions(c: C) {
     });
   };
   const openPackage = async () => {
-    const { showMakeOwnPackageList } = await import('./make_own_package_sheet');
+    const { showMakeOwnPackageList } = await import('./make_your_own_sheet');
     await showMakeOwnPackageList(c);
   };
   return {
