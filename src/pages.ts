@@ -50,7 +50,10 @@ export const SubCategoryView = lazyPage<SubCategoryViewProps>('/SubCategoryView'
 );
 export const SubcategoryDetailsView = lazyPage<SubcategoryDetailsViewProps>(
   '/SubcategoryDetailsView',
-  comingSoon<SubcategoryDetailsViewProps>('/SubcategoryDetailsView', 'Services'),
+  () =>
+    import('./screen/subcategory_details/subcategory_details_view').then(
+      (m) => m.SubcategoryDetailsView,
+    ),
 );
 export const ProductDetailsPage = lazyPage(
   '/ProductDetailsPage',

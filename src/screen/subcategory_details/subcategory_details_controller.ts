@@ -37,10 +37,18 @@ export interface SubcategoryTitleModel {
 
 export const makeYourOwnPackageTitle = 'Make Your Own Package';
 
-/** The tab row's scrolling, set by the view once the row is laid out. */
-export interface TabRowScroller {
-  scrollToEnd(durationMs: number): void;
-  attached: boolean;
+/** The tab row's scrolling; the view hands it the row while the row is on screen. */
+export class TabRowScroller {
+  element: HTMLElement | undefined;
+
+  get attached(): boolean {
+    return this.element?.isConnected === true;
+  }
+
+  scrollToEnd(): void {
+    const row = this.element;
+    row?.scrollTo({ left: row.scrollWidth - row.clientWidth, behavior: 'smooth' });
+  }
 }
 
 /** What the screen is opened with; every key but the subcategory may be missing. */
@@ -104,6 +112,7 @@ export class SubcategoryDetailsController extends Controller {
   /** The subcategory whose services are on screen (0: none yet). */
   private shownSubcategoryId = 0;
   private variantRequest = 0;
+  private tabRow: HTMLElement | undefined;
   private subcategoryRequest = 0;
 
   constructor(apiAdapter: ApiAdapterApi = new ApiAdapter()) {
@@ -140,8 +149,16 @@ export class SubcategoryDetailsController extends Controller {
     } finally {
       if (!this.isClosed) this.isLoading.value = false;
     }
+    this.horizontalScrollController = new TabRowScroller();
+    this.horizontalScrollController.element = this.tabRow;
     this.scrollDown();
     this.checkCartDataSetMakeYourOwnPackage();
+  }
+
+  /** The view's tab row element, while it is on screen. */
+  attachTabRow(element: HTMLElement | undefined): void {
+    this.tabRow = element;
+    if (this.horizontalScrollController) this.horizontalScrollController.element = element;
   }
 
   override onClose(): void {
@@ -157,7 +174,7 @@ export class SubcategoryDetailsController extends Controller {
 
   scrollDown(): void {
     const row = this.horizontalScrollController;
-    if (row?.attached) row.scrollToEnd(2000);
+    if (row?.attached) row.scrollToEnd();
   }
 
   async fetchDetails(): Promise<void> {
@@ -403,6 +420,26 @@ export class SubcategoryDetailsController extends Controller {
     logClickHomepageFav();
     const reply = await replyOrRecord(this._postLikeDislike(productId, variantId));
     return isSuccess(reply);
+  }
+
+  /** A service card's heart: it turns only once the server has taken the change. */
+  async onTapHeart(product: SubcategoryProduct): Promise<void> {
+    const was = product.is_favourite === true;
+    if (!(await this.addToFavourite(product.id ?? 0, product.first_variant_id ?? 0))) return;
+    const shown = this.products.value.find((p) => p === product || p.id === product.id);
+    if (!shown) return;
+    shown.is_favourite = !was;
+    this.products.value = [...this.products.value];
+  }
+
+  /** A variant card's heart, the same way. */
+  async onTapHeartVariant(variant: Variant): Promise<void> {
+    const was = variant.is_favourite === true;
+    if (!(await this.addToFavourite(variant.product_id ?? 0, variant.id ?? 0))) return;
+    const shown = this.variants.value.find((v) => v === variant || v.id === variant.id);
+    if (!shown) return;
+    shown.is_favourite = !was;
+    this.variants.value = [...this.variants.value];
   }
 
   private _postLikeDislike(productId: number, variantId: number) {
