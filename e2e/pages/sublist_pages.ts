@@ -24,7 +24,7 @@ export class PackageSheet {
   constructor(readonly page: Page) {}
   readonly root = () => this.page.getByTestId('package.sheet');
   readonly bar = () => this.page.getByTestId('package.sheet.bar');
-  readonly barAmount = () => this.page.getByTestId('package.sheet.bar.amount');
+  readonly barLine = () => this.page.getByTestId('package.sheet.bar.line');
   /** The counter of a product row with one variant. */
   readonly counter = (group: number, product: number) =>
     this.page.getByTestId(`package.sheet.group-${group}.product-${product}.counter`);
