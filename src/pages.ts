@@ -46,13 +46,14 @@ export interface SubcategoryDetailsViewProps {
   title?: string;
 }
 export const SubCategoryView = lazyPage<SubCategoryViewProps>('/SubCategoryView', () =>
-  import('./screen/subcategory_details/sub_category_view').then(
-    (m) => m.SubCategoryView as unknown as ComponentType<SubCategoryViewProps>,
-  ),
+  import('./screen/subcategory/sub_category_view').then((m) => m.SubCategoryView),
 );
 export const SubcategoryDetailsView = lazyPage<SubcategoryDetailsViewProps>(
   '/SubcategoryDetailsView',
-  comingSoon<SubcategoryDetailsViewProps>('/SubcategoryDetailsView', 'Services'),
+  () =>
+    import('./screen/subcategory_details/subcategory_details_view').then(
+      (m) => m.SubcategoryDetailsView,
+    ),
 );
 export const ProductDetailsPage = lazyPage(
   '/ProductDetailsPage',
