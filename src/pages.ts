@@ -1,6 +1,9 @@
 import type { ComponentType } from 'preact';
 import { lazyPage } from './kit/lazy_page';
 import type { OtpViewProps } from './screen/otp/otp_props';
+import type { BookingScheduleProps } from './screen/address/booking_continuation';
+import type { CertificateViewProps } from './screen/certificate_view/certificate_props';
+import type { PaymentSummeryProps } from './screen/summery/payment_summery';
 
 /**
  * Every page but the splash, each defined once and fetched when first opened; the route tables
@@ -74,6 +77,20 @@ export const SubscriptionProductPage = lazyPage(
 // Cart and booking.
 export const CartPage = lazyPage('/CartView', () =>
   import('./screen/cart/cart_view').then((m) => m.CartView),
+);
+export const BookingSchedulePage = lazyPage<BookingScheduleProps>('/BookingSchedule', () =>
+  import('./screen/date_time/booking_schedule').then(
+    (m) => m.BookingSchedule as ComponentType<BookingScheduleProps>,
+  ),
+);
+export const PaymentSummeryPage = lazyPage<PaymentSummeryProps>('/PaymentSummery', () =>
+  import('./screen/summery/payment_summery').then((m) => m.PaymentSummery),
+);
+export const ExpertPage = lazyPage('/ExpertView', () =>
+  import('./screen/expert/expert_view').then((m) => m.ExpertView),
+);
+export const CertificatePage = lazyPage<CertificateViewProps>('/CertificateView', () =>
+  import('./screen/certificate_view/certificate_view').then((m) => m.CertificateView),
 );
 
 // Drawer and tabs.
