@@ -19,7 +19,8 @@ export function PdfPages({ document, testId }: { document: CertificateDocument; 
   useEffect(() => {
     const box = frame.current;
     if (!box) return;
-    const measure = () => setWidth(box.clientWidth);
+    // The page fits the frame less its side margins.
+    const measure = () => setWidth(Math.max(0, box.clientWidth - 16));
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(box);
