@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { HomeEntries, SavedAddressPage } from './pages/address_pages';
 import { failNext, signInCustomer } from './pages/home_pages';
-import { expectRoutes, ServerControl } from './pages/sign_in_pages';
+import { expectRoutes, lowContrastTexts, ServerControl } from './pages/sign_in_pages';
 import {
   canvasHasInk,
   CertificatePage,
@@ -65,6 +65,7 @@ test('a date and a slot are picked, a holiday asks for no slots, and the summary
   await expect(schedule.slots().nth(2)).toHaveAttribute('aria-pressed', 'true');
   await expect(schedule.selectedSlot()).toHaveCount(1);
   await page.screenshot({ path: 'test-results/slots/schedule.png' });
+  expect(await lowContrastTexts(page, '[data-route="/BookingSchedule"]')).toEqual([]);
 
   await schedule.continueButton().click();
   await expectRoutes(page, ['/HomeView', '/SavedAddress', '/BookingSchedule', '/PaymentSummery']);
@@ -93,7 +94,9 @@ test('the expert list opens a certificate, and the chosen expert shows on the ti
   await schedule.expertTile().click();
   const experts = new ExpertPage(page);
   await expect(experts.cards().first()).toBeVisible();
+  await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/slots/experts.png' });
+  expect(await lowContrastTexts(page, '[data-route="/ExpertView"]')).toEqual([]);
 
   // An expert without a certificate gets a notice instead of the page.
   await experts.card('Pooja kumari').getByText('View Certificate').click();
@@ -105,6 +108,7 @@ test('the expert list opens a certificate, and the chosen expert shows on the ti
   await expect(certificate.indicator()).toHaveText(/^1 \/ \d+$/);
   await expect.poll(() => canvasHasInk(page, 'certificate.pdf.canvas')).toBe(true);
   await page.screenshot({ path: 'test-results/slots/certificate.png' });
+  expect(await lowContrastTexts(page, '[data-route="/CertificateView"]')).toEqual([]);
   await certificate.back().click();
 
   await experts.card('Sunita devi').getByText('Select').click();
