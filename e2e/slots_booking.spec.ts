@@ -117,3 +117,43 @@ test('the expert list opens a certificate, and the chosen expert shows on the ti
   await experts.skip().click();
   await expect(schedule.expertTile()).toHaveText('Choose previously booked expert (Optional)');
 });
+
+test('a certificate that fails to load can be tried again, and a picture certificate is a picture', async ({
+  page,
+  request,
+}) => {
+  // The second expert's certificate is a picture.
+  await page.route('**/expert/list', async (route) => {
+    const reply = await route.fetch();
+    const json = await reply.json();
+    json.data.expert_lists[1].certificate = 'card.png';
+    await route.fulfill({ response: reply, json });
+  });
+  const schedule = await openSchedule(page);
+  await schedule.expertTile().click();
+  const experts = new ExpertPage(page);
+  await expect(experts.cards().first()).toBeVisible();
+
+  await failNext(request, '/local/uploads/vaccination/vaccination_certificate.pdf', {
+    mode: 'status',
+    status: 500,
+  });
+  await experts.card('Sunita devi').getByText('View Certificate').click();
+  const certificate = new CertificatePage(page);
+  await expect(certificate.failed()).toBeVisible();
+  await certificate.failed().getByText('Try again').click();
+  await expect.poll(() => canvasHasInk(page, 'certificate.pdf.canvas')).toBe(true);
+  await certificate.back().click();
+
+  await experts
+    .cards()
+    .nth(1)
+    .locator('xpath=ancestor::article')
+    .getByText('View Certificate')
+    .click();
+  await expect(page.getByTestId('certificate.picture')).toBeVisible();
+  await expect(page.getByTestId('certificate.picture')).toHaveAttribute(
+    'src',
+    /\/local\/uploads\/vaccination\/card\.png$/,
+  );
+});
