@@ -55,6 +55,7 @@ test('a date and a slot are picked, a holiday asks for no slots, and the summary
   await expect(schedule.continueButton()).toBeHidden();
   await expect(schedule.expertTile()).toBeHidden();
   await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/slots/holiday.png' });
   expect(asked).toHaveLength(1);
 
   const workday = holiday === 1 ? 2 : 1;
