@@ -76,9 +76,13 @@ test('a failed slot load says so, Continue finds no slots, and Try again loads t
   page,
   request,
 }) => {
-  await failNext(request, 'timing/list', { mode: 'status', status: 500 });
+  // A slow line: the loader shows until the server gives up on the request.
+  await failNext(request, 'timing/list', { mode: 'stall', stall_ms: 1500 });
   const schedule = await openSchedule(page);
+  await expect(schedule.loader()).toBeVisible();
+  await expect(schedule.continueButton()).toBeHidden();
   await expect(schedule.failed()).toBeVisible();
+  await expect(schedule.loader()).toBeHidden();
   await expect(schedule.expertTile()).toBeHidden();
   await schedule.continueButton().click();
   await expect(page.getByTestId('sheet.alert')).toContainText('Slots Unavailable');
