@@ -1,4 +1,5 @@
 import { h } from 'preact';
+import type { ComponentType } from 'preact';
 import { find } from './kit/container';
 import type { PageBuilder } from './kit/go';
 import {
@@ -49,7 +50,8 @@ export class AppPageRoutes {
       ['/CartView', () => h(CartPage, {})],
       ['/CouponListView', () => h(CouponListPage, {})],
       ['/ExpertView', () => h(ExpertPage, {})],
-      ['/DateTimeView', () => h(BookingSchedulePage, {})],
+      // Opened by name the page gets no booking inputs.
+      ['/DateTimeView', () => h(BookingSchedulePage as ComponentType<object>, {})],
       ['/NotificationView', () => h(NotificationPage, {})],
       ['/Profile', () => h(ProfilePage, {})],
       ['/HelpView', () => h(HelpPage, {})],

@@ -1,6 +1,10 @@
 import type { ComponentType } from 'preact';
 import { lazyPage } from './kit/lazy_page';
 import type { OtpViewProps } from './screen/otp/otp_props';
+import type { BookingScheduleProps } from './screen/address/booking_continuation';
+import type { ComboScheduleProps } from './screen/combo_schedule/combo_schedule';
+import type { CertificateViewProps } from './screen/certificate_view/certificate_props';
+import type { PaymentSummeryProps } from './screen/summery/payment_summery';
 
 /**
  * Every page but the splash, each defined once and fetched when first opened; the route tables
@@ -79,11 +83,22 @@ export const CartPage = lazyPage('/CartView', () =>
 export const CouponListPage = lazyPage('/CouponListView', () =>
   import('./screen/coupon/coupon_list_view').then((m) => m.CouponListView),
 );
+export const BookingSchedulePage = lazyPage<BookingScheduleProps>('/BookingSchedule', () =>
+  import('./screen/date_time/booking_schedule').then(
+    (m) => m.BookingSchedule as ComponentType<BookingScheduleProps>,
+  ),
+);
+export const PaymentSummeryPage = lazyPage<PaymentSummeryProps>('/PaymentSummery', () =>
+  import('./screen/summery/payment_summery').then((m) => m.PaymentSummery),
+);
+export const ComboSchedulePage = lazyPage<ComboScheduleProps>('/ComboSchedule', () =>
+  import('./screen/combo_schedule/combo_schedule').then((m) => m.ComboSchedule),
+);
 export const ExpertPage = lazyPage('/ExpertView', () =>
   import('./screen/expert/expert_view').then((m) => m.ExpertView),
 );
-export const BookingSchedulePage = lazyPage('/BookingSchedule', () =>
-  import('./screen/date_time/booking_schedule').then((m) => m.BookingSchedule),
+export const CertificatePage = lazyPage<CertificateViewProps>('/CertificateView', () =>
+  import('./screen/certificate_view/certificate_view').then((m) => m.CertificateView),
 );
 
 // Drawer and tabs.
