@@ -1,11 +1,141 @@
+import type { Plugin, Rollup } from 'vite';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 
 // The stand-in server's port in development; `npm run dev` starts it beside Vite.
 const devApiPort = Number(process.env.DEV_API_PORT ?? 4300);
 
+/**
+ * What each possible first screen needs, so index.html can fetch it beside the entry script
+ * instead of after it. `page` is the screen's module; `after` are modules its first minutes use
+ * (the API layer; for a signed-in start also the cart's records); `pictures` and `fonts` (file
+ * name starts) are what it paints first. Keep in step with the screens (CONTRIBUTING.md).
+ */
+const apiLayer = ['src/api/service/endpoint_service.ts', 'src/api/client.ts'];
+const firstScreens: Record<
+  string,
+  { page: string; after: string[]; pictures: string[]; fonts: string[] }
+> = {
+  intro: {
+    page: 'src/screen/intro/intro_view.tsx',
+    after: apiLayer,
+    pictures: ['assets/images/intro/safe_hygienic.svg', 'assets/images/svg/ic_circles.svg'],
+    fonts: ['quicksand-latin-700'],
+  },
+  login: {
+    page: 'src/screen/login/login_view.tsx',
+    after: apiLayer,
+    pictures: [
+      'assets/images/svg/ic_login_phone.svg',
+      'assets/images/svg/ic_hovlan_logo_login.svg',
+    ],
+    // "Skip" alone is in 400; it swaps in on demand.
+    fonts: ['quicksand-latin-500', 'quicksand-latin-700'],
+  },
+  home: {
+    page: 'src/screen/home/home_view.tsx',
+    after: [...apiLayer, 'src/screen/cart/cart_readers.ts'],
+    // The app bar's icons; the feed's pictures come from the server.
+    pictures: [
+      'assets/images/svg/ic_drawer_menu.svg',
+      'assets/images/svg/ic_location.svg',
+      'assets/images/svg/ic_cart.svg',
+      'assets/images/svg/ic_heart.svg',
+    ],
+    fonts: ['quicksand-latin-400', 'quicksand-latin-700'],
+  },
+};
+
+/**
+ * The script index.html runs first: it picks the first screen from the stored preferences the
+ * way the splash page does (intro on a first install, home when signed in, else login) and adds
+ * the preload links of that screen. Values are JSON texts; a wrong kind reads like the app reads it.
+ */
+function pickerScript(links: Record<string, string[][]>): string {
+  return `(function(m){var k='intro';try{var v=function(n){try{return JSON.parse(localStorage.getItem(n))}catch(e){return null}};var t=v('token'),u=v('user_full_name');k=v('first_install')!==false?'intro':typeof t==='string'&&t!==''&&u!==null&&u!==''?'home':'login'}catch(e){}m[k].forEach(function(r){var l=document.createElement('link');l.rel=r[0];l.href=r[1];if(r[2]){l.as=r[2]}if(r[2]==='font'){l.type='font/woff2'}if(r[2]==='font'||r[2]==='style'){l.crossOrigin=''}if(r[3]){l.fetchPriority=r[3]}document.head.appendChild(l)})})(${JSON.stringify(links)});`;
+}
+
+function firstScreenPreloads(): Plugin {
+  let base = '/';
+  return {
+    name: 'first-screen-preloads',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle || !ctx.filename.endsWith('index.html')) return html;
+        const chunks = Object.values(bundle).filter(
+          (o): o is Rollup.OutputChunk => o.type === 'chunk',
+        );
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const closure = (start: Rollup.OutputChunk[], into = new Set<Rollup.OutputChunk>()) => {
+          const stack = [...start];
+          while (stack.length) {
+            const c = stack.pop()!;
+            if (into.has(c)) continue;
+            into.add(c);
+            for (const f of c.imports) if (byFile.has(f)) stack.push(byFile.get(f)!);
+          }
+          return into;
+        };
+        const holds = (c: Rollup.OutputChunk, module: string) =>
+          c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(`/${module}`));
+        const entry = closure(chunks.filter((c) => c.isEntry && holds(c, 'src/main.tsx')));
+        const chunkOf = (module: string) => chunks.find((c) => holds(c, module));
+        const fontFile = (start: string) =>
+          Object.values(bundle).find(
+            (o) =>
+              o.type === 'asset' &&
+              o.fileName.includes(`/${start}`) &&
+              o.fileName.endsWith('.woff2'),
+          )?.fileName;
+        const links: Record<string, string[][]> = {};
+        for (const [name, screen] of Object.entries(firstScreens)) {
+          const list: string[][] = [];
+          const seen = new Set(entry);
+          // The screen's own code, styles, pictures and fonts first; then the modules it needs
+          // right after, still in parallel.
+          const addModule = (module: string) => {
+            const chunk = chunkOf(module);
+            if (!chunk) return;
+            for (const c of [...closure([chunk])].reverse()) {
+              if (seen.has(c)) continue;
+              seen.add(c);
+              list.push(['modulepreload', base + c.fileName]);
+              for (const css of c.viteMetadata?.importedCss ?? [])
+                list.push(['preload', base + css, 'style']);
+            }
+          };
+          addModule(screen.page);
+          for (const picture of screen.pictures)
+            list.push(['preload', base + picture, 'image', 'high']);
+          for (const font of screen.fonts) {
+            const file = fontFile(font);
+            if (file) list.push(['preload', base + file, 'font']);
+          }
+          for (const module of screen.after) addModule(module);
+          links[name] = list;
+        }
+        // The stylesheet goes below the splash logo, so the logo paints without waiting for it.
+        const sheet = /\s*<link rel="stylesheet"[^>]*>/.exec(html)?.[0] ?? '';
+        const moved = html
+          .replace(sheet, '')
+          .replace('<div id="app">', `${sheet.trim()}\n    <div id="app">`);
+        return {
+          html: moved,
+          tags: [{ tag: 'script', children: pickerScript(links), injectTo: 'head' }],
+        };
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), firstScreenPreloads()],
   build: {
     target: 'es2020',
     // Parallel local test runs build into folders of their own.

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   DetailedAddressPage,
-  failNext,
   HomeEntries,
   MapPickerPage,
   SavedAddressPage,
@@ -11,6 +10,7 @@ import {
   SocietyPage,
 } from './pages/address_pages';
 import { expectRoutes, ServerControl } from './pages/sign_in_pages';
+import { failNext } from './pages/home_pages';
 
 // The device stands on Main Road, Ranchi.
 test.use({
@@ -63,7 +63,8 @@ test('a refused save keeps the detailed form as typed and shows why', async ({ p
   await page.getByTestId('detailedAddress.typeSheet.Home').click();
   await expect(form.type()).toHaveValue('Home');
 
-  await failNext(request, 'address/add', 'refuse', {
+  await failNext(request, 'address/add', {
+    mode: 'refuse',
     message: 'This address is already saved.',
   });
   await form.save().click();
@@ -87,7 +88,7 @@ test('the society form: a refused city list offers a retry, a refused save keeps
   page,
   request,
 }) => {
-  await failNext(request, 'statecity/fetch_jharkhand', 'refuse');
+  await failNext(request, 'statecity/fetch_jharkhand', { mode: 'refuse', message: 'Not now' });
   await new HomeEntries(page).society().click();
   const society = new SocietyPage(page);
   await expect(society.root()).toBeVisible();
@@ -109,7 +110,10 @@ test('the society form: a refused city list offers a retry, a refused save keeps
   await society.choose('block', 'Block A');
   await society.choose('floor', 'Floor 1');
   await society.choose('house', '103');
-  await failNext(request, 'address/add', 'refuse', { message: 'Please try again later.' });
+  await failNext(request, 'address/add', {
+    mode: 'refuse',
+    message: 'Please try again later.',
+  });
   await society.save().click();
   const sheets = new Sheets(page);
   await expect(sheets.alert()).toContainText('Please try again later.');

@@ -8,7 +8,6 @@ import {
   shoot,
   signInDemoCustomer,
   SocietyPage,
-  failNext,
 } from './pages/address_pages';
 import { expectRoutes, ServerControl } from './pages/sign_in_pages';
 
@@ -214,18 +213,24 @@ test('the current location is confirmed only inside the service area', async ({ 
   expect(JSON.parse(stored!)).toBe('Main Road, Chutia, Ranchi, Jharkhand 834001, India');
 });
 
-test('a list that could not be loaded says so and loads again on "Try again"', async ({
-  page,
-  request,
-}) => {
-  // The page's own load: the home screen's address controller made its first one already.
-  await failNext(request, 'address/list', 'refuse', { count: 1 });
+test('a list that could not be loaded says so and loads again on "Try again"', async ({ page }) => {
+  // Every load is refused until the refusal is lifted, however many the screens make.
+  let refusing = true;
+  await page.route('**/mobile_app/customer/V1/address/list', (route) =>
+    refusing
+      ? route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({ status: false, message: 'Please try again.', data: null }),
+        })
+      : route.continue(),
+  );
   const list = await openSavedAddresses(page);
   await expect(list.failed()).toContainText('could not be loaded');
   await expect(list.empty()).toHaveCount(0);
   await expect(list.continueButton()).toHaveCount(0);
   await shoot(page, 'saved_address_failed');
 
+  refusing = false;
   await list.retry().click();
   expect(await list.ids()).toEqual([301, 302, 303, 304]);
   await expect(list.failed()).toHaveCount(0);

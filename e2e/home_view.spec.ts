@@ -20,6 +20,9 @@ test('a signed-in start lands on the feed of the stored city', async ({ page, re
 
   await expect(home.location()).toHaveText('Main Road, Ranchi, Jharkhand, India');
   await expect(home.greeting()).toHaveText('Hi! Ananya');
+  // The demo customer keeps two services in the wishlist and none in the cart.
+  await expect(home.wishlistBadge()).toHaveText('2');
+  await expect(page.getByTestId('home.appbar.cart.badge')).toHaveCount(0);
   expect(await home.slides().count()).toBeGreaterThan(0);
   expect(await home.categories().count()).toBeGreaterThan(0);
   await expect(home.products().first()).toBeVisible();
@@ -162,12 +165,56 @@ test('a failed feed load says so and loads again on "Try again"', async ({ page,
 
 test('a slow feed shows the loader until it arrives', async ({ page, request }) => {
   await signInCustomer(page, request);
+  await page.route('**/home/index', async (route) => {
+    await new Promise((done) => setTimeout(done, 2000));
+    await route.continue();
+  });
+  const home = new HomeScreen(page);
+  await page.goto('/');
+  await expect(home.loader()).toBeVisible();
+  // While the feed loads, the app bar's location is empty.
+  await expect(home.location()).toHaveText('');
+  await expect(home.feed()).toHaveCount(0);
+  await home.loaded();
+  await expect(home.loader()).toHaveCount(0);
+});
+
+test('a feed that times out says so instead of an empty feed', async ({ page, request }) => {
+  await signInCustomer(page, request);
   await failNext(request, 'home/index', { mode: 'stall', stall_ms: 2500 });
   const home = new HomeScreen(page);
   await page.goto('/');
   await expect(home.loader()).toBeVisible();
-  await expect(home.location()).toHaveText('');
-  // The stalled reply ends in a failure, which is said, never an empty feed.
   await expect(home.failed()).toBeVisible({ timeout: 10_000 });
+  await expect(home.feed()).toHaveCount(0);
   expect(await routeNames(page)).toEqual(['/HomeView']);
+});
+
+test('the feed and the app bar open their pages', async ({ page, request }) => {
+  await signInCustomer(page, request);
+  const home = new HomeScreen(page);
+  await page.goto('/');
+  await home.loaded();
+
+  const opens: Array<[() => ReturnType<typeof page.locator>, string]> = [
+    [() => home.search(), '/CategoryPage'],
+    [() => home.products().first(), '/ProductDetailsPage'],
+    [() => home.combos().first(), '/ComboProductPage'],
+    [() => home.plans().first(), '/SubscriptionProductPage'],
+    [() => page.getByTestId('home.refer.button'), '/ReferEarn'],
+    [() => page.getByTestId('home.society'), '/SocietyView'],
+    [() => home.wishlist(), '/MyWishListView'],
+    [() => home.profile(), '/Profile'],
+  ];
+  for (const [target, route] of opens) {
+    await target().click();
+    await expectRoutes(page, ['/HomeView', route]);
+    await page.goBack();
+    await expectRoutes(page, ['/HomeView']);
+  }
+
+  // With nothing in the cart, the cart icon says so instead of opening the cart.
+  await home.cart().click();
+  await expect(page.getByTestId('sheet.alert')).toContainText('Cart is Empty');
+  await expect(page.getByTestId('sheet.alert')).toContainText('Add a service to view your cart');
 });

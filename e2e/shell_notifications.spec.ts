@@ -25,6 +25,14 @@ test('a push message is shown through the worker where the page constructor thro
     Object.defineProperty(Throwing, 'permission', { get: () => Real.permission });
     Throwing.requestPermission = Real.requestPermission.bind(Real);
     window.Notification = Throwing;
+    // Chromium drops a notification from `getNotifications()` when the list is read while it is
+    // being shown, so the test reads the list only after the app's call has settled.
+    const counter = window as unknown as { __shownThroughWorker: number };
+    counter.__shownThroughWorker = 0;
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      return show.call(this, title, options).finally(() => counter.__shownThroughWorker++);
+    };
   });
   await page.goto('/');
   await expect(new IntroPage(page).root()).toBeVisible();
@@ -51,6 +59,13 @@ test('a push message is shown through the worker where the page constructor thro
       'foreground',
     ),
   );
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (window as unknown as { __shownThroughWorker: number }).__shownThroughWorker,
+      ),
+    )
+    .toBe(1);
   await expect
     .poll(() =>
       page.evaluate(async () => {

@@ -50,6 +50,12 @@ test('a first start goes through the intro, sign-in and the new profile to the h
   await login.requestCode(newCustomer);
   await expect(otp.root()).toBeVisible();
   await expect(otp.pin()).toHaveValue('');
+  // In a browser the first screen no longer waits for the notification prompt; the push token
+  // follows its answer (headless Chromium dismisses it after about 2 s). A customer reading the
+  // code from a message always takes longer than that.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('firebase_token')))
+    .toMatch(/^"[0-9a-f]{32}"$/);
   await otp.signIn(code);
 
   await profile.loaded();

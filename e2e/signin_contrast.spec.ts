@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  HomePlaceholder,
   IntroPage,
   LoginPage,
   lowContrastTexts,
@@ -59,7 +60,7 @@ test('the sign-in screens, the profile form and their sheets read at 4.5:1 and t
   await expectReadable(page, 'otp');
   await otp.signIn('1234');
 
-  await page.getByTestId('placeholder.HomeView.profile').click();
+  await new HomePlaceholder(page).profileEntry().click();
   const profile = new ProfilePage(page);
   await profile.loaded();
   await expectReadable(page, 'profile');

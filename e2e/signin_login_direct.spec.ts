@@ -1,5 +1,11 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { expectRoutes, LoginPage, OtpPage, ServerControl } from './pages/sign_in_pages';
+import {
+  expectRoutes,
+  HomePlaceholder,
+  LoginPage,
+  OtpPage,
+  ServerControl,
+} from './pages/sign_in_pages';
 
 test.beforeEach(async ({ page, request }) => {
   await new ServerControl(request).reset();
@@ -71,5 +77,5 @@ test('pasted numbers and codes keep their digits, and Enter submits both forms',
   const resend = await looks(page.getByTestId('otp.resend'));
   expect([resend.width >= 44, resend.height >= 44]).toEqual([true, true]);
   await otp.pin().press('Enter');
-  await expect(page.getByTestId('placeholder.HomeView')).toBeVisible();
+  await expect(new HomePlaceholder(page).root()).toBeVisible();
 });

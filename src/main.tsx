@@ -1,6 +1,9 @@
 import { render } from 'preact';
 import './kit/style_units';
 import { applySizeConfig } from './theme';
+import { afterNextFrame } from './kit/frame';
+import { routeStack } from './kit/go';
+import { AppPageRoutes } from './page_routes';
 import { MyApp } from './my_app';
 import { backendOptionsFromEnv, backendService } from './platform/backend';
 import { crashReporter, NoopCrashReporter, setCrashReporter } from './platform/crash_reporter';
@@ -29,6 +32,30 @@ export function installErrorHandler(target: Window): void {
   });
 }
 
+/**
+ * index.html paints the splash logo before any script arrives. It gives way once the splash page
+ * under it shows its own logo, so the hand-over paints nothing new, or at the latest when the
+ * first screen opens, so it never hides that screen.
+ */
+function handOverBootSplash(): void {
+  const boot = document.getElementById('boot-splash');
+  if (!boot) return;
+  let stop: () => void = () => undefined;
+  const leave = () => {
+    stop();
+    boot.remove();
+  };
+  stop = routeStack.subscribe((stack) => {
+    if (stack.length > 0 && stack[stack.length - 1].name !== AppPageRoutes.initialRoute) leave();
+  });
+  const logo = document.querySelector<HTMLImageElement>('[data-testid="splash.logo"]');
+  if (!logo || logo.complete) afterNextFrame(leave);
+  else {
+    logo.addEventListener('load', () => afterNextFrame(leave), { once: true });
+    logo.addEventListener('error', leave, { once: true });
+  }
+}
+
 async function main(): Promise<void> {
   installErrorHandler(window);
   try {
@@ -43,6 +70,7 @@ async function main(): Promise<void> {
   void statusBar().setStyle({ color: '#ffffff', darkIcons: true });
   applySizeConfig();
   render(<MyApp />, document.getElementById('app')!);
+  handOverBootSplash();
 }
 
 void main();

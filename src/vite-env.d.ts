@@ -16,5 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_GEOCODING_URL?: string;
   readonly VITE_PLACES_SEARCH_URL?: string;
   readonly VITE_MAPS_API_KEY?: string;
+  readonly VITE_VIDEO_SOURCE_PREFIX?: string;
+  readonly VITE_VIDEO_REPLACEMENT_PREFIX?: string;
   readonly VITE_WEB_HOST_URL?: string;
 }

@@ -38,16 +38,6 @@ export async function signInDemoCustomer(page: Page, request: APIRequestContext)
 }
 
 /** The next `count` requests to an API path fail on the server, in the given way. */
-export async function failNext(
-  request: APIRequestContext,
-  path: string,
-  mode: 'refuse' | 'status' | 'malformed',
-  { count = 1, message = 'Not now' }: { count?: number; message?: string } = {},
-): Promise<void> {
-  const reply = await request.post('/__control/fail', { form: { path, mode, count, message } });
-  expect(reply.ok()).toBe(true);
-}
-
 export async function shoot(page: Page, name: string): Promise<void> {
   // Pages and sheets fade in over 250 ms.
   await page.waitForTimeout(400);

@@ -29,16 +29,19 @@ export interface CarouselState {
 
 /**
  * A looping carousel over the viewport's track, one slide per view. With `autoPlayMs` it moves on
- * by itself; a drag restarts the wait. It is rebuilt when `slideCount` changes.
+ * by itself; a drag restarts the wait. It is rebuilt when `slideCount` or `content` changes (a
+ * reload that replaces the slides must not leave the library holding the old ones).
  */
 export function useCarousel({
   slideCount,
   autoPlayMs,
   options,
+  content,
 }: {
   slideCount: number;
   autoPlayMs?: number;
   options?: EmblaOptionsType;
+  content?: unknown;
 }): CarouselState {
   const [viewport, setViewport] = useState<HTMLElement | null>(null);
   const [api, setApi] = useState<EmblaCarouselType | undefined>(undefined);
@@ -81,7 +84,7 @@ export function useCarousel({
       instance?.destroy();
       setApi(undefined);
     };
-  }, [viewport, slideCount, autoPlayMs]);
+  }, [viewport, slideCount, autoPlayMs, content]);
 
   return { viewportRef: setViewport, selected, api };
 }

@@ -1,7 +1,7 @@
-import { cleanup, render, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { safePictureUrl } from './picture_address';
-import { discountPercent, PriceDiscount, wholeRupees } from './price_views';
+import { discountPercent, PriceDiscount, SubscriptionListCard, wholeRupees } from './price_views';
 import { contrastRatio, readableOn } from './readable_color';
 import { capitalize, capitalizeWords } from './text_case';
 
@@ -71,6 +71,23 @@ describe('PriceDiscount', () => {
     expect(screen.queryByTestId('p.off')).toBeNull();
     expect(screen.getByTestId('p.list').textContent).toBe('₹0');
   });
+});
+
+it('a plan card without a title shows an empty title and still opens its plan', () => {
+  const onTap = vi.fn();
+  render(
+    <SubscriptionListCard
+      color="#3463F5"
+      price={1499}
+      subtitle="Four visits"
+      buttonText="Details"
+      onTap={onTap}
+      testId="plan"
+    />,
+  );
+  expect(screen.getByTestId('plan').textContent).toBe('₹1499Four visitsDetails');
+  fireEvent.click(screen.getByText('Details'));
+  expect(onTap).toHaveBeenCalledTimes(1);
 });
 
 describe('name casing', () => {

@@ -23,6 +23,25 @@ describe('lazyPage', () => {
     expect(attempts).toBe(2);
   });
 
+  it('fetches nothing while the failure is shown, and "Try again" starts a fresh attempt', async () => {
+    const attempts: { resolve(c: ComponentType): void; reject(e: Error): void }[] = [];
+    const Page = lazyPage(
+      '/Flaky',
+      () => new Promise<ComponentType>((resolve, reject) => attempts.push({ resolve, reject })),
+    );
+    render(h(Page, {}));
+    attempts[0].reject(new Error('offline'));
+    await screen.findByRole('alert');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(attempts).toHaveLength(1);
+
+    fireEvent.click(screen.getByText('Try again'));
+    await waitFor(() => expect(attempts).toHaveLength(2));
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    attempts[1].resolve(() => h('p', null, 'opened'));
+    await screen.findByText('opened');
+  });
+
   it('shows a loader at once while the code is on the way, then the page', async () => {
     let arrive!: (c: ComponentType) => void;
     const Page = lazyPage(

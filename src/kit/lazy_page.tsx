@@ -52,7 +52,9 @@ export function lazyPage<P extends object>(
     const [page, setPage] = useState<ComponentType<P> | undefined>(() => loaded);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
-      if (page) return;
+      // While the failure is shown nothing is fetched: an attempt started then could still be
+      // on its way (and fail) when "Try again" is tapped, and the tap would wait for it.
+      if (page || failed) return;
       let live = true;
       fetchPage().then(
         (c) => live && setPage(() => c),

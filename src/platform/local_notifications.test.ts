@@ -5,6 +5,7 @@ import {
   type NotificationDetails,
   type NotificationWorker,
   type ShownNotification,
+  workerWaitMs,
 } from './local_notifications';
 
 const booking: NotificationDetails = {
@@ -93,6 +94,32 @@ describe('browser local notifications', () => {
     expect(made.map(([title, o]) => [title, o.tag, o.body])).toEqual([
       ['Booking confirmation #12', '0', 'See you soon'],
     ]);
+  });
+
+  it('use a worker that became active late for the notifications after it', async () => {
+    vi.useFakeTimers();
+    try {
+      const made: string[] = [];
+      vi.stubGlobal('Notification', phoneNotificationConstructor(made));
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const worker = new RecordingWorker();
+      let activate!: (w: NotificationWorker) => void;
+      const active = new Promise<NotificationWorker>((resolve) => (activate = resolve));
+      const notifications = new BrowserLocalNotifications([], () => active);
+
+      const early = notifications.show(1, 'Early', 'Body', booking);
+      await vi.advanceTimersByTimeAsync(workerWaitMs);
+      await early;
+      expect(made).toEqual(['Early']);
+
+      activate(worker);
+      await notifications.show(1, 'Later', 'Body', booking);
+      expect(worker.shown.map(([title]) => title)).toEqual(['Later']);
+      expect(made).toEqual(['Early']);
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
   });
 
   it('settle quietly, without the sound, when neither way can show one', async () => {

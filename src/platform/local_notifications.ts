@@ -59,13 +59,14 @@ export interface NotificationWorker {
 export const notificationWorkerFile = 'notification_worker.js';
 
 /** How long a notification waits for the worker to become active before the page shows it. */
-const workerWaitMs = 10_000;
+export const workerWaitMs = 10_000;
 
 let registering: Promise<NotificationWorker | undefined> | undefined;
 
 /**
  * Registers the app's notification worker once, after the page has loaded so it never competes
- * with the first paint. Settles with the active registration, or undefined without one.
+ * with the first paint. Settles with the registration once its worker is active, or undefined
+ * when it cannot be registered.
  */
 export function notificationWorker(): Promise<NotificationWorker | undefined> {
   if (registering) return registering;
@@ -78,17 +79,27 @@ export function notificationWorker(): Promise<NotificationWorker | undefined> {
   });
   registering = afterLoad
     .then(() => container.register(`${import.meta.env.BASE_URL}${notificationWorkerFile}`))
-    .then(() =>
-      Promise.race([
-        container.ready,
-        new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), workerWaitMs)),
-      ]),
-    )
+    .then(() => container.ready)
     .catch((error: unknown) => {
       printError('notification worker not registered:', error);
       return undefined;
     });
   return registering;
+}
+
+/**
+ * The worker if it becomes active within the wait, else undefined. Each notification waits on
+ * its own, so a worker that becomes active late still serves the notifications after it.
+ */
+function activeWithin(
+  worker: Promise<NotificationWorker | undefined>,
+  ms: number,
+): Promise<NotificationWorker | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<undefined>(
+    (resolve) => (timer = setTimeout(() => resolve(undefined), ms)),
+  );
+  return Promise.race([worker, waited]).finally(() => clearTimeout(timer));
 }
 
 /**
@@ -130,7 +141,7 @@ export class BrowserLocalNotifications extends LocalNotifications {
       data: payload,
     };
     try {
-      const worker = await this.worker;
+      const worker = await activeWithin(this.worker, workerWaitMs);
       if (worker) await worker.showNotification(title, options);
       else new Notification(title, options);
     } catch (error) {

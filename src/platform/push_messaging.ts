@@ -27,6 +27,11 @@ export interface PushPermissionRequest {
 export type PushAuthorization = 'authorized' | 'denied' | 'notDetermined';
 
 export interface PushMessaging {
+  /**
+   * Whether the permission question holds the app until it is answered (a native shell's system
+   * dialog). A browser's prompt is not modal: the page stays usable while it is open.
+   */
+  readonly permissionPromptIsModal: boolean;
   requestPermission(request: PushPermissionRequest): Promise<PushAuthorization>;
   /** The registration token of this device; null when there is none. */
   getToken(): Promise<string | null>;
@@ -75,6 +80,7 @@ class ListenerSet {
 export type PushDelivery = 'foreground' | 'opened';
 
 export class BrowserPushMessaging implements PushMessaging {
+  readonly permissionPromptIsModal = false;
   private readonly foreground = new ListenerSet();
   private readonly opened = new ListenerSet();
 
@@ -133,6 +139,8 @@ export class BrowserPushMessaging implements PushMessaging {
 
 /** Recording fake for tests: answers as told and lets a test deliver messages. */
 export class FakePushMessaging implements PushMessaging {
+  /** Behaves like a native shell unless a test says otherwise. */
+  permissionPromptIsModal = true;
   readonly permissionRequests: PushPermissionRequest[] = [];
   private readonly foreground = new ListenerSet();
   private readonly opened = new ListenerSet();

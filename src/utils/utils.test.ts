@@ -3,6 +3,7 @@ process.env.TZ = 'Asia/Kolkata';
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordingLinks, setLinks, BrowserLinks } from '../platform/links';
+import { getFormattedDate, parseFormattedDate } from './dates';
 import { BrowserReachability, FakeReachability, setReachability } from '../platform/reachability';
 import {
   allowInputFormatter,
@@ -11,14 +12,12 @@ import {
   calculateRating,
   dismissKeyboard,
   getDouble,
-  getFormattedDate,
   getIntValue,
   getNewBookingColor,
   isConnectedToInternet,
   isValidPhoneNumber,
   launchCaller,
   launchURL,
-  parseFormattedDate,
   removeCharFromAddress,
   usToIndianDate,
 } from './utils';

@@ -1,11 +1,9 @@
 /**
- * Small helpers that many screens share: conversions of the numbers and dates the server sends
- * as texts, catalogue discounts and ratings, booking status colours, address shortening, the
- * store page and the dialler, the keyboard, reachability, phone validation and input filters.
- * The screen-scale helpers live in size_config.ts.
+ * Small helpers that many screens share: conversions of the numbers the server sends as texts,
+ * catalogue discounts and ratings, booking status colours, address shortening, the store page
+ * and the dialler, the keyboard, reachability, phone validation and input filters. Dates live in
+ * dates.ts (date-fns goes only where dates are shown), the screen-scale helpers in size_config.ts.
  */
-import { format as formatDate, isValid, parse } from 'date-fns';
-import { enUS } from 'date-fns/locale/en-US';
 import {
   bookingActiveColor,
   bookingCancelledColor,
@@ -64,31 +62,6 @@ export function calculateCurrentDiscount(
   if (original === 0 || !Number.isFinite(original)) return 0;
   const percent = Math.trunc(((original - shown) * 100) / original);
   return Number.isFinite(percent) ? percent : 0;
-}
-
-const datePatternOptions = {
-  locale: enUS,
-  // Day-of-year and week-year letters ("D", "YYYY") mean what the common notation says.
-  useAdditionalDayOfYearTokens: true,
-  useAdditionalWeekYearTokens: true,
-};
-
-/** The date in local time, with a pattern such as "yyyy-MM-dd" or "EEE, MMMM dd", in English (United States). */
-export function getFormattedDate(
-  date: Date,
-  { format = 'yyyy-MM-dd' }: { format?: string } = {},
-): string {
-  return formatDate(date, format, datePatternOptions);
-}
-
-/** Reads a date text in local time ("2024-03-05" is that day's local midnight); undefined when it does not match. */
-export function parseFormattedDate(
-  text: Text,
-  { format = 'yyyy-MM-dd' }: { format?: string } = {},
-): Date | undefined {
-  if (!text) return undefined;
-  const date = parse(text.trim(), format, new Date(), datePatternOptions);
-  return isValid(date) ? date : undefined;
 }
 
 /** "2024-03-05" becomes "05-03-2024"; a text with fewer than three parts comes back as it is. */

@@ -2,7 +2,13 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { put } from '../../kit/container';
-import { ImageController, preloadImagePaths } from './image_controller';
+import {
+  firstScreenWaitMs,
+  ImageController,
+  markFirstScreenShown,
+  preloadImagePaths,
+  resetFirstScreenForTests,
+} from './image_controller';
 
 const publicDir = resolve(__dirname, '../../../public');
 
@@ -23,9 +29,9 @@ describe('ImageController registry', () => {
     expect(paths).toHaveLength(103);
     expect(paths[0]).toBe('assets/images/splash/logo.png');
     expect(paths.slice(1, 4)).toEqual([
-      'assets/images/intro/safe_hygienic.gif',
-      'assets/images/intro/save_time.gif',
-      'assets/images/intro/trust_reliable.gif',
+      'assets/images/intro/safe_hygienic.svg',
+      'assets/images/intro/save_time.svg',
+      'assets/images/intro/trust_reliable.svg',
     ]);
     expect(paths[4]).toBe('assets/images/svg/ic_person.svg');
     expect(paths[19]).toBe('assets/images/svg/ic_category_inactive.svg');
@@ -54,15 +60,19 @@ describe('ImageController registry', () => {
 });
 
 describe('ImageController pre-load', () => {
-  it('runs once after the first frame, for the one permanent instance', async () => {
+  it('waits for the first screen, then runs once, for the one permanent instance', async () => {
+    resetFirstScreenForTests();
     const load = vi.spyOn(
       ImageController.prototype as unknown as { loadOne(u: string): Promise<void> },
       'loadOne',
     );
     load.mockResolvedValue(undefined);
     const first = put(ImageController, () => new ImageController(), { permanent: true });
-    expect(load).not.toHaveBeenCalled();
     await nextFrames();
+    await new Promise((r) => setTimeout(r, 100));
+    // The splash page is up, but the first screen has not painted yet.
+    expect(load).not.toHaveBeenCalled();
+    markFirstScreenShown();
     await first.preloaded;
     expect(load).toHaveBeenCalledTimes(57);
     expect(load.mock.calls[0][0]).toBe('/assets/images/svg/ic_safe_hygienic.svg');
@@ -71,6 +81,25 @@ describe('ImageController pre-load', () => {
     await nextFrames();
     expect(again).toBe(first);
     expect(load).toHaveBeenCalledTimes(57);
+  });
+
+  it('starts without a first screen once the wait is over', async () => {
+    resetFirstScreenForTests();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    try {
+      const c = new ImageController();
+      const load = vi
+        .spyOn(c as unknown as { loadOne(u: string): Promise<void> }, 'loadOne')
+        .mockResolvedValue(undefined);
+      c.onReady();
+      await vi.advanceTimersByTimeAsync(firstScreenWaitMs - 100);
+      expect(load).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(3000);
+      await c.preloaded;
+      expect(load).toHaveBeenCalledTimes(57);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('starts every request before waiting, and a failing picture stops none of the others', async () => {

@@ -69,16 +69,63 @@ export const preloadImagePaths: readonly string[] = Object.freeze(
   ].map(svg),
 );
 
+/** How long the icon pre-load waits for the first screen before it starts regardless. */
+export const firstScreenWaitMs = 10_000;
+/** How long it then waits for the first screen's own pictures. */
+export const firstScreenPicturesWaitMs = 3_000;
+
+let markShown!: () => void;
+let firstScreenShown = new Promise<void>((resolve) => (markShown = resolve));
+
+/** Called once the first screen after the splash page has painted. */
+export function markFirstScreenShown(): void {
+  markShown();
+}
+
+/** Test helper: a fresh start, with no first screen shown yet. */
+export function resetFirstScreenForTests(): void {
+  firstScreenShown = new Promise<void>((resolve) => (markShown = resolve));
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Settles when every picture now in the page has loaded or failed, or after `capMs`. */
+function picturesOnScreenSettled(capMs: number): Promise<void> {
+  if (typeof document === 'undefined') return Promise.resolve();
+  const pending = Array.from(document.querySelectorAll('img'))
+    .filter((img) => !img.complete)
+    .map(
+      (img) =>
+        new Promise<void>((resolve) => {
+          img.addEventListener('load', () => resolve(), { once: true });
+          img.addEventListener('error', () => resolve(), { once: true });
+        }),
+    );
+  return Promise.race([Promise.all(pending).then(() => undefined), sleep(capMs)]);
+}
+
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 50);
+  });
+}
+
 /**
  * The registry of the pictures shipped with the app: one read-only path per picture. One
- * permanent instance lives for the whole process; after the first frame it warms the browser's
- * image cache with the pictures of the first screens so they show without a flash.
+ * permanent instance lives for the whole process. It warms the browser's image cache with the
+ * pictures of the next screens so they show without a flash, but only once the first screen and
+ * its own pictures have painted and the page is idle: on a slow line the icons would otherwise
+ * share it with the first screen's picture, fonts and code.
  */
 export class ImageController extends Controller {
   readonly logo = 'assets/images/splash/logo.png';
-  readonly safeHygienicGif = 'assets/images/intro/safe_hygienic.gif';
-  readonly saveTimeGif = 'assets/images/intro/save_time.gif';
-  readonly trustReliableGif = 'assets/images/intro/trust_reliable.gif';
+  readonly safeHygienicAnimation = 'assets/images/intro/safe_hygienic.svg';
+  readonly saveTimeAnimation = 'assets/images/intro/save_time.svg';
+  readonly trustReliableAnimation = 'assets/images/intro/trust_reliable.svg';
   readonly icPerson = svg('person');
   readonly icSafeHygienic = svg('safe_hygienic');
   readonly icTrustReliable = svg('trust_reliable');
@@ -186,7 +233,13 @@ export class ImageController extends Controller {
   private readonly warm: HTMLImageElement[] = [];
 
   override onReady(): void {
-    this.preloaded ??= this.loadImageAssets();
+    this.preloaded ??= this.afterFirstScreen().then(() => this.loadImageAssets());
+  }
+
+  private async afterFirstScreen(): Promise<void> {
+    await Promise.race([firstScreenShown, sleep(firstScreenWaitMs)]);
+    await picturesOnScreenSettled(firstScreenPicturesWaitMs);
+    await idle();
   }
 
   /** Starts every pre-load request at once, then waits for all; a failing picture is only logged. */
@@ -204,6 +257,8 @@ export class ImageController extends Controller {
     if (typeof Image === 'undefined') return Promise.resolve();
     const img = new Image();
     img.decoding = 'async';
+    // Never ahead of what the screen shows now.
+    img.fetchPriority = 'low';
     this.warm.push(img);
     return new Promise<void>((resolve, reject) => {
       img.onload = () => resolve();

@@ -1,13 +1,4 @@
 import type { AddressModel } from '../../api/model/address';
-import { lazyPage } from '../../kit/lazy_page';
-import type { PageComponent } from '../../kit/go';
-import type { ComboScheduleProps } from '../combo_schedule/combo_schedule';
-import type { PaymentSummeryProps } from '../summery/payment_summery';
-
-/**
- * The pages a chosen address leads to. They are fetched when first opened, so the address
- * screen does not carry the booking screens' code.
- */
 
 /** What the date and time-slot page of a cart booking is opened with. */
 export interface BookingScheduleProps {
@@ -18,16 +9,9 @@ export interface BookingScheduleProps {
   isCashEnabled: boolean;
 }
 
-export const BookingSchedule = lazyPage<BookingScheduleProps>('/BookingSchedule', () =>
-  import('../date_time/booking_schedule').then(
-    (m) => m.BookingSchedule as PageComponent<BookingScheduleProps>,
-  ),
-);
-
-export const ComboSchedule = lazyPage<ComboScheduleProps>('/ComboSchedule', () =>
-  import('../combo_schedule/combo_schedule').then((m) => m.ComboSchedule),
-);
-
-export const PaymentSummery = lazyPage<PaymentSummeryProps>('/PaymentSummery', () =>
-  import('../summery/payment_summery').then((m) => m.PaymentSummery),
-);
+// The pages a chosen address leads to, fetched when first opened.
+export {
+  BookingSchedulePage as BookingSchedule,
+  ComboSchedulePage as ComboSchedule,
+  PaymentSummeryPage as PaymentSummery,
+} from '../../pages';

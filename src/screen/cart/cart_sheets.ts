@@ -1,5 +1,8 @@
 import { AppBottomSheets } from '../../utils/alert/bottom_sheets';
 import type { OverlayAction } from '../../utils/alert/bottom_sheets';
+import { Go } from '../../kit/go';
+import { logClickCartAlertCheckout, logClickCartAlertIgnore } from '../../utils/analytics_events';
+import { cartRouteName, differentCategoryProduct, differentCityProduct } from './cart_controller';
 
 /**
  * The sheets of the cart's line actions, fetched with their first use so that the cart, which
@@ -55,4 +58,43 @@ export function confirmRemoveAll(onRemoveAll: OverlayAction): Promise<void> {
     'Cancel',
     'Empty Cart',
   );
+}
+
+export const differentCategoryMessage =
+  'Your cart already contains a service from another category. Please CHECKOUT before adding more services.';
+export const notInAreaMessage = 'This service is not available in your area.';
+
+/**
+ * What every page shows when the server refuses a cart change: the checkout offer for a line of
+ * another category, the area notice for one of another city, and otherwise the server's own
+ * message (never a raw key). `buttonText` is the alert's button ("Ok" or "Okay", page by page).
+ */
+export function showCartRefusal(message: string | undefined, buttonText = 'Ok'): Promise<void> {
+  if (message === differentCategoryProduct) {
+    return sheets.showConfirmationBottomSheet(
+      differentCategoryMessage,
+      'Yes,Checkout',
+      cartSheetPicture,
+      (close) => {
+        close();
+        logClickCartAlertCheckout();
+        void Go.toNamed(cartRouteName);
+      },
+      'Cancel',
+      'HOVLAN',
+      {
+        onTextButtonClick: (close) => {
+          logClickCartAlertIgnore();
+          close();
+        },
+      },
+    );
+  }
+  const text =
+    message === differentCityProduct
+      ? notInAreaMessage
+      : message?.trim()
+        ? message
+        : 'Something went wrong. Please try again.';
+  return sheets.showAlertBottomSheet(buttonText, text, cartSheetPicture, 'HOVLAN');
 }

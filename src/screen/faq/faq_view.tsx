@@ -1,3 +1,3 @@
 import { placeholderPage } from '../../screen/placeholder/placeholder_page';
 
-export const FAQView = placeholderPage('/FAQView', 'FAQ');
+export const FAQView = placeholderPage('/FaqView', 'FAQ');

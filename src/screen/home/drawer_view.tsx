@@ -56,11 +56,7 @@ export function DrawerTile({
       />
       <span class="drawer-tile__title">{title}</span>
       {isNew ? (
-        <span class="drawer-tile__new" aria-label="New">
-          <svg width="48" height="48" viewBox="0 0 48 48" aria-hidden="true">
-            {/* The part below a curve from the top-right corner to the bottom-left one. */}
-            <path d="M48 0Q8 8 0 48L48 48Z" fill="#E62500" />
-          </svg>
+        <span class="drawer-tile__new">
           <span class="drawer-tile__new-word">New</span>
         </span>
       ) : null}

@@ -80,6 +80,7 @@ export function HomeImageSlider({
   const { viewportRef, selected } = useCarousel({
     slideCount: banners.length,
     autoPlayMs: autoPlayIntervalMs,
+    content: banners,
   });
   return (
     <div class="home-slider" data-testid="home.banners">

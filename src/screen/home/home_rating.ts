@@ -1,4 +1,5 @@
 import { defaultUserImageUrl } from '../../components/curved_edge_network_image';
+import { safePictureUrl } from '../../components/picture_address';
 import { openServiceRatingDialog } from '../service_rating/open_service_rating_dialog';
 
 /** A pending rating prompt as the "Service finished" push stored it. */
@@ -48,15 +49,7 @@ function textOf(value: unknown): string {
  * script or data address from a push, for one) gives the default user picture.
  */
 export function safePictureAddress(address: string): string {
-  if (address === '') return defaultUserImageUrl();
-  try {
-    const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost';
-    const url = new URL(address, origin);
-    if (url.protocol === 'http:' || url.protocol === 'https:') return address;
-  } catch {
-    // Not an address at all.
-  }
-  return defaultUserImageUrl();
+  return safePictureUrl(address) ?? defaultUserImageUrl();
 }
 
 /** The prompt's fields, or none when its job id is not a whole number. */

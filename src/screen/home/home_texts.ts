@@ -1,6 +1,6 @@
 /** The texts the home feed derives from what the server sends. */
 import { capitalize, capitalizeWords } from '../../components/text_case';
-import { getFormattedDate, parseFormattedDate } from '../../utils/utils';
+import { getFormattedDate, parseFormattedDate } from '../../utils/dates';
 
 /** The first word of the name, capitalised; no name greets with nothing ("Hi! "). */
 export function greetingName(name: string | null | undefined): string {

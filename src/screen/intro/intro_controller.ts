@@ -14,18 +14,18 @@ export interface IntroModel {
 
 export const introModels: readonly IntroModel[] = Object.freeze([
   {
-    image: 'assets/images/intro/safe_hygienic.gif',
+    image: 'assets/images/intro/safe_hygienic.svg',
     title: 'Safe And \nHygienic',
     description: 'Professionals trained as per WHO prescribed hygiene standards',
   },
   {
-    image: 'assets/images/intro/trust_reliable.gif',
+    image: 'assets/images/intro/trust_reliable.svg',
     title: 'Trusted And \nReliable',
     description:
       'Choose background checked trained professionals by reviews, skills and experience',
   },
   {
-    image: 'assets/images/intro/save_time.gif',
+    image: 'assets/images/intro/save_time.svg',
     title: 'Save Your \nTime',
     description:
       'Skip the hassle of searching for professionals by getting doorstep services at your desired date and time',

@@ -91,6 +91,22 @@ describe('UpcomingBookingCard', () => {
     );
   });
 
+  it('a category picture that is not a web address is not loaded', () => {
+    render(
+      <UpcomingBookingCard
+        categoryBaseUrl="javascript:"
+        expertBaseUrl=""
+        booking={BookingDetails.build({ categoryImage: 'alert(1)' })}
+        onTap={vi.fn()}
+        onExpert={vi.fn()}
+        onCall={vi.fn()}
+        testId="b"
+      />,
+    );
+    const sources = [...screen.getByTestId('b').querySelectorAll('img')].map((i) => i.src);
+    expect(sources.some((src) => src.startsWith('javascript'))).toBe(false);
+  });
+
   it('a cash booking without an expert says to stay tuned', () => {
     card({ payVia: 'cash_pay', status: 1, subscriptionId: 3 });
     expect(screen.getByTestId('b.notice').textContent).toBe(

@@ -10,17 +10,12 @@ import { capitalize } from '../../components/text_case';
 import { PlaceholderImage, UrlImage } from '../../components/url_image';
 import { brandColor, greyColor, paleFillColor, societyBlueColor } from '../../theme/colors';
 import { assetUrl } from '../../utils/asset_url';
-import {
-  getDouble,
-  getFormattedDate,
-  getNewBookingColor,
-  parseFormattedDate,
-} from '../../utils/utils';
+import { getFormattedDate, parseFormattedDate } from '../../utils/dates';
+import { getDouble, getNewBookingColor } from '../../utils/utils';
 import './booking_cards.css';
 
 type Booking = Partial<BookingDetails>;
 
-const tickPicture = 'assets/images/svg/ic_square_tick.svg';
 const callPicture = 'assets/images/svg/ic_phone_call_without_background.svg';
 
 /** Paid: an online booking with a transaction id, or a cash booking. */
@@ -115,21 +110,47 @@ function orEmpty(text: string | undefined): string {
   return text ?? '';
 }
 
+/** The square tick in a colour: the app's tick picture, drawn here so its square takes the tint. */
 function Tick({ color, size = 14 }: { color: string; size?: number }) {
-  const url = `url("${assetUrl(tickPicture)}")`;
   return (
-    <span
-      class="tinted-icon"
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
       aria-hidden="true"
-      style={{
-        width: `${size}px`,
-        height: `${size}px`,
-        backgroundColor: color,
-        maskImage: url,
-        WebkitMaskImage: url,
-      }}
-    />
+      class="booking-card__tick"
+    >
+      <rect x="3" y="3" width="18" height="18" rx="3" fill={color} />
+      <path
+        d="M7.5 12.2l3 3 6-6.4"
+        fill="none"
+        stroke="#FFFFFF"
+        stroke-width="2.2"
+        stroke-linecap="round"
+        stroke-linejoin="round"
+      />
+    </svg>
   );
+}
+
+/** The category icon, or the placeholder when the address is not one to load. */
+function CategoryIcon({
+  baseUrl,
+  image,
+  size,
+}: {
+  baseUrl: string;
+  image: string | undefined;
+  size: number;
+}) {
+  if (!image || !safePictureUrl(`${baseUrl}${image}`)) {
+    return (
+      <span class="icon-viewer" style={{ width: dw(size), height: dh(size) }}>
+        <PlaceholderImage width={size} height={size} />
+      </span>
+    );
+  }
+  return <IconViewer image={image} baseUrl={baseUrl} width={size} height={size} />;
 }
 
 function ExpertPhoto({ baseUrl, path }: { baseUrl: string; path: string | undefined }) {
@@ -192,12 +213,7 @@ export function UpcomingBookingCard({
       data-paid={paid ? 'true' : 'false'}
     >
       <div class="booking-card__header">
-        <IconViewer
-          image={orEmpty(booking.cat_image)}
-          baseUrl={categoryBaseUrl}
-          width={30}
-          height={30}
-        />
+        <CategoryIcon image={booking.cat_image} baseUrl={categoryBaseUrl} size={30} />
         <div class="booking-card__when">
           <div class="booking-card__line">
             <b>{`${orEmpty(booking.start_time)} ${orEmpty(booking.start_offset)}`}</b>
@@ -372,12 +388,7 @@ export function BookingHistoryCard({
         onClick={onTap}
       >
         <div class="booking-card__header">
-          <IconViewer
-            image={orEmpty(booking.cat_image)}
-            baseUrl={categoryBaseUrl}
-            width={35}
-            height={35}
-          />
+          <CategoryIcon image={booking.cat_image} baseUrl={categoryBaseUrl} size={35} />
           <b class="booking-history-card__title one-line">{orEmpty(booking.cat_title)}</b>
           <span
             class="booking-history-card__chip"
@@ -442,7 +453,7 @@ export function BookingHistoryCard({
           <button
             type="button"
             class="booking-history-card__again"
-            style={{ minWidth: dw(109), minHeight: '44px' }}
+            style={{ minWidth: dw(109), height: dh(30) }}
             onClick={(e) => {
               e.stopPropagation();
               onBookAgain();

@@ -321,7 +321,7 @@ describe('date of birth', () => {
     setDatePicker(picker);
     const form = await openForm(record({ dob }));
     await form.openDatePicker(new Date(2024, 5, 10));
-    const { getFormattedDate } = await import('../../utils/utils');
+    const { getFormattedDate } = await import('../../utils/dates');
     expect(getFormattedDate(picker.requests[0].initialDate)).toBe(initial);
     expect(form.dob.value).toBe(dob);
   });

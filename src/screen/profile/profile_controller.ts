@@ -37,7 +37,7 @@ import {
   type PictureFile,
 } from '../../platform/picture_file';
 import { AppBottomSheets, noPartnerPicture } from '../../utils/alert/bottom_sheets';
-import { getFormattedDate, parseFormattedDate } from '../../utils/utils';
+import { getFormattedDate, parseFormattedDate } from '../../utils/dates';
 import { showConnectionNotice, showFormAlert } from '../login/notices';
 import { HomePage, LoginPage } from '../splash/sign_in_pages';
 

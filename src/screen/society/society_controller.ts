@@ -22,7 +22,7 @@ import { DataController } from '../../controller/data_controller/data_controller
 import { find } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { Go } from '../../kit/go';
-import { lazyPage } from '../../kit/lazy_page';
+import { ReferEarnPage as ReferEarn } from '../../pages';
 import { currentSnackbar, showSnackbar } from '../../kit/snackbar';
 import { debugLog } from '../../platform/logger';
 import { AppBottomSheets } from '../../utils/alert/bottom_sheets';
@@ -31,10 +31,6 @@ import { showSaveRefused } from '../address/save_refused';
 
 export const missingSnackMs = 1500;
 export const missingSnackTestId = 'snackbar.missing';
-
-const ReferEarn = lazyPage('/ReferEarn', () =>
-  import('../refer_earn/refer_earn_view').then((m) => m.ReferEarn),
-);
 
 /** The levels of a society address, top to bottom. */
 export type SocietyLevel = 'city' | 'society' | 'block' | 'floor' | 'house';

@@ -1,7 +1,9 @@
+import { render } from '@testing-library/preact';
+import { h as el } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientFailure } from '../../api/exception/client_failure';
 import { put } from '../../kit/container';
-import { overlayStack } from '../../kit/overlay';
+import { OverlayHost, overlayStack } from '../../kit/overlay';
 import { RecordingInAppMessaging, setInAppMessaging } from '../../platform/in_app_messaging';
 import {
   BrowserLocalNotifications,
@@ -16,7 +18,13 @@ import {
   setUpSignIn,
   type Harness,
 } from '../testing/sign_in_harness';
-import { firstScreenFor, permissionWaitMs, SplashController } from './splash_controller';
+import { BrowserLinks, RecordingLinks, setLinks } from '../../platform/links';
+import {
+  firstScreenFor,
+  permissionWaitMs,
+  setReloadForTests,
+  SplashController,
+} from './splash_controller';
 
 let h: Harness;
 let push: FakePushMessaging;
@@ -142,6 +150,32 @@ describe('start sequence', () => {
   });
 });
 
+describe('in a browser, whose permission prompt is not modal', () => {
+  it('opens the first screen while the question is open, and asks for the token after it', async () => {
+    h = await setUpSignIn({ first_install: false });
+    push = new FakePushMessaging('device-token-2');
+    push.permissionPromptIsModal = false;
+    let answer!: () => void;
+    push.requestPermission = () => new Promise((r) => (answer = () => r('authorized')));
+    const getToken = vi.spyOn(push, 'getToken');
+    setPushMessaging(push);
+    h.client.reply('version/index', { json: { status: true, data: { version: {} } } });
+    const controller = put(SplashController, () => new SplashController(h.adapter));
+    await vi.waitFor(() => expect(routeNames()).toEqual(['/LoginView']), { timeout: 3000 });
+    expect(getToken).not.toHaveBeenCalled();
+    expect(h.client.sentTo('version/index')).toHaveLength(0);
+
+    answer();
+    await controller.started;
+    expect(getToken).toHaveBeenCalledTimes(1);
+    expect(h.client.sentTo('version/index')).toHaveLength(1);
+    expect(h.prefs.store.read('firebase_token')).toEqual({
+      kind: 'value',
+      value: 'device-token-2',
+    });
+  });
+});
+
 describe('version gate', () => {
   const reply = (data: unknown, status = true) => ({ status, message: 'Success', data });
 
@@ -167,6 +201,37 @@ describe('version gate', () => {
     // A loaded machine may need longer than the fade to drop the page below.
     await vi.waitFor(() => expect(routeNames()).toEqual(['/HomeView']), { timeout: 3000 });
     expect(openOverlays()).toEqual(['dialog.info']);
+  });
+
+  it.each([
+    ['opens the store page', 'https://store.example/hovlan', ['https://store.example/hovlan'], 0],
+    ['reloads the app without a store page', '', [], 1],
+  ])('"Update" %s', async (_label, store, opened, reloads) => {
+    vi.stubEnv('VITE_STORE_URL', store);
+    const links = new RecordingLinks();
+    setLinks(links);
+    const reload = vi.fn();
+    setReloadForTests(reload);
+    const host = render(el(OverlayHost, {}));
+    try {
+      await start({ first_install: false }, reply({ version: { version_code: 44 } }));
+      const dialog = overlayStack.value[0];
+      const button = await vi.waitFor(() => {
+        const b = [...document.querySelectorAll('button')].find((e) => e.textContent === 'Update');
+        if (!b) throw new Error('no Update button');
+        return b;
+      });
+      button.click();
+      await settle();
+      expect(overlayStack.value).not.toContain(dialog);
+      expect(links.opened).toEqual(opened);
+      expect(reload).toHaveBeenCalledTimes(reloads);
+    } finally {
+      host.unmount();
+      vi.unstubAllEnvs();
+      setLinks(new BrowserLinks());
+      setReloadForTests(undefined);
+    }
   });
 
   it('does nothing on a refused reply', async () => {

@@ -8,6 +8,7 @@ import { recordDecodingError } from '../../api/exception/report_decoding_error';
 import type { BaseResponse } from '../../api/model/base_response';
 import { VersionData } from '../../api/model/user';
 import { DataController } from '../../controller/data_controller/data_controller';
+import { markFirstScreenShown } from '../../controller/data_controller/image_controller';
 import { find, put } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { afterNextFrame } from '../../kit/frame';
@@ -40,6 +41,13 @@ export const updateButton = 'Update';
  */
 export const permissionWaitMs = 5000;
 
+/** Loads the page again from the server; tests replace it. */
+let reloadApp: () => void = () => window.location.reload();
+
+export function setReloadForTests(reload: (() => void) | undefined): void {
+  reloadApp = reload ?? (() => window.location.reload());
+}
+
 export type FirstScreen = 'intro' | 'home' | 'login';
 
 /** Which screen a start opens, from what the device has stored. */
@@ -69,6 +77,8 @@ export class SplashController extends Controller {
   started: Promise<void> = Promise.resolve();
 
   private markRouted!: () => void;
+  /** Settles when the first screen's code has been fetched (or failed to be). */
+  private firstScreenCode: Promise<void> = Promise.resolve();
   /** Settles once the first routing run has opened its screen. */
   private readonly routed = new Promise<void>((resolve) => (this.markRouted = resolve));
 
@@ -87,7 +97,27 @@ export class SplashController extends Controller {
   }
 
   async initFirebase(): Promise<void> {
-    void this.prefetchFirstScreen();
+    this.firstScreenCode = this.prefetchFirstScreen();
+    const asked = this.askPermission();
+    // A browser's prompt is not modal: the first screen need not wait for its answer. A native
+    // shell's system dialog holds the app, so there the routing follows the answer.
+    if (!this.messaging.permissionPromptIsModal) this.scheduleFirstRouting();
+    await asked;
+    if (this.messaging.permissionPromptIsModal) this.scheduleFirstRouting();
+
+    this.pushToken.value = await this.obtainToken();
+    if (this.pushToken.value) {
+      // Kept at once, so a refused or failed version request does not lose the token.
+      await this.storePushToken();
+      await this.getAppVersion();
+    }
+
+    this.messaging.onMessageOpenedApp((message) => handleOpenedAppMessage(message, this.effects));
+    this.messaging.onMessage((message) => handleForegroundMessage(message, this.effects));
+  }
+
+  /** Asks for notification permission; waits for the answer, at most `permissionWaitMs`. */
+  private async askPermission(): Promise<void> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       const asked = this.messaging.requestPermission({
@@ -110,18 +140,10 @@ export class SplashController extends Controller {
     } finally {
       clearTimeout(timer);
     }
+  }
 
+  private scheduleFirstRouting(): void {
     afterNextFrame(() => void this._navigateToNextScreen());
-
-    this.pushToken.value = await this.obtainToken();
-    if (this.pushToken.value) {
-      // Kept at once, so a refused or failed version request does not lose the token.
-      await this.storePushToken();
-      await this.getAppVersion();
-    }
-
-    this.messaging.onMessageOpenedApp((message) => handleOpenedAppMessage(message, this.effects));
-    this.messaging.onMessage((message) => handleForegroundMessage(message, this.effects));
   }
 
   /** Fetches the first screen's code while the permission question is open. */
@@ -195,6 +217,8 @@ export class SplashController extends Controller {
     else if (screen === 'home') Go.off(() => h(HomePage, {}));
     else Go.off(() => h(LoginPage, {}));
     this.markRouted();
+    // The icon pre-load waits until the first screen's code is in and a frame has painted it.
+    void this.firstScreenCode.then(() => afterNextFrame(markFirstScreenShown));
   }
 
   private async storePushToken(): Promise<void> {
@@ -218,7 +242,7 @@ export class SplashController extends Controller {
     if (code >= minimumUpdateVersionCode) {
       // The notice belongs over the first screen, not over the splash page that is leaving.
       // Its code is fetched only when it is needed, keeping it out of the first screen's script.
-      const [{ AppDialog }, { launchStoreURL }] = await Promise.all([
+      const [{ AppDialog }, { launchStoreURL, storeUrl }] = await Promise.all([
         import('../../utils/alert/dialog'),
         import('../../utils/utils'),
         this.routed,
@@ -228,7 +252,9 @@ export class SplashController extends Controller {
         buttonText: updateButton,
         onPressed: (close) => {
           close();
-          launchStoreURL();
+          // Without a store page (a browser build), a reload fetches the newest build.
+          if (storeUrl()) launchStoreURL();
+          else reloadApp();
         },
       });
       return;

@@ -21,6 +21,9 @@ export const SplashView = definePage('/SplashView', function SplashView() {
         src={assetUrl(splashLogo)}
         alt="HOVLAN"
         data-testid="splash.logo"
+        // index.html has painted the same logo above this page; the next screen's code and
+        // pictures come first.
+        fetchpriority="low"
         style={{ width: 'calc(120 * var(--u))', height: 'calc(120 * var(--u))' }}
       />
     </main>

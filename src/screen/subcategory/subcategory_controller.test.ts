@@ -45,12 +45,50 @@ describe('the subcategory list', () => {
   it.each([
     ['a refusal', refused()],
     ['a transport failure', new ClientFailure('connectionError', 'down')],
-  ])('%s keeps the lists and ends the loader', async (_, answer) => {
-    const t = await setUpHome({});
-    t.answer('category/subcategories', answer);
+  ])(
+    '%s keeps the lists, ends the loader and is a failed load, not an empty one',
+    async (_, answer) => {
+      const t = await setUpHome({});
+      t.answer('category/subcategories', answer, reply);
+      const c = new SubCategoryController(t.adapter);
+      c.categoryId.value = 1;
+      await c.initSubcategoryList();
+      expect(c.subcategoryList.value).toEqual([]);
+      expect([c.isLoading.value, c.loadFailed.value]).toEqual([false, true]);
+      // Trying again loads the list and forgets the failure.
+      await c.initSubcategoryList();
+      expect(c.subcategoryList.value.map((s) => s.id)).toEqual([11]);
+      expect(c.loadFailed.value).toBe(false);
+    },
+  );
+
+  it('a signed-in visit refreshes the cart and takes the lines of the direct call first', async () => {
+    const t = await setUpHome();
+    t.answer('category/subcategories', reply);
     const c = new SubCategoryController(t.adapter);
+    c.cartController.onReady();
+    const lines = [{ product_id: 101, quantity: 2, variant_id: 1011 }];
+    vi.spyOn(c.cartController, 'fetchCartLiteList').mockResolvedValue({
+      status: true,
+      message: 'ok',
+      data: { list_prod: lines },
+    });
     await c.initSubcategoryList();
+    expect(t.client.requests.map((r) => r.path)).toEqual(
+      expect.arrayContaining(['cart/list_lite', 'cart/list', 'category/subcategories']),
+    );
+    expect(c.cartLiteModels.value).toEqual(lines);
+  });
+
+  it('a reply for a page already left fills nothing and leaves the next visit loading', async () => {
+    const t = await setUpHome({});
+    t.answer('category/subcategories', reply);
+    const c = new SubCategoryController(t.adapter);
+    c.categoryId.value = 4;
+    const load = c.initSubcategoryList();
+    c.clearList();
+    await load;
     expect(c.subcategoryList.value).toEqual([]);
-    expect(c.isLoading.value).toBe(false);
+    expect(c.isLoading.value).toBe(true);
   });
 });

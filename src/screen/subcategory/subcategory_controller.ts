@@ -27,6 +27,10 @@ export class SubCategoryController extends Controller {
   readonly categoryImageBaseUrl = signal('');
   readonly comboImageBaseUrl = signal('');
   readonly cartLiteModels = signal<CartLiteModel[]>([]);
+  /** The last load got no reply or a refusal: the page offers to try again, not the empty view. */
+  readonly loadFailed = signal(false);
+  // Counts the visits the lists were cleared for; a reply of an earlier visit is dropped.
+  private visit = 0;
 
   constructor(apiAdapter: ApiAdapterApi = new ApiAdapter()) {
     super();
@@ -37,7 +41,9 @@ export class SubCategoryController extends Controller {
 
   /** Loads what the page shows; the cart first, so the details page opens on a current cart. */
   async initSubcategoryList(): Promise<void> {
+    const visit = this.visit;
     this.isLoading.value = true;
+    this.loadFailed.value = false;
     try {
       if (this.dataController.getUserTokenSharedPref() !== '') {
         await this.fetchItemFromCart();
@@ -45,7 +51,8 @@ export class SubCategoryController extends Controller {
       }
       await this.getSubcategoryList();
     } finally {
-      this.isLoading.value = false;
+      // A load of a page already left must not end the loader of the next visit.
+      if (visit === this.visit) this.isLoading.value = false;
     }
   }
 
@@ -65,8 +72,14 @@ export class SubCategoryController extends Controller {
   }
 
   async getSubcategoryList(): Promise<void> {
+    const visit = this.visit;
     const reply = await replyOrRecord(this._fetchSubcategoryList(this.categoryId.value));
-    if (!isSuccess(reply) || !reply?.data) return;
+    if (visit !== this.visit) return;
+    if (!isSuccess(reply) || !reply?.data) {
+      this.loadFailed.value = true;
+      return;
+    }
+    this.loadFailed.value = false;
     const data = reply.data;
     this.subcategoryList.value = data.subcategories ?? [];
     this.planList.value = data.subscriptions ?? [];
@@ -91,7 +104,11 @@ export class SubCategoryController extends Controller {
     this.comboImageBaseUrl.value = url;
   }
 
+  /** Empties the lists when the page is left, so the next visit starts empty, with its loader. */
   clearList(): void {
+    this.visit += 1;
+    this.isLoading.value = true;
+    this.loadFailed.value = false;
     this.subcategoryList.value = [];
     this.planList.value = [];
     this.comboList.value = [];

@@ -1,0 +1,127 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectRoutes, ServerControl } from './pages/sign_in_pages';
+
+const signedIn = { first_install: 'false', token: '"tok-1"', user_full_name: '"Asha Rao"' };
+
+/** Stores preferences (as the app writes them: JSON texts) before the app's own page loads. */
+async function withPreferences(page: Page, prefs: Record<string, string>): Promise<void> {
+  await page.addInitScript((p) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.clear();
+    for (const [k, v] of Object.entries(p)) localStorage.setItem(k, v);
+  }, prefs);
+}
+
+test.beforeEach(async ({ request }) => {
+  await new ServerControl(request).reset();
+});
+
+test('the splash logo paints before any script has run, where the splash page puts it', async ({
+  page,
+}) => {
+  let releaseScripts!: () => void;
+  const scriptsHeld = new Promise<void>((r) => (releaseScripts = r));
+  await page.route('**/assets/*.js', async (route) => {
+    await scriptsHeld;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const boot = page.locator('#boot-splash img');
+  await expect(boot).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length))
+    .toBe(1);
+  const painted = await boot.boundingBox();
+  expect(painted?.width).toBeCloseTo(120, 0);
+
+  releaseScripts();
+  const logo = page.getByTestId('splash.logo');
+  await expect(logo).toBeAttached();
+  expect(await logo.boundingBox()).toEqual(painted);
+  // The boot splash gives way to the app, which moves on by itself.
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  await expect(page.locator('[data-route]:not([data-route="/SplashView"])')).toBeVisible();
+});
+
+test('a splash logo that never loads does not keep the first screen covered', async ({ page }) => {
+  await page.route('**/assets/images/splash/logo.png', () => new Promise(() => {}));
+  // The page never finishes loading; the app runs all the same.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await expectRoutes(page, ['/IntroView']);
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  await expect(page.getByTestId('intro.title')).toBeVisible();
+});
+
+for (const [label, prefs, page, picture] of [
+  ['a first start', {}, 'intro_view', '/assets/images/intro/safe_hygienic.svg'],
+  [
+    'a returning guest',
+    { first_install: 'false' },
+    'login_view',
+    '/assets/images/svg/ic_login_phone.svg',
+  ],
+  ['a signed-in start', signedIn, 'home_view', undefined],
+] as const) {
+  test(`${label} fetches its first screen and the API layer beside the entry`, async ({
+    page: tab,
+  }) => {
+    await withPreferences(tab, prefs);
+    await tab.goto('/');
+    const links = await tab.evaluate(() =>
+      [...document.head.querySelectorAll('link[rel=modulepreload], link[rel=preload]')].map(
+        (l) =>
+          `${l.getAttribute('rel')} ${new URL((l as HTMLLinkElement).href).pathname} ${(l as HTMLLinkElement).fetchPriority}`,
+      ),
+    );
+    const pages = links.filter((l) => /_view-.+\.js/.test(l));
+    expect(pages).toEqual([
+      expect.stringMatching(new RegExp(`^modulepreload /assets/${page}-.+\\.js auto$`)),
+    ]);
+    if (picture) expect(links).toContain(`preload ${picture} high`);
+    expect(links).toContainEqual(
+      expect.stringMatching(/^modulepreload \/assets\/client-.+\.js auto$/),
+    );
+  });
+}
+
+test('the icon pre-load waits until the first screen has its picture', async ({ page }) => {
+  const started = new Map<string, number>();
+  const finished = new Map<string, number>();
+  page.on('request', (r) => started.set(new URL(r.url()).pathname, Date.now()));
+  page.on('requestfinished', (r) => finished.set(new URL(r.url()).pathname, Date.now()));
+  await page.goto('/');
+  await expectRoutes(page, ['/IntroView']);
+  // ic_town.svg is on the pre-load list and on no first screen.
+  await expect.poll(() => started.has('/assets/images/svg/ic_town.svg')).toBe(true);
+  const picture = finished.get('/assets/images/intro/safe_hygienic.svg');
+  expect(picture).toBeDefined();
+  expect(started.get('/assets/images/svg/ic_town.svg')!).toBeGreaterThanOrEqual(picture!);
+});
+
+test('the intro plays its animation as a sized vector picture', async ({ page }) => {
+  await page.goto('/');
+  const picture = page.getByTestId('intro.page.0').locator('.intro-large-image img');
+  await expect(picture).toHaveAttribute('src', '/assets/images/intro/safe_hygienic.svg');
+  await expect(picture).toHaveAttribute('data-kind', 'vector');
+  const natural = await picture.evaluate((img: HTMLImageElement) => [
+    img.naturalWidth,
+    img.naturalHeight,
+  ]);
+  expect(natural).toEqual([300, 300]);
+});
+
+test('"Update" in the update notice reloads a build without a store page', async ({
+  page,
+  request,
+}) => {
+  await new ServerControl(request).setVersionCode(44);
+  await page.goto('/');
+  await expect(page.getByTestId('dialog.info')).toBeVisible();
+  const reloaded = page.waitForEvent('framenavigated');
+  await page.getByTestId('dialog.info.button').click();
+  await reloaded;
+  // The newest build loads and asks the server again.
+  await expect(page.getByTestId('dialog.info')).toBeVisible();
+  await expect(page.locator('#boot-splash, [data-route]').first()).toBeAttached();
+});

@@ -1,3 +1,0 @@
-import { placeholderPage } from '../../screen/placeholder/placeholder_page';
-
-export const SubCategoryView = placeholderPage('/SubCategoryView', 'Services');

@@ -1,0 +1,393 @@
+import type { ComboPacks } from '../../api/model/combo';
+import type { Variant } from '../../api/model/product';
+import type { SubcategoryProduct } from '../../api/model/subcategory';
+import { AppChip } from '../../components/app_chip';
+import { ItemCounter } from '../../components/item_counter';
+import { safePictureUrl } from '../../components/picture_address';
+import { PriceDiscount } from '../../components/price_views';
+import { PlaceholderImage, UrlImage } from '../../components/url_image';
+import { assetUrl } from '../../utils/asset_url';
+import './subcategory_details.css';
+
+/** Keyboard and pointer taps on a card that holds buttons of its own. */
+function tappable(onTap: () => void) {
+  return {
+    role: 'button' as const,
+    tabIndex: 0,
+    onClick: onTap,
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.target !== e.currentTarget) return;
+      if (e.key === 'Enter' || e.key === ' ') {
+        e.preventDefault();
+        onTap();
+      }
+    },
+  };
+}
+
+/** A button inside a tappable card: its tap is its own, not the card's. */
+function own(action: () => void) {
+  return (e: Event) => {
+    e.stopPropagation();
+    action();
+  };
+}
+
+/** A picture from a prefix and a file name; an unsafe or empty address shows the placeholder. */
+function CardPicture({
+  base,
+  image,
+  width,
+  height,
+  errorView,
+}: {
+  base: string;
+  image: string;
+  width: number;
+  height: number;
+  errorView?: preact.VNode;
+}) {
+  const src = image === '' ? undefined : safePictureUrl(base + image);
+  if (!src) return errorView ?? <PlaceholderImage width={width} height={height} />;
+  return <UrlImage src={src} width={width} height={height} fit="cover" errorView={errorView} />;
+}
+
+function HeartButton({
+  favourite,
+  onTap,
+  testId,
+}: {
+  favourite: boolean;
+  onTap: () => void;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      class="sub-card__heart"
+      aria-label={favourite ? 'Remove from wishlist' : 'Add to wishlist'}
+      aria-pressed={favourite}
+      data-testid={testId}
+      data-favourite={favourite ? 'true' : 'false'}
+      onClick={own(onTap)}
+    >
+      <span class="sub-card__heart-disc">
+        <img
+          src={assetUrl(
+            favourite
+              ? 'assets/images/svg/ic_heart_red.svg'
+              : 'assets/images/svg/ic_heart_outlined.svg',
+          )}
+          alt=""
+        />
+      </span>
+    </button>
+  );
+}
+
+function ForwardArrow() {
+  return (
+    <img class="sub-card__arrow" src={assetUrl('assets/images/svg/ic_arrow_forward.svg')} alt="" />
+  );
+}
+
+function Counter({
+  quantity,
+  onPlus,
+  onMinus,
+  testId,
+}: {
+  quantity: number;
+  onPlus: () => void;
+  onMinus: () => void;
+  testId?: string;
+}) {
+  // The counter's own buttons must not open the card's details.
+  return (
+    <span class="sub-card__counter" onClick={(e) => e.stopPropagation()}>
+      <ItemCounter count={String(quantity)} onPlus={onPlus} onMinus={onMinus} testId={testId} />
+    </span>
+  );
+}
+
+export interface CardActions {
+  onPlus: () => void;
+  onMinus: () => void;
+  onHeart: () => void;
+  onOpen: () => void;
+}
+
+/** One service of the subcategory, with its quantity in the cart. */
+export function NewSubcategoryItem({
+  isWeekend,
+  baseUrl,
+  product,
+  quantity,
+  onPlus,
+  onMinus,
+  onHeart,
+  onOpen,
+  testId,
+}: {
+  isWeekend: boolean;
+  baseUrl: string;
+  product: SubcategoryProduct;
+  quantity: number;
+  testId?: string;
+} & CardActions) {
+  const description = product.short_description ?? '';
+  return (
+    <div
+      class="sub-card"
+      style={{ height: 'calc(130 * var(--uh))' }}
+      {...tappable(onOpen)}
+      aria-label={product.title ?? ''}
+      data-testid={testId}
+    >
+      <div class="sub-card__picture">
+        <CardPicture base={baseUrl} image={product.image ?? ''} width={121} height={121} />
+        <HeartButton
+          favourite={product.is_favourite === true}
+          onTap={onHeart}
+          testId={testId && `${testId}.heart`}
+        />
+        <span class="sub-card__chip">
+          <AppChip rating={product.avg_rating ?? ''} />
+        </span>
+      </div>
+      <div class="sub-card__body">
+        <div class="sub-card__title-row">
+          <b class="sub-card__title one-line" data-testid={testId && `${testId}.title`}>
+            {product.title ?? ''}
+          </b>
+          <ForwardArrow />
+        </div>
+        <p class="sub-card__text">{description === '' ? 'No Description' : description}</p>
+        <div class="sub-card__duration">
+          <img src={assetUrl('assets/images/svg/ic_time_circle.svg')} alt="" />
+          <span>{`${product.duration ?? ''} min`}</span>
+        </div>
+        <div class="sub-card__price-row">
+          <PriceDiscount
+            listPrice={product.price}
+            weekdayPrice={product.weekday_price}
+            weekendPrice={product.weekend_price}
+            isWeekend={isWeekend}
+            showDiscount={false}
+            testId={testId && `${testId}.price`}
+          />
+          <Counter
+            quantity={quantity}
+            onPlus={onPlus}
+            onMinus={onMinus}
+            testId={testId && `${testId}.counter`}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** One variant in the variant sheet; a variant without its own picture shows the service's. */
+export function VariantCard({
+  isWeekend,
+  baseUrl,
+  fallbackImage,
+  variant,
+  quantity,
+  onPlus,
+  onMinus,
+  onHeart,
+  onOpen,
+  testId,
+}: {
+  isWeekend: boolean;
+  baseUrl: string;
+  fallbackImage: string;
+  variant: Variant;
+  quantity: number;
+  testId?: string;
+} & CardActions) {
+  const description = variant.description ?? '';
+  const image = variant.image ?? '';
+  return (
+    <div
+      class="sub-card"
+      style={{ height: 'calc(126 * var(--uh))' }}
+      {...tappable(onOpen)}
+      aria-label={variant.title ?? ''}
+      data-testid={testId}
+    >
+      <div class="sub-card__picture">
+        <CardPicture
+          base={baseUrl}
+          image={image === '' ? fallbackImage : image}
+          width={121}
+          height={121}
+        />
+        <HeartButton
+          favourite={variant.is_favourite === true}
+          onTap={onHeart}
+          testId={testId && `${testId}.heart`}
+        />
+        <span class="sub-card__chip">
+          <AppChip rating={variant.pro_rating ?? ''} />
+        </span>
+      </div>
+      <div class="sub-card__body">
+        <div class="sub-card__title-row">
+          <b class="sub-card__title one-line" data-testid={testId && `${testId}.title`}>
+            {variant.title ?? ''}
+          </b>
+          <ForwardArrow />
+        </div>
+        <p class="sub-card__text">{description === '' ? 'No Description' : description}</p>
+        <div class="sub-card__price-row">
+          <PriceDiscount
+            listPrice={variant.price}
+            weekdayPrice={variant.weekday_price}
+            weekendPrice={variant.weekend_price}
+            isWeekend={isWeekend}
+            showDiscount={false}
+            testId={testId && `${testId}.price`}
+          />
+          <Counter
+            quantity={quantity}
+            onPlus={onPlus}
+            onMinus={onMinus}
+            testId={testId && `${testId}.counter`}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The rating text of a combo pack, whose rating comes as a number. */
+function comboRating(rating: number | undefined): string {
+  return rating === undefined || !Number.isFinite(rating) ? '' : String(rating);
+}
+
+/** One combo pack under the services. */
+export function ComboListCard({
+  pack,
+  baseUrl,
+  onTap,
+  testId,
+}: {
+  pack: ComboPacks;
+  baseUrl: string;
+  onTap: () => void;
+  testId?: string;
+}) {
+  const noPicture = (
+    <img
+      class="combo-card__no-img"
+      src={assetUrl('assets/images/icons/no_img.png')}
+      alt=""
+      style={{ width: 'calc(86 * var(--u))', height: 'calc(86 * var(--uh))' }}
+    />
+  );
+  const categories = pack.categoryList ?? '';
+  return (
+    <div
+      class="sub-card combo-card"
+      {...tappable(onTap)}
+      aria-label={pack.name ?? ''}
+      data-testid={testId}
+    >
+      <div class="combo-card__picture">
+        {(pack.image ?? '') === '' ? (
+          noPicture
+        ) : (
+          <CardPicture
+            base={baseUrl}
+            image={pack.image ?? ''}
+            width={86}
+            height={86}
+            errorView={noPicture}
+          />
+        )}
+      </div>
+      <div class="sub-card__body">
+        <div class="sub-card__title-row">
+          <b class="sub-card__title one-line">{pack.name ?? ''}</b>
+          <ForwardArrow />
+        </div>
+        {categories === '' ? null : <p class="sub-card__text">{categories}</p>}
+        <div class="sub-card__duration">
+          <img src={assetUrl('assets/images/svg/ic_time_circle.svg')} alt="" />
+          <span>{`${pack.duration ?? ''} mins`}</span>
+        </div>
+        <PriceDiscount
+          listPrice={pack.original_price}
+          weekdayPrice={pack.price}
+          weekendPrice={pack.price}
+          isWeekend={false}
+          showDiscount={true}
+          testId={testId && `${testId}.price`}
+        />
+      </div>
+      <span class="combo-card__chip">
+        <AppChip rating={comboRating(pack.product_rating)} width={42} height={20} />
+      </span>
+      <span class="combo-card__badge">Combo Details</span>
+    </div>
+  );
+}
+
+/** A number of the cart as the bar writes it: always with a decimal part (1299 gives 1299.0). */
+export function decimalText(value: number): string {
+  if (!Number.isFinite(value)) return '0.0';
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** The black bar at the bottom that leads to the cart. */
+export function FloatingBookingInfo({
+  count,
+  amount,
+  onTap,
+  testId = 'booking-bar',
+}: {
+  count: string;
+  amount: string;
+  onTap: () => void;
+  testId?: string;
+}) {
+  return (
+    <button type="button" class="booking-bar" data-testid={testId} onClick={onTap}>
+      <span class="booking-bar__texts">
+        <b class="booking-bar__line" data-testid={`${testId}.line`}>
+          {`${count} Services | ₹ ${amount}`}
+        </b>
+        <span class="booking-bar__note">Extra charges may apply</span>
+      </span>
+      <b class="booking-bar__continue">CONTINUE</b>
+    </button>
+  );
+}
+
+/** One tab of the tab row. */
+export function SubcategoryTextBorderButton({
+  label,
+  selected,
+  onTap,
+  testId,
+}: {
+  label?: string;
+  selected: boolean;
+  onTap: () => void;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      class={`sub-tab${selected ? ' sub-tab--selected' : ''}`}
+      aria-pressed={selected}
+      data-testid={testId}
+      onClick={onTap}
+    >
+      {label ?? ''}
+    </button>
+  );
+}

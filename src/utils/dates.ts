@@ -1,0 +1,33 @@
+/**
+ * Date texts in local time, in English (United States). Kept apart from utils.ts so that date-fns
+ * is fetched only by the screens that show or read dates.
+ */
+import { format as formatDate, isValid, parse } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+
+type Text = string | null | undefined;
+
+const datePatternOptions = {
+  locale: enUS,
+  // Day-of-year and week-year letters ("D", "YYYY") mean what the common notation says.
+  useAdditionalDayOfYearTokens: true,
+  useAdditionalWeekYearTokens: true,
+};
+
+/** The date in local time, with a pattern such as "yyyy-MM-dd" or "EEE, MMMM dd", in English (United States). */
+export function getFormattedDate(
+  date: Date,
+  { format = 'yyyy-MM-dd' }: { format?: string } = {},
+): string {
+  return formatDate(date, format, datePatternOptions);
+}
+
+/** Reads a date text in local time ("2024-03-05" is that day's local midnight); undefined when it does not match. */
+export function parseFormattedDate(
+  text: Text,
+  { format = 'yyyy-MM-dd' }: { format?: string } = {},
+): Date | undefined {
+  if (!text) return undefined;
+  const date = parse(text.trim(), format, new Date(), datePatternOptions);
+  return isValid(date) ? date : undefined;
+}
