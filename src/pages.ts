@@ -75,6 +75,12 @@ export const SubscriptionProductPage = lazyPage(
 export const CartPage = lazyPage('/CartView', () =>
   import('./screen/cart/cart_view').then((m) => m.CartView),
 );
+export interface CouponListPageProps {
+  totalCartAmount?: number;
+}
+export const CouponListPage = lazyPage<CouponListPageProps>('/CouponListView', () =>
+  import('./screen/coupon/coupon_list_view').then((m) => m.CouponListView),
+);
 
 // Drawer and tabs.
 export const WishListPage = lazyPage('/MyWishListView', () =>
