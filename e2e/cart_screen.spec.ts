@@ -9,7 +9,7 @@ import {
   weekdayPrices,
 } from './pages/cart_pages';
 import { failNext, HomeScreen, signInCustomer } from './pages/home_pages';
-import { ServerControl } from './pages/sign_in_pages';
+import { lowContrastTexts, ServerControl } from './pages/sign_in_pages';
 
 test.use({
   geolocation: { latitude: 23.3629, longitude: 85.324 },
@@ -17,6 +17,13 @@ test.use({
 });
 
 const shots = process.env.E2E_SHOT_DIR;
+
+/** With E2E_SHOT_DIR set, a picture of the screen once its fade is over. */
+async function shot(page: Page, name: string): Promise<void> {
+  if (!shots) return;
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${shots}/${name}.png` });
+}
 
 // An AC repair cart: "AC service" 449 and "Gas check" 199, a minimum of 299.
 const acCart = [
@@ -49,13 +56,13 @@ test('a coupon is applied and taken off by a quantity change; below the minimum 
   await expect(cart.lines()).toHaveCount(2);
   await expect(cart.continueLine()).toHaveText('2 Services | ₹ 648.0');
   await expect(cart.couponTitle()).toHaveText(/^Apply Coupon - \d+ offers available$/);
-  if (shots) await page.screenshot({ path: `${shots}/cart.png` });
+  await shot(page, 'cart');
 
   await cart.couponRow().click();
   const coupons = new CouponScreen(page);
   await expect(coupons.cards().first()).toBeVisible();
   await coupons.card('FIRST10').click();
-  if (shots) await page.screenshot({ path: `${shots}/coupons.png` });
+  await shot(page, 'coupons');
   await coupons.apply().click();
 
   const dialog = new CouponDialog(page);
@@ -63,7 +70,7 @@ test('a coupon is applied and taken off by a quantity change; below the minimum 
   await expect(dialog.amount()).toHaveText(/^₹\d+\.\d\d$/);
   const saving = Number((await dialog.amount().textContent())!.slice(1));
   expect(saving).toBeGreaterThan(0);
-  if (shots) await page.screenshot({ path: `${shots}/coupon_dialog.png` });
+  await shot(page, 'coupon_dialog');
   await dialog.yay().click();
   await expect(cart.couponTitle()).toHaveText('FIRST10 APPLIED');
   await expect(cart.continueLine()).toHaveText(`2 Services | ₹ ${(648 - saving).toFixed(1)}`);
@@ -77,7 +84,7 @@ test('a coupon is applied and taken off by a quantity change; below the minimum 
   const sheet = new AlertSheet(page);
   await expect(sheet.root()).toContainText('Add more Services');
   await expect(sheet.root()).toContainText('Minimum booking amount for this \ncategory is ₹299.0');
-  if (shots) await page.screenshot({ path: `${shots}/minimum.png` });
+  await shot(page, 'minimum');
   await sheet.button().click();
   await expect(sheet.root()).toHaveCount(0);
 
@@ -124,4 +131,41 @@ test('Book Now of a frequently added product puts one unit in the cart', async (
   await cart.bookNow(0).click();
   await expect(cart.lines()).toHaveCount(before + 1);
   await expect(cart.count(before)).toHaveText('1');
+});
+
+/** Buttons inside `root` smaller than 44 by 44. */
+async function smallTargets(page: Page, root: string): Promise<string[]> {
+  return page
+    .locator(root)
+    .first()
+    .evaluate((top) =>
+      [...top.querySelectorAll('button, [role="button"]')]
+        .map((el) => {
+          const box = el.getBoundingClientRect();
+          const after = getComputedStyle(el, '::after');
+          const extra = after.content !== 'none' && after.position === 'absolute';
+          return { id: el.getAttribute('data-testid') ?? el.textContent ?? '', box, extra };
+        })
+        .filter(({ box, extra }) => box.width > 0 && !extra && (box.width < 44 || box.height < 44))
+        .map(({ id, box }) => `${id} ${Math.round(box.width)}x${Math.round(box.height)}`),
+    );
+}
+
+test('the cart and the coupon list read at 4.5:1 and tap at 44 px', async ({ page, request }) => {
+  await fillCart(request, acCart);
+  const cart = await openCart(page);
+  await expect(cart.frequent().first()).toBeVisible();
+  await expect
+    .poll(() => lowContrastTexts(page, '[data-testid="cart"]'), { message: 'cart' })
+    .toEqual([]);
+  expect(await smallTargets(page, '[data-testid="cart"]')).toEqual([]);
+
+  await cart.couponRow().click();
+  const coupons = new CouponScreen(page);
+  await coupons.card('FIRST10').click();
+  await expect(coupons.apply()).toBeVisible();
+  await expect
+    .poll(() => lowContrastTexts(page, '[data-testid="coupon"]'), { message: 'coupons' })
+    .toEqual([]);
+  expect(await smallTargets(page, '[data-testid="coupon"]')).toEqual([]);
 });
