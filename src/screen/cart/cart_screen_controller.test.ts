@@ -64,7 +64,7 @@ async function setUp() {
   void Go.to(() => h(Opener, {}));
   void Go.to(() => h(Cart, {}));
   const screen = put(CartScreenController, () => new CartScreenController());
-  await vi.waitFor(() => expect(cart.isLoading.value).toBe(false));
+  await screen.open();
   await vi.waitFor(() => expect(cart.detailedCartItems.value).toHaveLength(2));
   client.requests.length = 0;
   return { cart, client, screen };

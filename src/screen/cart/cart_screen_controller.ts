@@ -46,15 +46,14 @@ export class CartScreenController extends Controller {
     this.cart = cart;
   }
 
-  override onInit(): void {
-    void this.open();
-  }
-
   override onClose(): void {
     this.cart.removeSelectedCoupon();
   }
 
-  /** Loads the detailed cart and the coupon count; the loader ends whatever came back. */
+  /**
+   * Loads the detailed cart and the coupon count each time a cart screen opens; the loader ends
+   * whatever came back.
+   */
   async open(): Promise<void> {
     const cart = this.cart;
     cart.isLoading.value = true;

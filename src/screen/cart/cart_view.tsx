@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { AppbarShadow } from '../../components/empty_list';
 import { LoadFailed } from '../../components/load_failed';
 import { LottieLoader } from '../../components/lottie_loader';
@@ -51,6 +51,10 @@ function FrequentlyAddedService({ screen }: { screen: CartScreenController }) {
 /** "Cart": the lines with their quantities, the coupon row, what goes well with them, CONTINUE. */
 export const CartView = definePage('/CartView', function CartView() {
   const [screen] = useState(() => put(CartScreenController, () => new CartScreenController()));
+  // Before the first paint, so the lines of an earlier visit never show while the cart loads.
+  useLayoutEffect(() => {
+    void screen.open();
+  }, []);
   // The device's back button answers the opener as the back arrow does.
   useBackResult(true);
   const cart = screen.cart;
