@@ -169,3 +169,33 @@ test('the cart and the coupon list read at 4.5:1 and tap at 44 px', async ({ pag
     .toEqual([]);
   expect(await smallTargets(page, '[data-testid="coupon"]')).toEqual([]);
 });
+
+test('on a slow line the cart and the coupons show their loaders; a failed coupon list can be tried again', async ({
+  page,
+  request,
+}) => {
+  await fillCart(request, acCart);
+  await page.goto('/');
+  const home = new HomeScreen(page);
+  await home.loaded();
+  await expect(home.cart()).toHaveAttribute('aria-label', 'Cart, 2 services');
+  await failNext(request, 'cart/list', { mode: 'stall', stall_ms: 1500, status: 200 });
+  await home.cart().click();
+  const cart = new CartScreen(page);
+  await expect(cart.loader()).toBeVisible();
+  await shot(page, 'cart_loading');
+  // The stalled reply fails; the screen says so and loads again on request.
+  await expect(cart.failed()).toBeVisible();
+  await cart.retry().click();
+  await expect(cart.lines()).toHaveCount(2);
+
+  // Both loads of the list fail (the page loads it when made and again when shown).
+  await failNext(request, 'coupon/list', { mode: 'status', status: 500, count: 2 });
+  await cart.couponRow().click();
+  const coupons = new CouponScreen(page);
+  await expect(coupons.failed()).toBeVisible();
+  await expect(coupons.empty()).toHaveCount(0);
+  await shot(page, 'coupons_failed');
+  await coupons.retry().click();
+  await expect(coupons.cards()).toHaveCount(3);
+});
