@@ -136,6 +136,21 @@ describe('changing a quantity on the cart screen', () => {
     expect(screen.pendingQuantities.value.size).toBe(0);
   });
 
+  it('a second quick tap counts from the quantity the first one shows', async () => {
+    const { cart, client, screen } = await setUp();
+    const line = cart.detailedCartItems.value[1];
+    answer(client, 'cart/add', ok);
+    const first = screen.onPlus(line);
+    const second = screen.onPlus(line);
+    expect(screen.quantityOf(line)).toBe(3);
+    await Promise.all([first, second]);
+    expect(client.sentTo('cart/add').map((r) => form(r))).toEqual([
+      'product_id=44&quantity=2&variant_id=127&city_id=1',
+      'product_id=44&quantity=3&variant_id=127&city_id=1',
+    ]);
+    expect(screen.pendingQuantities.value.size).toBe(0);
+  });
+
   it.each([
     ['a failed post', new ClientFailure('connectionError', 'down') as FakeReply, []],
     [

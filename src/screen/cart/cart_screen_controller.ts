@@ -40,6 +40,7 @@ export class CartScreenController extends Controller {
   /** The frequently added product whose "Book Now" is on its way. */
   readonly bookingProductId = signal<number | undefined>(undefined);
   private changeCount = 0;
+  private readonly pendingOwners = new Map<string, number>();
 
   constructor(cart: CartController = find(CartController)) {
     super();
@@ -121,11 +122,10 @@ export class CartScreenController extends Controller {
     run: () => Promise<BaseResponse | undefined>,
   ): Promise<void> {
     const key = lineKey(productId, variantId);
+    // The latest change of a line owns what it shows; an earlier one ending leaves that alone.
     const mine = ++this.changeCount;
-    const owner = new Map(this.pendingOwners);
     if (shown !== undefined) {
-      owner.set(key, mine);
-      this.pendingOwners = owner;
+      this.pendingOwners.set(key, mine);
       this.pendingQuantities.value = new Map(this.pendingQuantities.value).set(key, shown);
     }
     let reply: BaseResponse | undefined;
@@ -133,9 +133,7 @@ export class CartScreenController extends Controller {
       reply = await run();
     } finally {
       if (this.pendingOwners.get(key) === mine) {
-        const owners = new Map(this.pendingOwners);
-        owners.delete(key);
-        this.pendingOwners = owners;
+        this.pendingOwners.delete(key);
         const pending = new Map(this.pendingQuantities.value);
         pending.delete(key);
         this.pendingQuantities.value = pending;
@@ -143,8 +141,6 @@ export class CartScreenController extends Controller {
     }
     if (reply && !isSuccess(reply)) await showCartRefusal(reply.message, 'Ok');
   }
-
-  private pendingOwners: ReadonlyMap<string, number> = new Map();
 
   /** The coupon row: the coupon list with the cart total; an applied code comes back. */
   async onApplyCoupon(): Promise<void> {
