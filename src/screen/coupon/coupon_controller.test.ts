@@ -116,6 +116,17 @@ describe('applying a coupon', () => {
     expect(client.requests).toEqual([]);
   });
 
+  it('a second tap while the first apply is on its way posts nothing more', async () => {
+    const { client, controller } = setUp();
+    await controller.opened(1347);
+    client.reply('coupon/apply', { json: couponApply });
+    client.requests.length = 0;
+    const tapped = coupon({ min_amount: '999' });
+    await Promise.all([controller.applyCoupon('CLEAN100'), controller.onClickCouponApply(tapped)]);
+    expect(client.sentTo('coupon/apply')).toHaveLength(1);
+    expect(controller.isApplying.value).toBe(false);
+  });
+
   it('shows a refusal under HOVLAN, clears the choice and stays', async () => {
     const { client, controller } = setUp();
     await controller.opened(1347);
