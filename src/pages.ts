@@ -80,7 +80,10 @@ export const SubscriptionProductPage = lazyPage(
 export const CartPage = lazyPage('/CartView', () =>
   import('./screen/cart/cart_view').then((m) => m.CartView),
 );
-export const CouponListPage = lazyPage('/CouponListView', () =>
+export interface CouponListPageProps {
+  totalCartAmount?: number;
+}
+export const CouponListPage = lazyPage<CouponListPageProps>('/CouponListView', () =>
   import('./screen/coupon/coupon_list_view').then((m) => m.CouponListView),
 );
 export const BookingSchedulePage = lazyPage<BookingScheduleProps>('/BookingSchedule', () =>

@@ -37,7 +37,7 @@ function registerControllers(): C {
 }
 
 /** Runs the awaited steps after a page opened from here comes back with true, one by one. */
-async function onTrue(result: unknown, ...steps: Array<() => Promise<void> | void>) {
+async function onTrue(result: unknown, ...steps: Array<() => Promise<unknown> | void>) {
   if (result !== true) return;
   for (const step of steps) await step();
 }
