@@ -1,6 +1,7 @@
 import type { ComponentType } from 'preact';
 import { lazyPage } from './kit/lazy_page';
 import type { OtpViewProps } from './screen/otp/otp_props';
+import type { PaymentSummeryProps } from './screen/summery/payment_summery';
 
 /**
  * Every page but the splash, each defined once and fetched when first opened; the route tables
@@ -74,6 +75,19 @@ export const SubscriptionProductPage = lazyPage(
 // Cart and booking.
 export const CartPage = lazyPage('/CartView', () =>
   import('./screen/cart/cart_view').then((m) => m.CartView),
+);
+
+export const PaymentSummeryPage = lazyPage<PaymentSummeryProps>('/PaymentSummery', () =>
+  import('./screen/summery/payment_summery').then((m) => m.PaymentSummery),
+);
+
+// Bookings.
+export interface MyBookingPageProps {
+  title: string;
+}
+export const MyBookingPage = lazyPage<MyBookingPageProps>(
+  '/MyBookingPage',
+  comingSoon<MyBookingPageProps>('/MyBookingPage', 'My Booking'),
 );
 
 // Drawer and tabs.

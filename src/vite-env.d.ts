@@ -17,4 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_PLACES_SEARCH_URL?: string;
   readonly VITE_MAPS_API_KEY?: string;
   readonly VITE_WEB_HOST_URL?: string;
+  readonly VITE_PAYMENT_KEY_ID?: string;
+  readonly VITE_PAYMENT_DISPLAY_NAME?: string;
+  readonly VITE_PAYMENT_IMAGE_URL?: string;
+  readonly VITE_LOCAL_CHECKOUT_URL?: string;
 }
