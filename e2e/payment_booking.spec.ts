@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { HomeScreen, signInCustomer } from './pages/home_pages';
 import {
   fillCart,
@@ -25,11 +25,7 @@ test.beforeEach(async ({ page, request }) => {
   await expect(new HomeScreen(page).root()).toBeVisible();
 });
 
-async function openSummary(
-  page: import('@playwright/test').Page,
-  request: import('@playwright/test').APIRequestContext,
-  addressId = 301,
-) {
+async function openSummary(page: Page, request: APIRequestContext, addressId = 301) {
   const token = await storedToken(page);
   const seeded = new Set((await upcomingBookings(request, token)).map((b) => b.id));
   await fillCart(request, token, [[101, 1012, 1]]);
