@@ -104,25 +104,9 @@ export const FaqPage = lazyPage('/FaqView', () =>
   import('./screen/faq/faq_view').then((m) => m.FAQView),
 );
 
-// Until the date and slot page leads there, test builds open the payment summary directly, with
-// the cart loaded as the cart screen would leave it. Test builds only.
+// Until the date and slot page leads there, test builds open the payment summary directly
+// (`src/screen/summery/open_for_tests.ts`). Test builds only.
 if (import.meta.env.VITE_TEST_BUILD === '1' && typeof window !== 'undefined') {
-  (
-    window as unknown as {
-      __openPaymentSummery: (props: PaymentSummeryProps, args?: unknown) => Promise<void>;
-    }
-  ).__openPaymentSummery = async (props, args) => {
-    const [{ find }, { CartController }, { Go }, { h }] = await Promise.all([
-      import('./kit/container'),
-      import('./screen/cart/cart_controller'),
-      import('./kit/go'),
-      import('preact'),
-    ]);
-    const cart = find(CartController);
-    if (!props.isSubscription) {
-      await cart.fetchDetailedCartList();
-      props = { ...props, netPrice: props.netPrice || cart.payableAmount.value };
-    }
-    void Go.to(() => h(PaymentSummeryPage, props) as never, { arguments: args });
-  };
+  (window as unknown as Record<string, unknown>).__openPaymentSummery = (p: unknown, a: unknown) =>
+    import('./screen/summery/open_for_tests').then((m) => m.openForTests(p, a));
 }
