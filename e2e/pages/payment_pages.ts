@@ -126,3 +126,55 @@ export async function upcomingBookings(
   const body = await reply.json();
   return (body.data?.booking_lists ?? []) as Record<string, unknown>[];
 }
+
+/** The visits of plan 41 on the server's proposed dates, each in slot 2, as the schedule writes them. */
+export async function planVisits(request: APIRequestContext, token: string): Promise<string> {
+  const reply = await request.post(`${api}subscription/scheduled`, {
+    form: { id: 41, product_id: 101, city_id: 1 },
+    headers: { Authorizations: `Bearer ${token}` },
+  });
+  const body = await reply.json();
+  const visits = body.data.subscription.subscription_details[0].sche_times_slot as {
+    schedule_date: string;
+  }[];
+  return JSON.stringify(
+    visits.map((v) => ({
+      schedule_date: v.schedule_date,
+      time_slot_id: 2,
+      product_id: 101,
+      time_slot: '09:00',
+      offset: 'AM',
+      variant_id: 1011,
+    })),
+  );
+}
+
+/** Opens the summary of a plan the way the saved-address screen does. */
+export async function openPlanSummary(
+  page: Page,
+  props: { address: Record<string, unknown>; visits: string; args: Record<string, unknown> },
+): Promise<void> {
+  await page.evaluate(
+    (p) =>
+      (
+        window as unknown as {
+          __openPaymentSummery: (props: unknown, args: unknown) => Promise<void>;
+        }
+      ).__openPaymentSummery(
+        {
+          address: p.address,
+          isSubscription: true,
+          subscriptionId: 41,
+          timeSlot: p.visits,
+          couponCode: '',
+          netPrice: 0,
+          selectedSlot: null,
+          date: null,
+          expertId: 0,
+          isCashEnabled: true,
+        },
+        p.args,
+      ),
+    props,
+  );
+}
