@@ -1,6 +1,16 @@
 import { BookedItem, CostDistribution } from '../../components/amount_rows';
 import { find } from '../../kit/container';
-import { greyColor, offerGreenColor, textColor } from '../../theme/colors';
+import { readableOn } from '../../components/readable_color';
+import {
+  greyColor as designGrey,
+  offerGreenColor,
+  paleFillColor,
+  textColor,
+} from '../../theme/colors';
+
+// The rows sit on the pale card: the grey and the green take the shades that read on it.
+const greyColor = readableOn(designGrey, paleFillColor);
+const greenColor = readableOn(offerGreenColor, paleFillColor);
 import { amountOf, CartController, wholeAmountOf } from '../cart/cart_controller';
 import './payment_summery.css';
 
@@ -39,7 +49,7 @@ export function CartSummery({ societyAmount }: { societyAmount: string }) {
           label="Offer Discount"
           amount={cart.discountAmount.value.toFixed(2)}
           labelColor={greyColor}
-          amountColor={offerGreenColor}
+          amountColor={greenColor}
           amountFontSize={12}
           divider
           testId="summary.cart.offer"
@@ -48,7 +58,7 @@ export function CartSummery({ societyAmount }: { societyAmount: string }) {
           label="Coupon Discount"
           amount={(coupon?.discount ?? 0).toFixed(2)}
           labelColor={greyColor}
-          amountColor={offerGreenColor}
+          amountColor={greenColor}
           amountFontSize={12}
           divider
           showNote={code !== ''}
@@ -60,7 +70,7 @@ export function CartSummery({ societyAmount }: { societyAmount: string }) {
             label="Referral Discount"
             amount={referral.toFixed(2)}
             labelColor={greyColor}
-            amountColor={offerGreenColor}
+            amountColor={greenColor}
             amountFontSize={12}
             divider
             testId="summary.cart.referral"
@@ -71,7 +81,7 @@ export function CartSummery({ societyAmount }: { societyAmount: string }) {
             label="Society Discount"
             amount={amountOf(societyAmount).toFixed(2)}
             labelColor={greyColor}
-            amountColor={offerGreenColor}
+            amountColor={greenColor}
             amountFontSize={12}
             divider
             testId="summary.cart.society"

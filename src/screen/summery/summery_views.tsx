@@ -1,5 +1,15 @@
 import { BookedItem, CostDistribution } from '../../components/amount_rows';
-import { greyColor, offerGreenColor, textColor } from '../../theme/colors';
+import { readableOn } from '../../components/readable_color';
+import {
+  greyColor as designGrey,
+  offerGreenColor,
+  paleFillColor,
+  textColor,
+} from '../../theme/colors';
+
+// The rows sit on the pale card: the grey and the green take the shades that read on it.
+const greyColor = readableOn(designGrey, paleFillColor);
+const greenColor = readableOn(offerGreenColor, paleFillColor);
 import { amountOf } from '../cart/cart_controller';
 import { planAmount } from './payment_summery_controller';
 import './payment_summery.css';
@@ -17,7 +27,11 @@ export function SummeryCard({
   return (
     <section class="summery-card" data-testid={testId}>
       <h3 class="summery-card__title">{title}</h3>
-      <p class="summery-card__text" data-testid={testId && `${testId}.text`}>
+      <p
+        class="summery-card__text"
+        style={{ color: greyColor }}
+        data-testid={testId && `${testId}.text`}
+      >
         {text ?? ''}
       </p>
     </section>
@@ -71,7 +85,7 @@ export function SubscriptionSummary({
           label="Offer Discount"
           amount={(amountOf(listPrice) - amountOf(offerPrice)).toFixed(2)}
           labelColor={greyColor}
-          amountColor={offerGreenColor}
+          amountColor={greenColor}
           amountFontSize={12}
           divider
           testId="summary.plan.offer"
@@ -81,7 +95,7 @@ export function SubscriptionSummary({
             label="Society Discount"
             amount={amountOf(societyAmount).toFixed(2)}
             labelColor={greyColor}
-            amountColor={offerGreenColor}
+            amountColor={greenColor}
             amountFontSize={12}
             divider
             testId="summary.plan.society"
