@@ -35,7 +35,7 @@ export const ok = (data: unknown = null) => ({ json: { status: true, message: 'S
 export const refused = (message: string) => ({ json: { status: false, message, data: null } });
 
 const Home = definePage('/HomeView', () => h('p', null, 'home'));
-const Summary = definePage('/PaymentSummery', () => h('p', null, 'summary'));
+const Schedule = definePage('/BookingSchedule', () => h('p', null, 'schedule'));
 
 /** The form body a request carried, as the server reads it. */
 export function formOf(request: ApiRequest): string {
@@ -83,7 +83,7 @@ export async function setUpPayment() {
   setPaymentCheckout(checkout);
   configureRoutes({ pages: [['/HomeView', () => h(Home, {})]], routeMap: [] });
   startAt('/HomeView');
-  void Go.to(() => h(Summary, {}));
+  void Go.to(() => h(Schedule, {}));
   const payment = put(PaymentController, () => new PaymentController(new FakeApiAdapter(client)));
 
   const sheets: Shown[] = [];
