@@ -33,7 +33,7 @@ function gatewayConstructor(): GatewayConstructor | undefined {
   return (window as unknown as { Razorpay?: GatewayConstructor }).Razorpay;
 }
 
-/** Adds the gateway's script once; a failed load is tried afresh on the next checkout. */
+/** Adds the gateway's script once; checkouts opened while it loads wait for the same load. */
 function loadScript(): Promise<GatewayConstructor> {
   const ready = gatewayConstructor();
   if (ready) return Promise.resolve(ready);
@@ -51,9 +51,9 @@ function loadScript(): Promise<GatewayConstructor> {
       reject(new Error('The checkout script could not be loaded'));
     };
     document.head.appendChild(script);
-  }).catch((error: unknown) => {
+  }).finally(() => {
+    // Once loaded, the global answers; after a failure the next checkout tries afresh.
     scriptLoading = undefined;
-    throw error;
   });
   return scriptLoading;
 }
