@@ -15,7 +15,7 @@ import {
 import './local_checkout_sheet.css';
 
 /** The stand-in server's checkout, reached when no gateway key is configured. */
-const checkoutBase = (import.meta.env.VITE_LOCAL_CHECKOUT_URL ?? '/local/checkout').replace(
+const checkoutBase = (import.meta.env.VITE_LOCAL_CHECKOUT_URL || '/local/checkout').replace(
   /\/+$/,
   '',
 );
