@@ -76,6 +76,8 @@ export class PaymentController extends Controller {
   readonly bookingId = signal(0);
   readonly comboCustomerId = signal(0);
   readonly customerSubscriptionId = signal(0);
+  /** A checkout has ended and its log and update are on their way: no new order meanwhile. */
+  readonly isFinishing = signal(false);
   readonly dialog = new CustomAppDialog();
   private readonly sheets = new AppBottomSheets();
   /** Ends the open checkout's hold on this controller when it closes. */
@@ -170,6 +172,15 @@ export class PaymentController extends Controller {
    */
   async handlePaymentSuccess(target: PaymentTarget, success: PaymentSuccess): Promise<void> {
     if (this.released) return;
+    this.isFinishing.value = true;
+    try {
+      await this.settlePayment(target, success);
+    } finally {
+      this.isFinishing.value = false;
+    }
+  }
+
+  private async settlePayment(target: PaymentTarget, success: PaymentSuccess): Promise<void> {
     await this._transactionLog({
       user_id: this.dataController.getUserIdSharedPref(),
       booking_id: target.kind === 'booking' ? target.id : 0,
@@ -230,14 +241,12 @@ export class PaymentController extends Controller {
   async handlePaymentError(target: PaymentTarget, failure: PaymentFailure): Promise<void> {
     if (this.released) return;
     logClickPaymentError();
-    await this._transactionLog({
-      user_id: this.dataController.getUserIdSharedPref(),
-      booking_id: target.kind === 'booking' ? target.id : 0,
-      transaction_id: '',
-      status_code: String(failure.code),
-      response: failure.message,
-      withCityId: true,
-    });
+    this.isFinishing.value = true;
+    try {
+      await this.logFailure(target, failure);
+    } finally {
+      this.isFinishing.value = false;
+    }
     void this.sheets.showAlertBottomSheet(
       'Okay',
       paymentFailureMessage,
@@ -248,6 +257,17 @@ export class PaymentController extends Controller {
         onCrossClick: (close) => this._routeToMyBooking(close),
       },
     );
+  }
+
+  private async logFailure(target: PaymentTarget, failure: PaymentFailure): Promise<void> {
+    await this._transactionLog({
+      user_id: this.dataController.getUserIdSharedPref(),
+      booking_id: target.kind === 'booking' ? target.id : 0,
+      transaction_id: '',
+      status_code: String(failure.code),
+      response: failure.message,
+      withCityId: true,
+    });
   }
 
   private async _transactionLog(

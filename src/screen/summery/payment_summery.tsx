@@ -100,7 +100,7 @@ export const PaymentSummery = definePage<PaymentSummeryProps>(
     );
 
     const cashStatus = profile.userData.value?.cash_status;
-    const ordering = controller.isOrdering.value;
+    const ordering = controller.isOrdering.value || controller.paymentController.isFinishing.value;
 
     const payByCash = () => {
       printLine('cash_status', cashStatus);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeApiAdapter } from '../../api/adapter/fake_api_adapter';
 import bookingAdd from '../../api/fixtures/booking__add.json';
 import subscriptionPost from '../../api/fixtures/subscription__post.json';
@@ -143,6 +143,28 @@ describe('creating the order', () => {
       ['order_Nx41KqT0pLm2Zd', '129600.0'],
     ]);
     expect(c.isOrdering.value).toBe(false);
+  });
+
+  it('takes no new order while a paid checkout is being logged and updated', async () => {
+    const { c, client, checkout } = await summary();
+    client.reply('booking/add', { json: bookingAdd });
+    let answerLog: (v: unknown) => void = () => {};
+    client.reply('transaction/log', () => {
+      throw new Error('not reached');
+    });
+    vi.spyOn(c.paymentController.apiAdapter, 'postTransactionLog').mockReturnValue(
+      new Promise((r) => (answerLog = r)) as never,
+    );
+    client.reply('booking/update_payment', ok({}));
+    await c.updateNetPrice(1296, 0);
+    await c.createBooking('online_pay');
+    checkout.succeed();
+    expect(c.paymentController.isFinishing.value).toBe(true);
+    await c.createBooking('online_pay');
+    expect(client.sentTo('booking/add')).toHaveLength(1);
+    answerLog({ status: true, message: 'ok' });
+    await settle();
+    expect(c.paymentController.isFinishing.value).toBe(false);
   });
 
   it('a refused booking shows the server message and can be tried again', async () => {

@@ -145,8 +145,13 @@ export class PaymentSummeryController extends Controller {
     });
   }
 
+  /** An order is on its way, or the last one's payment is being settled. */
+  private get busy(): boolean {
+    return this.isOrdering.value || this.paymentController.isFinishing.value;
+  }
+
   async createBooking(payVia: PayVia): Promise<void> {
-    if (this.isOrdering.value) return;
+    if (this.busy) return;
     if (payVia === 'online_pay' && !this.payableOnline(this.netPrice.value)) return;
     batch(() => {
       this.isOrdering.value = true;
@@ -188,7 +193,7 @@ export class PaymentSummeryController extends Controller {
     timeSlotJson: string,
     amount: number,
   ): Promise<void> {
-    if (this.isOrdering.value) return;
+    if (this.busy) return;
     if (payVia === 'online_pay' && !this.payableOnline(amount)) return;
     this.isOrdering.value = true;
     try {
