@@ -104,6 +104,15 @@ export const CertificatePage = lazyPage<CertificateViewProps>('/CertificateView'
   import('./screen/certificate_view/certificate_view').then((m) => m.CertificateView),
 );
 
+// Bookings.
+export interface MyBookingPageProps {
+  title: string;
+}
+export const MyBookingPage = lazyPage<MyBookingPageProps>(
+  '/MyBookingPage',
+  comingSoon<MyBookingPageProps>('/MyBookingPage', 'My Booking'),
+);
+
 // Drawer and tabs.
 export const WishListPage = lazyPage('/MyWishListView', () =>
   import('./screen/my_wishlist/my_wish_list_view').then((m) => m.MyWishListView),
@@ -126,3 +135,10 @@ export const ReadMorePage = lazyPage('/ReadMoreView', () =>
 export const MyBookingDetailsPage = lazyPage('/MyBookingDetailsView', () =>
   import('./screen/my_booking/my_booking_details_view').then((m) => m.MyBookingDetailsView),
 );
+
+// Until the date and slot page leads there, test builds open the payment summary directly
+// (`src/screen/summery/open_for_tests.ts`). Test builds only.
+if (import.meta.env.VITE_TEST_BUILD === '1' && typeof window !== 'undefined') {
+  (window as unknown as Record<string, unknown>).__openPaymentSummery = (p: unknown, a: unknown) =>
+    import('./screen/summery/open_for_tests').then((m) => m.openForTests(p, a));
+}
