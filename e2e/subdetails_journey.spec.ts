@@ -167,3 +167,26 @@ test('a subcategory video plays muted and looping in the header', async ({ page,
     .poll(() => video.evaluate((v: HTMLVideoElement) => [v.muted, v.loop, !v.paused]))
     .toEqual([true, true, true]);
 });
+
+test('a subcategory banner opens the screen with the package tab alone', async ({
+  page,
+  request,
+}) => {
+  await signInCustomer(page, request);
+  await page.goto('/');
+  const home = new HomeScreen(page);
+  await home.loaded();
+  await page.getByTestId('home.banners.slide-2').dispatchEvent('click');
+  const sub = new SubcategoryDetailsScreen(page);
+  await sub.loaded();
+  await expect(page.locator('.sub-app-bar__title')).toHaveText('Sofa & Carpet Cleaning');
+  await expect(page.locator('[data-testid^="sub.tab."]')).toHaveCount(1);
+  await expect(sub.tab(0)).toHaveText('Make Your Own Package');
+  // Its one service comes in several sizes: plus opens their sheet.
+  await sub.add(104).click();
+  await expect(sub.sheet()).toBeVisible();
+  await expect(page.locator('[data-testid^="variants.card."][role="button"]')).toHaveCount(2);
+  await sub.sheetClose().click();
+  await sub.back().click();
+  await home.loaded();
+});
