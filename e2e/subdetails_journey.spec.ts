@@ -32,6 +32,10 @@ test('home to a subcategory: a service, a variant up to 3, a refused fourth, ano
   const sub = await openSubcategory(page, 0);
   await expect(sub.tab(11)).toHaveAttribute('aria-pressed', 'true');
   await expect(sub.tab(0)).toHaveText('Make Your Own Package');
+  await sub.tab(0).click();
+  await expect(page.getByText('Create Your Own Package')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Create Your Own Package')).toHaveCount(0);
 
   // A service of one variant goes straight into the cart.
   await sub.add(102).click();
@@ -187,6 +191,10 @@ test('a subcategory banner opens the screen with the package tab alone', async (
   await expect(sub.sheet()).toBeVisible();
   await expect(page.locator('[data-testid^="variants.card."][role="button"]')).toHaveCount(2);
   await sub.sheetClose().click();
+  // Opened without a category, the package tab has no package to offer.
+  await sub.tab(0).click();
+  await expect(sub.alert()).toContainText('No Packages are available for this category.');
+  await sub.alertButton().click();
   await sub.back().click();
   await home.loaded();
 });
