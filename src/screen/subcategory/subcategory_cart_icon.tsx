@@ -1,3 +1,4 @@
+import { DataController } from '../../controller/data_controller/data_controller';
 import { find } from '../../kit/container';
 import { Go } from '../../kit/go';
 import { CartPage } from '../../pages';
@@ -15,8 +16,8 @@ export function SubcategoryCartIcon({ testId }: { testId: string }) {
   const lines = cart.cartLiteItems.value.length;
   const onTap = async () => {
     const sheets = new AppBottomSheets();
-    const token = cart.dataController?.getUserTokenSharedPref() ?? '';
-    if (token === '') return void sheets.showLoginBottomSheet();
+    if (find(DataController).getUserTokenSharedPref() === '')
+      return void sheets.showLoginBottomSheet();
     if (cart.cartLiteItems.peek().length === 0) {
       return void sheets.showAlertBottomSheet(
         'Okay',

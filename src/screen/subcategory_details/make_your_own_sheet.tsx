@@ -12,41 +12,12 @@ import { CartPage } from '../../pages';
 import { brandColor, dragHandleColor } from '../../theme/colors';
 import { AppBottomSheets, CloseIcon, noPartnerPicture } from '../../utils/alert/bottom_sheets';
 import type { SubcategoryDetailsController } from './subcategory_details_controller';
-import {
-  continuePackage,
-  decimalText,
-  packageSummary,
-  productQuantity,
-} from './subcategory_package';
+import { decimalText, FloatingBookingInfo } from './subcategory_cards';
+import { continuePackage, packageSummary, productQuantity } from './subcategory_package';
 import './make_your_own_sheet.css';
 
 export const packageSheetTitle = 'Create Your Own Package';
 export const noPackagesMessage = 'No Packages are available for this category.';
-
-/** The black booking bar: services and amount on the left, CONTINUE on the right. */
-export function PackageBookingBar({
-  count,
-  amount,
-  onTap,
-  testId,
-}: {
-  count: string;
-  amount: string;
-  onTap: () => void;
-  testId?: string;
-}) {
-  return (
-    <button type="button" class="package-bar" onClick={onTap} data-testid={testId}>
-      <span class="package-bar__text">
-        <span class="package-bar__amount" data-testid={testId && `${testId}.amount`}>
-          {`${count} Services | ₹ ${amount}`}
-        </span>
-        <span class="package-bar__note">Extra charges may apply</span>
-      </span>
-      <span class="package-bar__continue">CONTINUE</span>
-    </button>
-  );
-}
 
 function ProductRow({
   controller: c,
@@ -156,7 +127,7 @@ function PackageSheet({
         <div style={{ height: '80px', flex: 'none' }} />
       </div>
       {count === 0 ? null : (
-        <PackageBookingBar
+        <FloatingBookingInfo
           count={String(count)}
           amount={decimalText(sum)}
           testId="package.sheet.bar"

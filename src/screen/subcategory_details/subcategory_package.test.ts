@@ -5,7 +5,7 @@ import { formText } from '../address/address_test_setup';
 import { ok, refused, setUpHome } from '../home/home_test_setup';
 import type { HomeHarness } from '../home/home_test_setup';
 import { SubcategoryDetailsController } from './subcategory_details_controller';
-import { continuePackage, decimalText, packageSummary } from './subcategory_package';
+import { continuePackage, packageSummary } from './subcategory_package';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -144,8 +144,6 @@ describe('plus and minus', () => {
     await c.onPackageTapPlus(classic, oneBath);
     await c.onPackageTapPlus(intense, intenseOnly);
     expect(packageSummary(c.packageLines.value)).toEqual({ count: 2, sum: 898 });
-    expect(decimalText(898)).toBe('898.0');
-    expect(decimalText(12.5)).toBe('12.5');
   });
 });
 

@@ -173,11 +173,6 @@ export function packageSummary(lines: readonly CartLiteItem[]): { count: number;
   return { count, sum };
 }
 
-/** An amount written as a decimal number: 598 reads "598.0". */
-export function decimalText(amount: number): string {
-  return Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
-}
-
 /**
  * The lines CONTINUE posts, in list order: every line asked for, and a line lowered to 0 that
  * the cart holds, so the cart ends as the sheet shows.
