@@ -223,13 +223,7 @@ function TabRow({ c, actions }: { c: C; actions: Actions }) {
 
 function ServiceList({ c, actions }: { c: C; actions: Actions }) {
   if (c.loadFailed.value) {
-    return (
-      <LoadFailed
-        message="Could not load the services."
-        onRetry={() => void c.retry()}
-        testId="sub.failed"
-      />
-    );
+    return <LoadFailed onRetry={() => void c.retry()} testId="sub.failed" />;
   }
   const products = c.products.value;
   const packs = c.comboPacks.value;
