@@ -54,9 +54,8 @@ export const SubcategoryDetailsView = lazyPage<SubcategoryDetailsViewProps>(
   '/SubcategoryDetailsView',
   comingSoon<SubcategoryDetailsViewProps>('/SubcategoryDetailsView', 'Services'),
 );
-export const ProductDetailsPage = lazyPage(
-  '/ProductDetailsPage',
-  comingSoon<object>('/ProductDetailsPage', 'Service details'),
+export const ProductDetailsPage = lazyPage('/ProductDetailsPage', () =>
+  import('./screen/product_details/product_details_page').then((m) => m.ProductDetailsPage),
 );
 export const CategoryPage = lazyPage(
   '/CategoryPage',
