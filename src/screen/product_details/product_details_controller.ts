@@ -86,6 +86,8 @@ export class ProductDetailsController extends Controller {
     this.dataController = find(DataController);
     this.imageController = find(ImageController);
     this.cartController = find(CartController);
+    // The loader shows from the first frame; the load itself starts once the page is up.
+    this.isLoading.value = readProductArguments(routeArguments).productId !== 0;
   }
 
   override onReady(): void {
