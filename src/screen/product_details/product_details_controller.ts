@@ -11,6 +11,7 @@ import { DataController } from '../../controller/data_controller/data_controller
 import { ImageController } from '../../controller/data_controller/image_controller';
 import { find } from '../../kit/container';
 import { Controller } from '../../kit/controller';
+import { debugLog } from '../../platform/logger';
 import { AppBottomSheets } from '../../utils/alert/bottom_sheets';
 import { AppDialog } from '../../utils/alert/dialog';
 import { logClickHomepageFav } from '../../utils/analytics_events';
@@ -113,8 +114,7 @@ export class ProductDetailsController extends Controller {
 
   /** The questions keep their own open state; nothing on the page follows it. */
   updateFaqList(index: number, expanded: boolean): void {
-    void index;
-    void expanded;
+    debugLog('updateFaqList', `${index} ${expanded}`);
   }
 
   // --- loading ---------------------------------------------------------------------------------

@@ -69,7 +69,7 @@ function CartIconWithCount({ controller }: { controller: ProductDetailsControlle
 }
 
 /** The header: one picture, the carousel over several, or nothing. */
-function ProductHeader({ controller }: { controller: ProductDetailsController }) {
+export function ProductHeader({ controller }: { controller: ProductDetailsController }) {
   const images = controller.productImages.value;
   const base = controller.imageBaseUrl.value;
   if (images.length >= 2) return <ProductImageSlider images={images} baseUrl={base} />;
