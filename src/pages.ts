@@ -59,9 +59,8 @@ export const SubcategoryDetailsView = lazyPage<SubcategoryDetailsViewProps>(
       (m) => m.SubcategoryDetailsView,
     ),
 );
-export const ProductDetailsPage = lazyPage(
-  '/ProductDetailsPage',
-  comingSoon<object>('/ProductDetailsPage', 'Service details'),
+export const ProductDetailsPage = lazyPage('/ProductDetailsPage', () =>
+  import('./screen/product_details/product_details_page').then((m) => m.ProductDetailsPage),
 );
 export const CategoryPage = lazyPage(
   '/CategoryPage',
