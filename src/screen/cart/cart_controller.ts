@@ -5,7 +5,7 @@ import { ApiException } from '../../api/exception/api_exception';
 import { ClientFailure, isClientFailure } from '../../api/exception/client_failure';
 import { recordDecodingError } from '../../api/exception/report_decoding_error';
 import type { BaseResponse } from '../../api/model/base_response';
-import { isSuccess } from '../../api/model/base_response';
+import { isSuccess } from '../../api/model/reply_status';
 import type { AddonProduct, CartLiteItem, DetailedCartItem } from '../../api/model/cart';
 import { CouponLiteModel } from '../../api/model/cart/coupon_lite_model';
 import type { Product } from '../../api/model/home';
