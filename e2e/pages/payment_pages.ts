@@ -9,8 +9,8 @@ export class PaymentScreen {
   readonly loader = () => this.page.getByTestId('summary.loader');
   readonly cash = () => this.page.getByTestId('summary.cash');
   readonly online = () => this.page.getByTestId('summary.online');
-  readonly payable = () => this.page.getByTestId('summary.cart.payable.amount');
-  readonly society = () => this.page.getByTestId('summary.cart.society.amount');
+  readonly payable = () => this.page.getByTestId('cartSummery.payable.amount');
+  readonly society = () => this.page.getByTestId('cartSummery.society.amount');
   readonly slot = () => this.page.getByTestId('summary.slot.text');
   readonly checkout = () => this.page.getByTestId('checkout');
   readonly checkoutAmount = () => this.page.getByTestId('checkout.amount');

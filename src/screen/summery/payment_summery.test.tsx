@@ -101,7 +101,7 @@ describe('the payment summary', () => {
   it('shows the society discount and the amount after it, then pays that amount', async () => {
     const t = await open(1);
     await waitFor(() =>
-      expect(screen.getByTestId('summary.cart.society.amount').textContent).toBe('₹ 89.80'),
+      expect(screen.getByTestId('cartSummery.society.amount').textContent).toBe('₹ 89.80'),
     );
     expect(screen.getByTestId('summary.slot.text').textContent).toBe('2026-12-28 | 09:00 AM');
     fireEvent.click(screen.getByTestId('summary.online'));

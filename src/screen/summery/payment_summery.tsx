@@ -10,7 +10,7 @@ import { printLine } from '../../platform/logger';
 import { assetUrl } from '../../utils/asset_url';
 import { amountOf, CartController } from '../cart/cart_controller';
 import { ProfileController } from '../profile/profile_controller';
-import { CartSummery } from './cart_summery';
+import { CartSummery } from '../cart/cart_summery';
 import {
   addressText,
   hasSociety,
