@@ -35,11 +35,13 @@ export default tseslint.config(
     },
   },
   {
-    // One choke point for HTTP: only the API layer and the geocoding module talk to the network.
+    // One choke point for HTTP: only the API layer, the geocoding module and the local checkout
+    // talk to the network.
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
       'src/api/**',
       'src/platform/geocoding*.ts',
+      'src/platform/local_checkout_sheet.tsx',
       'src/platform/documents.ts',
       'src/**/*.test.{ts,tsx}',
     ],

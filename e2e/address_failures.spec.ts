@@ -9,6 +9,7 @@ import {
   signInDemoCustomer,
   SocietyPage,
 } from './pages/address_pages';
+import { fillCart } from './pages/cart_pages';
 import { expectRoutes, ServerControl } from './pages/sign_in_pages';
 import { failNext } from './pages/home_pages';
 
@@ -21,6 +22,8 @@ test.use({
 test.beforeEach(async ({ page, request }) => {
   await new ServerControl(request).reset();
   await signInDemoCustomer(page, request);
+  // The saved addresses are reached through the cart's CONTINUE.
+  await fillCart(request, [{ productId: 101, variantId: 1011, quantity: 1 }]);
   await page.goto('/');
   await expect(new HomeEntries(page).root()).toBeVisible();
 });
@@ -42,11 +45,13 @@ test("the device's back button closes one address page at a time", async ({ page
   });
 
   await page.goBack();
-  await expectRoutes(page, ['/HomeView', '/SavedAddress']);
+  await expectRoutes(page, ['/HomeView', '/CartView', '/SavedAddress']);
   // Leaving the map without a place does not fetch the list again.
   await expect(list.cards()).toHaveCount(4);
   expect(listLoads).toEqual([]);
 
+  await page.goBack();
+  await expectRoutes(page, ['/HomeView', '/CartView']);
   await page.goBack();
   await expectRoutes(page, ['/HomeView']);
 });
@@ -72,7 +77,13 @@ test('a refused save keeps the detailed form as typed and shows why', async ({ p
   await expect(sheets.alert()).toContainText('This address is already saved.');
   await shoot(page, 'detailed_address_refused');
   await sheets.alertButton().click();
-  await expectRoutes(page, ['/HomeView', '/SavedAddress', '/MapView', '/DetailedAddress']);
+  await expectRoutes(page, [
+    '/HomeView',
+    '/CartView',
+    '/SavedAddress',
+    '/MapView',
+    '/DetailedAddress',
+  ]);
   await expect(form.house()).toHaveValue('Flat 12');
   await expect(form.area()).toHaveValue('Main Road');
   await expect(form.landmark()).toHaveValue('Near the temple');
@@ -80,7 +91,7 @@ test('a refused save keeps the detailed form as typed and shows why', async ({ p
 
   // Nothing typed is lost: the next tap saves it.
   await form.save().click();
-  await expectRoutes(page, ['/HomeView', '/SavedAddress']);
+  await expectRoutes(page, ['/HomeView', '/CartView', '/SavedAddress']);
   await expect(list.cards()).toHaveCount(5);
 });
 

@@ -9,6 +9,7 @@ import {
   signInDemoCustomer,
   SocietyPage,
 } from './pages/address_pages';
+import { fillCart } from './pages/cart_pages';
 import { expectRoutes, ServerControl } from './pages/sign_in_pages';
 
 // The device stands on Main Road, Ranchi: the stand-in maps service gives it a plus code.
@@ -20,6 +21,8 @@ test.use({
 test.beforeEach(async ({ page, request }) => {
   await new ServerControl(request).reset();
   await signInDemoCustomer(page, request);
+  // The saved addresses are reached through the cart's CONTINUE.
+  await fillCart(request, [{ productId: 101, variantId: 1011, quantity: 1 }]);
   await page.goto('/');
   await expect(new HomeEntries(page).root()).toBeVisible();
 });
@@ -74,7 +77,7 @@ test('a new address is picked on the map, completed in the form and listed', asy
   await form.save().click();
 
   // Both the form and the map close, and the list shows the new address.
-  await expectRoutes(page, ['/HomeView', '/SavedAddress']);
+  await expectRoutes(page, ['/HomeView', '/CartView', '/SavedAddress']);
   await expect(list.cards()).toHaveCount(5);
   const added = list.cards().last();
   await expect(added.locator('[data-testid$=".type"]')).toHaveText('Work');
@@ -165,11 +168,11 @@ test('"Continue" goes on only from an address in the current city', async ({ pag
   );
   await shoot(page, 'different_city');
   await sheets.alertButton().click();
-  await expectRoutes(page, ['/HomeView', '/SavedAddress']);
+  await expectRoutes(page, ['/HomeView', '/CartView', '/SavedAddress']);
 
   await list.choose(302);
   await list.continueButton().click();
-  await expectRoutes(page, ['/HomeView', '/SavedAddress', '/BookingSchedule']);
+  await expectRoutes(page, ['/HomeView', '/CartView', '/SavedAddress', '/BookingSchedule']);
 });
 
 test('the current location is confirmed only inside the service area', async ({ page }) => {

@@ -7,7 +7,8 @@ test('the app loads nothing from another origin', async ({ page, baseURL }) => {
   page.on('request', (request) => requested.push(request.url()));
 
   await page.goto('/');
-  await expect(page.locator('[data-route="/SplashView"]')).toBeVisible();
+  // The splash page may already have given way to the first screen.
+  await expect(page.locator('[data-route]').first()).toBeVisible();
   // The fonts load when text uses them; ask for each face the theme ships, then let the
   // picture pre-load (after the first frame) finish.
   const faces = await page.evaluate(async () => {

@@ -32,6 +32,10 @@ test('home to a subcategory: a service, a variant up to 3, a refused fourth, ano
   const sub = await openSubcategory(page, 0);
   await expect(sub.tab(11)).toHaveAttribute('aria-pressed', 'true');
   await expect(sub.tab(0)).toHaveText('Make Your Own Package');
+  await sub.tab(0).click();
+  await expect(page.getByText('Create Your Own Package')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Create Your Own Package')).toHaveCount(0);
 
   // A service of one variant goes straight into the cart.
   await sub.add(102).click();
@@ -117,4 +121,80 @@ test('a video that cannot load leaves the header picture', async ({ page, reques
   const sub = await openSubcategory(page, 0);
   await expect(sub.headerPicture()).toBeVisible();
   await expect(page.getByTestId('sub.header.video')).toHaveCount(0);
+});
+
+/** A one-second WebM clip, recorded in the browser from a canvas. */
+async function recordedClip(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 36;
+    const g = canvas.getContext('2d')!;
+    const stream = canvas.captureStream(10);
+    const recorder = new MediaRecorder(stream, { mimeType: 'video/webm' });
+    const parts: Blob[] = [];
+    recorder.ondataavailable = (e) => parts.push(e.data);
+    const done = new Promise((r) => (recorder.onstop = r));
+    recorder.start();
+    for (let i = 0; i < 10; i++) {
+      g.fillStyle = `hsl(${i * 36}, 80%, 50%)`;
+      g.fillRect(0, 0, 64, 36);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    recorder.stop();
+    await done;
+    const bytes = new Uint8Array(await new Blob(parts).arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+test('a subcategory video plays muted and looping in the header', async ({ page, request }) => {
+  const clip = await recordedClip(page);
+  await signInCustomer(page, request);
+  await page.route('**/category/subcategory-products', async (route) => {
+    const reply = await route.fetch();
+    const json = await reply.json();
+    json.data.subcategory_details.video = 'header_clip.webm';
+    await route.fulfill({ response: reply, json });
+  });
+  await page.route('**/header_clip.webm', (route) =>
+    route.fulfill({ status: 200, contentType: 'video/webm', body: clip }),
+  );
+  await page.goto('/');
+  await openSubcategory(page, 0);
+  const video = page.locator('[data-testid="sub.header.video"] video');
+  await expect(video).toBeVisible();
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => [v.muted, v.loop, !v.paused]))
+    .toEqual([true, true, true]);
+});
+
+test('a subcategory banner opens the screen with the package tab alone', async ({
+  page,
+  request,
+}) => {
+  await signInCustomer(page, request);
+  await page.goto('/');
+  const home = new HomeScreen(page);
+  await home.loaded();
+  await page.getByTestId('home.banners.slide-2').dispatchEvent('click');
+  const sub = new SubcategoryDetailsScreen(page);
+  await sub.loaded();
+  await expect(page.locator('.sub-app-bar__title')).toHaveText('Sofa & Carpet Cleaning');
+  await expect(page.locator('[data-testid^="sub.tab."]')).toHaveCount(1);
+  await expect(sub.tab(0)).toHaveText('Make Your Own Package');
+  // Its one service comes in several sizes: plus opens their sheet.
+  await sub.add(104).click();
+  await expect(sub.sheet()).toBeVisible();
+  await expect(page.locator('[data-testid^="variants.card."][role="button"]')).toHaveCount(2);
+  await sub.sheetClose().click();
+  // Opened without a category, the package tab has no package to offer.
+  await sub.tab(0).click();
+  await expect(sub.alert()).toContainText('No Packages are available for this category.');
+  await sub.alertButton().click();
+  await sub.back().click();
+  await home.loaded();
 });

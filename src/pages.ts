@@ -59,9 +59,8 @@ export const SubcategoryDetailsView = lazyPage<SubcategoryDetailsViewProps>(
       (m) => m.SubcategoryDetailsView,
     ),
 );
-export const ProductDetailsPage = lazyPage(
-  '/ProductDetailsPage',
-  comingSoon<object>('/ProductDetailsPage', 'Service details'),
+export const ProductDetailsPage = lazyPage('/ProductDetailsPage', () =>
+  import('./screen/product_details/product_details_page').then((m) => m.ProductDetailsPage),
 );
 export const CategoryPage = lazyPage(
   '/CategoryPage',
@@ -80,7 +79,10 @@ export const SubscriptionProductPage = lazyPage(
 export const CartPage = lazyPage('/CartView', () =>
   import('./screen/cart/cart_view').then((m) => m.CartView),
 );
-export const CouponListPage = lazyPage('/CouponListView', () =>
+export interface CouponListPageProps {
+  totalCartAmount?: number;
+}
+export const CouponListPage = lazyPage<CouponListPageProps>('/CouponListView', () =>
   import('./screen/coupon/coupon_list_view').then((m) => m.CouponListView),
 );
 export const BookingSchedulePage = lazyPage<BookingScheduleProps>('/BookingSchedule', () =>
@@ -99,6 +101,15 @@ export const ExpertPage = lazyPage('/ExpertView', () =>
 );
 export const CertificatePage = lazyPage<CertificateViewProps>('/CertificateView', () =>
   import('./screen/certificate_view/certificate_view').then((m) => m.CertificateView),
+);
+
+// Bookings.
+export interface MyBookingPageProps {
+  title: string;
+}
+export const MyBookingPage = lazyPage<MyBookingPageProps>(
+  '/MyBookingPage',
+  comingSoon<MyBookingPageProps>('/MyBookingPage', 'My Booking'),
 );
 
 // Drawer and tabs.
@@ -123,3 +134,10 @@ export const ReadMorePage = lazyPage('/ReadMoreView', () =>
 export const MyBookingDetailsPage = lazyPage('/MyBookingDetailsView', () =>
   import('./screen/my_booking/my_booking_details_view').then((m) => m.MyBookingDetailsView),
 );
+
+// Until the date and slot page leads there, test builds open the payment summary directly
+// (`src/screen/summery/open_for_tests.ts`). Test builds only.
+if (import.meta.env.VITE_TEST_BUILD === '1' && typeof window !== 'undefined') {
+  (window as unknown as Record<string, unknown>).__openPaymentSummery = (p: unknown, a: unknown) =>
+    import('./screen/summery/open_for_tests').then((m) => m.openForTests(p, a));
+}

@@ -19,4 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_VIDEO_SOURCE_PREFIX?: string;
   readonly VITE_VIDEO_REPLACEMENT_PREFIX?: string;
   readonly VITE_WEB_HOST_URL?: string;
+  readonly VITE_PAYMENT_KEY_ID?: string;
+  readonly VITE_PAYMENT_DISPLAY_NAME?: string;
+  readonly VITE_PAYMENT_IMAGE_URL?: string;
+  readonly VITE_LOCAL_CHECKOUT_URL?: string;
 }

@@ -49,12 +49,12 @@ export async function shoot(page: Page, name: string): Promise<void> {
 export class HomeEntries {
   constructor(readonly page: Page) {}
   readonly root = () => this.page.getByTestId('home.feed');
-  /** Until the cart leads there, test builds open the list as the cart would. */
+  /** The cart's CONTINUE, as a booking reaches them; the cart must hold a line (`fillCart`). */
   readonly savedAddresses = () => ({
-    click: () =>
-      this.page.evaluate(() =>
-        (window as unknown as { __openSavedAddress: () => void }).__openSavedAddress(),
-      ),
+    click: async () => {
+      await this.page.getByTestId('home.appbar.cart').click();
+      await this.page.getByTestId('cart.continue').click();
+    },
   });
   /** The drawer's "Add your Society". */
   readonly society = () => ({

@@ -4,6 +4,7 @@ import { appTextTheme } from '../theme/text_styles';
 import { showOverlay } from '../kit/overlay';
 import { assetUrl } from '../utils/asset_url';
 import { dh, dw } from './edge_insets';
+import { fillForWhiteText } from './readable_color';
 import { SmallElevatedButton } from './small_elevated_button';
 import './components.css';
 
@@ -113,7 +114,8 @@ export function SafetyHovlan({
               width={100}
               height={30}
               textColor={whiteColor}
-              style={{ background: brandColor, borderRadius: '80px', padding: 0 }}
+              // White on the brand orange reads 3.2:1; the nearest darker shade reads 4.5:1.
+              style={{ background: fillForWhiteText(brandColor), borderRadius: '80px', padding: 0 }}
               onPressed={() => void showSafetyDialog()}
               testId={`${testId}.read-more`}
             />

@@ -1,5 +1,6 @@
 import { crashReporter } from '../../platform/crash_reporter';
-import { DecodingError } from '../model/codec';
+// The error class alone: the first screen reports with it, without the record readers.
+import { DecodingError } from '../model/decoding_error';
 
 /**
  * Records a reply that did not decode with the crash reporter (not fatal) and returns true;

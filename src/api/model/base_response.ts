@@ -21,7 +21,4 @@ export function typedEnvelope<C extends AnyCodec>(name: string, dataCodec: C) {
   });
 }
 
-/** True only for a reply whose "status" is exactly true. */
-export function isSuccess(reply: { status?: boolean } | undefined): boolean {
-  return reply?.status === true;
-}
+export { isSuccess } from './reply_status';

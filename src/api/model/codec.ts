@@ -7,25 +7,14 @@
  *   export type AddressModel = RecordOf<typeof AddressModel>;
  */
 import { real } from '../form_encoding';
+import { DecodingError } from './decoding_error';
 import type { FormMap, FormValue } from '../form_encoding';
 
 export type JsonValue =
   string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonMap = { [key: string]: JsonValue };
 
-/** A read that met a value of the wrong kind; `path` names the key, e.g. "data.my_addresses[2].id". */
-export class DecodingError extends Error {
-  override name = 'DecodingError';
-  constructor(
-    readonly recordName: string,
-    readonly path: string,
-    readonly expected: string,
-    readonly found: string,
-  ) {
-    // Only kinds go into the message: values may hold addresses or phone numbers.
-    super(`${recordName}: ${path || 'the value'} must be ${expected}, found ${found}`);
-  }
-}
+export { DecodingError };
 
 export type FieldKind =
   'int' | 'real' | 'num' | 'text' | 'bool' | 'any' | 'map' | 'record' | 'list' | 'textList';

@@ -195,7 +195,7 @@ describe('what the cart brings into the first screen', () => {
     );
     expect(
       valueImports.filter((path) =>
-        /api\/model\/(?!base_response|cart\/coupon_lite_model)|alert\//.test(path),
+        /api\/model\/(?!reply_status|decoding_error|cart\/coupon_lite_model)|alert\//.test(path),
       ),
     ).toEqual([]);
   });

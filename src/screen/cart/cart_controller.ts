@@ -5,7 +5,7 @@ import { ApiException } from '../../api/exception/api_exception';
 import { ClientFailure, isClientFailure } from '../../api/exception/client_failure';
 import { recordDecodingError } from '../../api/exception/report_decoding_error';
 import type { BaseResponse } from '../../api/model/base_response';
-import { isSuccess } from '../../api/model/base_response';
+import { isSuccess } from '../../api/model/reply_status';
 import type { AddonProduct, CartLiteItem, DetailedCartItem } from '../../api/model/cart';
 import { CouponLiteModel } from '../../api/model/cart/coupon_lite_model';
 import type { Product } from '../../api/model/home';
@@ -162,13 +162,16 @@ export class CartController extends Controller {
     return this.guard('fetchCartLite', () => this.withReaders(this.apiAdapter.fetchCartLite()));
   }
 
-  /** Refreshes the detailed cart and its amounts. An applied coupon is not taken off here. */
-  async fetchDetailedCartList(): Promise<void> {
+  /**
+   * Refreshes the detailed cart and its amounts; true when the server's cart was read. An applied
+   * coupon is not taken off here.
+   */
+  async fetchDetailedCartList(): Promise<boolean> {
     const session = sessionsEnded();
     const reply = await this.read(this._fetchDetailedCartList());
-    if (!isSuccess(reply) || session !== sessionsEnded()) return;
+    if (!isSuccess(reply) || session !== sessionsEnded()) return false;
     const data = await this.decode((r) => r.readDetailedCart(reply!.data));
-    if (!data || session !== sessionsEnded()) return;
+    if (!data || session !== sessionsEnded()) return false;
     const lines = data.cart_list ?? [];
     const isWeekend = data.isweekend ?? false;
 
@@ -200,6 +203,7 @@ export class CartController extends Controller {
         ) + amountOf(data.extra_amount);
       this.addonProducts.value = data.addon_products ?? [];
     });
+    return true;
   }
 
   private _fetchDetailedCartList(): Promise<BaseResponse | undefined> {
@@ -263,19 +267,36 @@ export class CartController extends Controller {
     await this.fetchDetailedCartList();
   }
 
-  /** The cart screen's plus: a fourth unit is refused here, before any request. */
-  async onTapPlus(productId: number, quantity: number, variantId: number): Promise<void> {
-    if (!this.isSignedIn) return this.showLoginSheet();
-    if (quantity + 1 > maxQuantityPerService) return this.showOrderRangeExceed();
-    await this.addProductToCart(productId, quantity + 1, variantId);
+  /**
+   * The cart screen's plus: a fourth unit is refused here, before any request. The server's reply
+   * goes back to the cart screen, which shows a refusal; none when nothing was posted or no
+   * reply came.
+   */
+  async onTapPlus(
+    productId: number,
+    quantity: number,
+    variantId: number,
+  ): Promise<BaseResponse | undefined> {
+    if (!this.isSignedIn) return void (await this.showLoginSheet());
+    if (quantity + 1 > maxQuantityPerService) return void (await this.showOrderRangeExceed());
+    const reply = await this.addProductToCart(productId, quantity + 1, variantId);
     await this.getCartItemCount();
+    return reply;
   }
 
-  /** The cart screen's minus; emptying the cart says so and then leaves the cart screen. */
-  async onTapMinus(productId: number, quantity: number, variantId: number): Promise<void> {
-    if (!this.isSignedIn) return this.showLoginSheet();
+  /**
+   * The cart screen's minus; emptying the cart says so and then leaves the cart screen. The reply
+   * goes back as with plus.
+   */
+  async onTapMinus(
+    productId: number,
+    quantity: number,
+    variantId: number,
+  ): Promise<BaseResponse | undefined> {
+    if (!this.isSignedIn) return void (await this.showLoginSheet());
+    let reply: BaseResponse | undefined;
     if (quantity >= 1) {
-      await this.addProductToCart(productId, quantity - 1, variantId);
+      reply = await this.addProductToCart(productId, quantity - 1, variantId);
       await this.getCartItemCount();
     }
     if (this.detailedCartItems.value.length === 0) {
@@ -286,6 +307,7 @@ export class CartController extends Controller {
       };
       void (await this.cartSheets())?.showEmptyCart(leave);
     }
+    return reply;
   }
 
   /** The alert every page shows when a fourth unit of a service is asked for. */

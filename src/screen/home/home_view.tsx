@@ -7,7 +7,6 @@ import { MotionTabBar } from '../../motion_tab_bar/motion_tab_bar';
 import { MotionTabBarView } from '../../motion_tab_bar/motion_tab_bar_view';
 import { homeTabIcons } from '../../motion_tab_bar/tab_icon';
 import { appTextTheme, withStyle } from '../../theme/text_styles';
-import { openSavedAddress } from '../address/saved_address_route';
 import { CartController } from '../cart/cart_controller';
 import { SubCategoryController } from '../subcategory/subcategory_controller';
 import { openDrawer } from './drawer_view';
@@ -31,19 +30,6 @@ function registerControllers() {
   put(SubCategoryController, () => new SubCategoryController());
   const data = find(DataController);
   return { home, imageController, data };
-}
-
-// Until the cart screen leads to the saved addresses, browser tests open them from here, as
-// the cart would. Test builds only.
-if (import.meta.env.VITE_TEST_BUILD === '1' && typeof window !== 'undefined') {
-  (window as unknown as { __openSavedAddress: () => void }).__openSavedAddress = () =>
-    void openSavedAddress({
-      isSubscription: false,
-      isCombo: false,
-      netPrice: 0,
-      couponCode: undefined,
-      comboPackId: 0,
-    });
 }
 
 /** The root screen: app bar, drawer, the five tab pages and the animated tab bar. */

@@ -6,7 +6,6 @@ import { ApiException } from '../../api/exception/api_exception';
 import { isClientFailure } from '../../api/exception/client_failure';
 import { recordDecodingError } from '../../api/exception/report_decoding_error';
 import type { BaseResponse } from '../../api/model/base_response';
-import { VersionData } from '../../api/model/user';
 import { DataController } from '../../controller/data_controller/data_controller';
 import { markFirstScreenShown } from '../../controller/data_controller/image_controller';
 import { find, put } from '../../kit/container';
@@ -234,6 +233,8 @@ export class SplashController extends Controller {
     if (!reply || reply.status !== true) return;
     let code: number;
     try {
+      // The reader comes with the reply, not with the first screen.
+      const { VersionData } = await import('../../api/model/user');
       code = VersionData.fromJson(reply.data, 'data').version?.version_code ?? 0;
     } catch (error) {
       if (!recordDecodingError(error)) throw error;

@@ -11,7 +11,7 @@ import { differentCategoryMessage, notInAreaMessage } from '../cart/cart_sheets'
 import { ok, refused, settle, setUpHome } from '../home/home_test_setup';
 import type { HomeHarness } from '../home/home_test_setup';
 import { SubcategoryDetailsController } from './subcategory_details_controller';
-import { mappedVideoAddress } from './subcategory_video';
+import { mappedVideoAddress, videoStartTimeoutMs } from './subcategory_video';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -474,5 +474,24 @@ describe('the header video', () => {
     await vi.waitFor(() => expect(c.isVideoFailed.value).toBe(true));
     expect(c.isVideoLoading.value).toBe(false);
     if (!event) expect(c.videoPlayerController?.element).toBeUndefined();
+  });
+
+  it('a video that stalls gives way to the picture, and comes back once it plays', async () => {
+    const { c } = await started({
+      'category/subcategory-products': details(11, {
+        subcategory_details: { id: 11, image: 'a.svg', video: 'a.mp4' },
+      }),
+    });
+    vi.useFakeTimers();
+    try {
+      c.initVideoController('/cat/a.mp4');
+      expect([c.isVideoLoading.value, c.isVideoFailed.value]).toEqual([true, false]);
+      vi.advanceTimersByTime(videoStartTimeoutMs);
+      expect([c.isVideoLoading.value, c.isVideoFailed.value]).toEqual([false, true]);
+      c.videoPlayerController?.element?.dispatchEvent(new Event('loadeddata'));
+      expect([c.isVideoLoading.value, c.isVideoFailed.value]).toEqual([false, false]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

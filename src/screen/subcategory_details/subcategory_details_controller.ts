@@ -253,7 +253,10 @@ export class SubcategoryDetailsController extends Controller {
     this.isVideoFailed.value = false;
     const player = new HeaderVideoPlayer(mappedVideoAddress(address), {
       onReady: () => {
-        this.isVideoLoading.value = false;
+        batch(() => {
+          this.isVideoFailed.value = false;
+          this.isVideoLoading.value = false;
+        });
       },
       onFailed: () => {
         batch(() => {

@@ -37,7 +37,7 @@ function registerControllers(): C {
 }
 
 /** Runs the awaited steps after a page opened from here comes back with true, one by one. */
-async function onTrue(result: unknown, ...steps: Array<() => Promise<void> | void>) {
+async function onTrue(result: unknown, ...steps: Array<() => Promise<unknown> | void>) {
   if (result !== true) return;
   for (const step of steps) await step();
 }
@@ -223,13 +223,7 @@ function TabRow({ c, actions }: { c: C; actions: Actions }) {
 
 function ServiceList({ c, actions }: { c: C; actions: Actions }) {
   if (c.loadFailed.value) {
-    return (
-      <LoadFailed
-        message="Could not load the services."
-        onRetry={() => void c.retry()}
-        testId="sub.failed"
-      />
-    );
+    return <LoadFailed onRetry={() => void c.retry()} testId="sub.failed" />;
   }
   const products = c.products.value;
   const packs = c.comboPacks.value;

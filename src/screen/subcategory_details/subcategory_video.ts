@@ -14,6 +14,9 @@ export function mappedVideoAddress(
   return address.split(from).join(to);
 }
 
+/** How long a video may take to show its first frame before the header shows the picture. */
+export const videoStartTimeoutMs = 15_000;
+
 export interface VideoCallbacks {
   onReady: () => void;
   onFailed: () => void;
@@ -27,6 +30,7 @@ export interface VideoCallbacks {
 export class HeaderVideoPlayer {
   readonly element: HTMLVideoElement | undefined;
   private released = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(address: string, callbacks: VideoCallbacks) {
     const safe = safePictureUrl(address);
@@ -45,10 +49,24 @@ export class HeaderVideoPlayer {
     video.setAttribute('muted', '');
     video.setAttribute('playsinline', '');
     video.setAttribute('aria-hidden', 'true');
-    video.addEventListener('loadeddata', () => !this.released && callbacks.onReady(), {
-      once: true,
-    });
-    video.addEventListener('error', () => !this.released && callbacks.onFailed(), { once: true });
+    // A video that shows its first frame late (a slow line) still takes the picture's place.
+    video.addEventListener(
+      'loadeddata',
+      () => {
+        clearTimeout(this.timer);
+        if (!this.released) callbacks.onReady();
+      },
+      { once: true },
+    );
+    video.addEventListener(
+      'error',
+      () => {
+        clearTimeout(this.timer);
+        if (!this.released) callbacks.onFailed();
+      },
+      { once: true },
+    );
+    this.timer = setTimeout(() => !this.released && callbacks.onFailed(), videoStartTimeoutMs);
     video.src = safe;
     this.element = video;
   }
@@ -60,6 +78,7 @@ export class HeaderVideoPlayer {
   /** Stops the download and frees the decoder. */
   dispose(): void {
     this.released = true;
+    clearTimeout(this.timer);
     const video = this.element;
     if (!video) return;
     video.pause();

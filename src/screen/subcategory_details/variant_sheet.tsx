@@ -52,11 +52,7 @@ function VariantSheet({
     );
   } else if (c.variantLoadFailed.value) {
     content = (
-      <LoadFailed
-        message="Could not load the options."
-        onRetry={() => void c.fetchVariant(productId)}
-        testId="variants.failed"
-      />
+      <LoadFailed onRetry={() => void c.fetchVariant(productId)} testId="variants.failed" />
     );
   } else {
     content = (

@@ -1,7 +1,24 @@
+import { useEffect, useState } from 'preact/hooks';
 import type { AddressModel } from '../../api/model/address';
 import type { TimeSlotModel } from '../../api/model/timeslot';
-import type { PageComponent } from '../../kit/go';
-import { placeholderPage } from '../placeholder/placeholder_page';
+import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_elevated_button';
+import { LottieLoader } from '../../components/lottie_loader';
+import { find, isRegistered, put } from '../../kit/container';
+import { addBackHandler, definePage, Go } from '../../kit/go';
+import { useBackResult, useRoute, useRouteArguments } from '../../kit/navigator';
+import { printLine } from '../../platform/logger';
+import { assetUrl } from '../../utils/asset_url';
+import { amountOf, CartController } from '../cart/cart_controller';
+import { ProfileController } from '../profile/profile_controller';
+import { CartSummery } from '../cart/cart_summery';
+import {
+  addressText,
+  hasSociety,
+  PaymentSummeryController,
+  planAmount,
+} from './payment_summery_controller';
+import { SubscriptionSummary, SummeryCard } from './summery_views';
+import './payment_summery.css';
 
 /** What the payment summary is opened with. */
 export interface PaymentSummeryProps {
@@ -19,7 +36,189 @@ export interface PaymentSummeryProps {
   isCashEnabled: boolean;
 }
 
-export const PaymentSummery = placeholderPage(
+/** The plan's texts that the saved-address screen passes on as route arguments. */
+export interface PlanArguments {
+  extraFeeType: string;
+  extraFeeAmount: string;
+  originalPrice: string;
+  offerPrice: string;
+  title: string;
+  description: string;
+}
+
+function textArgument(args: Record<string, unknown> | undefined, key: string): string {
+  const value = args?.[key];
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+function planArguments(args: Record<string, unknown> | undefined): PlanArguments {
+  return {
+    extraFeeType: textArgument(args, 'extra_fee_type'),
+    extraFeeAmount: textArgument(args, 'extra_fee_amount'),
+    originalPrice: textArgument(args, 'original_price'),
+    offerPrice: textArgument(args, 'offer_price'),
+    title: textArgument(args, 'subscription_title'),
+    description: textArgument(args, 'subscription_description'),
+  };
+}
+
+export const PaymentSummery = definePage<PaymentSummeryProps>(
   '/PaymentSummery',
-  'Payment summary',
-) as PageComponent<PaymentSummeryProps>;
+  function PaymentSummery(props) {
+    const route = useRoute();
+    const args = useRouteArguments();
+    const [plan] = useState(() =>
+      props.isSubscription ? planArguments(args) : planArguments(undefined),
+    );
+    const [state] = useState(() => {
+      const hadProfile = isRegistered(ProfileController);
+      const profile = put(ProfileController, () => new ProfileController());
+      // A profile kept from earlier may hold an old cash status.
+      if (hadProfile) void profile.fetchProfileData();
+      const controller = put(PaymentSummeryController, () => new PaymentSummeryController());
+      controller.address = props.address;
+      const cart = find(CartController);
+      if (props.isSubscription) {
+        if (hasSociety(props.address)) void controller.getSocietyDiscount(plan.offerPrice);
+      } else {
+        controller.updateCoupon(props.couponCode);
+        controller.updateAddressId(props.address.id ?? 0);
+        controller.selectedDate.value = props.date ?? '';
+        controller.updateExpertId(props.expertId);
+        controller.selectedTimeSlot.value = props.selectedSlot ?? undefined;
+        void controller.updateNetPrice(props.netPrice, amountOf(cart.referAmount.value));
+      }
+      return { controller, profile, cart };
+    });
+    const { controller, profile, cart } = state;
+    const loading = controller.isLoading.value;
+    useBackResult(true);
+
+    useEffect(
+      () => addBackHandler(() => controller.isLoading.value && Go.current?.key === route?.key),
+      [controller, route],
+    );
+
+    const cashStatus = profile.userData.value?.cash_status;
+    const ordering = controller.isOrdering.value || controller.paymentController.isFinishing.value;
+
+    const payByCash = () => {
+      printLine('cash_status', cashStatus);
+      if (cashStatus !== 1) return;
+      if (props.isSubscription) {
+        if (props.isCashEnabled) {
+          void controller.makePaymentForSubscription(
+            props.address.id ?? 0,
+            'cash_pay',
+            props.subscriptionId,
+            props.timeSlot,
+            planAmount(
+              plan.offerPrice,
+              plan.extraFeeType,
+              plan.extraFeeAmount,
+              controller.societyAmount.value,
+            ),
+          );
+          return;
+        }
+      } else if (cart.isCashAllowed.value) {
+        void controller.createBooking('cash_pay');
+        return;
+      }
+      controller.showCashNotAllowed();
+    };
+
+    const payOnline = () => {
+      if (props.isSubscription) {
+        void controller.makePaymentForSubscription(
+          props.address.id ?? 0,
+          'online_pay',
+          props.subscriptionId,
+          props.timeSlot,
+          planAmount(
+            plan.offerPrice,
+            plan.extraFeeType,
+            plan.extraFeeAmount,
+            controller.societyAmount.value,
+          ),
+        );
+      } else {
+        void controller.createBooking('online_pay');
+      }
+    };
+
+    return (
+      <div class="summery-page" data-testid="summary" style={{ position: 'relative' }}>
+        <header class="summery-app-bar" data-testid="summary.appbar">
+          <button
+            type="button"
+            class="summery-app-bar__back"
+            aria-label="Back"
+            data-testid="summary.appbar.back"
+            onClick={() => {
+              if (!controller.isLoading.value) Go.closePage(true);
+            }}
+          >
+            <img src={assetUrl('assets/images/svg/ic_arrow_back.svg')} alt="" />
+          </button>
+          <h1 class="summery-app-bar__title">Summary</h1>
+        </header>
+        {loading ? (
+          <div class="summery-body__loader">
+            <LottieLoader testId="summary.loader" />
+          </div>
+        ) : (
+          <div class="summery-body" data-testid="summary.body">
+            {props.isSubscription ? (
+              <SubscriptionSummary
+                heading="Subscription Summary"
+                itemTitle={plan.title}
+                itemSubtitle={plan.description}
+                extraFeeType={plan.extraFeeType}
+                extraFeeAmount={plan.extraFeeAmount}
+                listPrice={plan.originalPrice}
+                offerPrice={plan.offerPrice}
+                societyAmount={controller.societyAmount.value}
+              />
+            ) : (
+              <>
+                <CartSummery societyAmount={controller.societyAmount.value} />
+                <SummeryCard
+                  title="Selected Timeslot"
+                  text={controller.getSelectedTimeSlotWithDate()}
+                  testId="summary.slot"
+                />
+              </>
+            )}
+            <SummeryCard
+              title="Selected Address"
+              text={addressText(props.address)}
+              testId="summary.address"
+            />
+            <div class="summery-body__space" />
+          </div>
+        )}
+        {loading ? null : (
+          <div class="summery-bottom" data-testid="summary.buttons">
+            {cashStatus === 1 ? (
+              <AppElevatedButton
+                text="Pay by Cash"
+                style={AppElevatedButtonStyle.Colored}
+                margin={{ left: 16, right: 16, top: 4, bottom: 4 }}
+                onPressed={ordering ? undefined : payByCash}
+                testId="summary.cash"
+              />
+            ) : null}
+            <AppElevatedButton
+              text="Pay Online"
+              style={AppElevatedButtonStyle.Grayscale}
+              margin={{ left: 16, right: 16, top: 4, bottom: 4 }}
+              onPressed={ordering ? undefined : payOnline}
+              testId="summary.online"
+            />
+          </div>
+        )}
+      </div>
+    );
+  },
+);

@@ -1,0 +1,330 @@
+import { signal } from '@preact/signals';
+import { h, type VNode } from 'preact';
+import { ApiAdapter } from '../../api/adapter/api_adapter';
+import type { ApiAdapterApi } from '../../api/adapter/api_adapter_api';
+import { quietCall, replyOrRecord } from '../../api/exception/quiet_call';
+import type { BaseResponse } from '../../api/model/base_response';
+import { Controller } from '../../kit/controller';
+import { find, isRegistered } from '../../kit/container';
+import { Go, routeStack } from '../../kit/go';
+import { MyBookingPage, ReferEarnPage } from '../../pages';
+import { printLine } from '../../platform/logger';
+import {
+  gatewaySettings,
+  paymentCheckout,
+  type CheckoutOptions,
+  type PaymentFailure,
+  type PaymentSuccess,
+} from '../../platform/payment_checkout';
+import { CartController } from '../../screen/cart/cart_controller';
+import { AppBottomSheets, noPartnerPicture } from '../../utils/alert/bottom_sheets';
+import { CustomAppDialog } from '../../utils/alert/dialog';
+import { logClickPaymentError, logClickPaymentPayNow } from '../../utils/analytics_events';
+import { DataController } from '../data_controller/data_controller';
+
+export const homeRoute = '/HomeView';
+export const myBookingTitle = 'My Booking';
+export const orderConfirmedTitle = 'Your Order is Confirmed';
+export const orderConfirmedMessage =
+  'Did you know, you can refer HOVLAN to your friends and earn rewards?';
+export const orderConfirmedPicture = 'assets/images/svg/ic_order_confirmed.svg';
+export const paymentFailureTitle = 'Payment Failure';
+export const paymentFailureMessage =
+  'Your payment is not successful. You can still retry your payment from My Booking';
+export const paymentReceivedTitle = 'Payment Received';
+export const paymentReceivedMessage =
+  'Your payment was received and is being confirmed. You can follow it in My Booking.';
+
+/** The order a checkout pays for; kept with the checkout, so a later order cannot take its place. */
+export interface PaymentTarget {
+  kind: 'booking' | 'combo' | 'subscription';
+  id: number;
+}
+
+/** Whole paise for the gateway: 1079.1 rupees are "107910.0", never 107910.00000000001. */
+export function paiseText(netPrice: number): string {
+  return `${Math.round(netPrice * 100)}.0`;
+}
+
+/**
+ * Leaves every page above the home view; when the home view is not on the stack (the app was
+ * entered deeper), it becomes the only page.
+ */
+export function backToHome(): void {
+  const stack = routeStack.value;
+  if (!stack.some((e) => e.name === homeRoute)) {
+    Go.offAllNamed(homeRoute);
+    return;
+  }
+  for (let i = stack.length; i > 0 && Go.current && Go.current.name !== homeRoute; i--) {
+    Go.closePage();
+  }
+}
+
+export function openMyBooking(): void {
+  backToHome();
+  void Go.to(() => h(MyBookingPage, { title: myBookingTitle }) as VNode);
+}
+
+/**
+ * Finishes every order after the server created it: the cash confirmation, or the gateway
+ * checkout, its transaction log and the order's payment update.
+ */
+export class PaymentController extends Controller {
+  readonly apiAdapter: ApiAdapterApi;
+  readonly dataController: DataController;
+  readonly bookingId = signal(0);
+  readonly comboCustomerId = signal(0);
+  readonly customerSubscriptionId = signal(0);
+  /** A checkout has ended and its log and update are on their way: no new order meanwhile. */
+  readonly isFinishing = signal(false);
+  readonly dialog = new CustomAppDialog();
+  private readonly sheets = new AppBottomSheets();
+  /** Ends the open checkout's hold on this controller when it closes. */
+  private released = false;
+
+  constructor(apiAdapter: ApiAdapterApi = new ApiAdapter()) {
+    super();
+    this.apiAdapter = apiAdapter;
+    this.dataController = find(DataController);
+  }
+
+  override onClose(): void {
+    this.released = true;
+  }
+
+  private get cartController(): CartController | undefined {
+    return isRegistered(CartController) ? find(CartController) : undefined;
+  }
+
+  // An order exists from here on: the coupon it used is spent, whatever the payment does.
+  updateBookingId(id: number): void {
+    this.setTarget(id, 0, 0);
+  }
+
+  updateComboCustomerId(id: number): void {
+    this.setTarget(0, id, 0);
+  }
+
+  updateCustomerSubscriptionId(id: number): void {
+    this.setTarget(0, 0, id);
+  }
+
+  private setTarget(booking: number, combo: number, subscription: number): void {
+    this.bookingId.value = booking;
+    this.comboCustomerId.value = combo;
+    this.customerSubscriptionId.value = subscription;
+    this.cartController?.removeSelectedCoupon();
+  }
+
+  private currentTarget(): PaymentTarget {
+    if (this.bookingId.value !== 0) return { kind: 'booking', id: this.bookingId.value };
+    if (this.comboCustomerId.value !== 0) return { kind: 'combo', id: this.comboCustomerId.value };
+    return { kind: 'subscription', id: this.customerSubscriptionId.value };
+  }
+
+  checkoutOptions(orderId: string, netPrice: number): CheckoutOptions {
+    return {
+      key: gatewaySettings.keyId,
+      amount: paiseText(netPrice),
+      name: gatewaySettings.displayName,
+      currency: 'INR',
+      order_id: orderId,
+      retry: { enabled: true, max_count: 1 },
+      send_sms_hash: true,
+      description: 'Book service',
+      image: gatewaySettings.imageUrl,
+      prefill: {
+        name: this.dataController.getUsernameFromSharedPref(),
+        contact: this.dataController.getUserContactSharedPref(),
+      },
+    };
+  }
+
+  /**
+   * Opens the checkout of the order set last. Resolves true once it is open; false when it
+   * could not open (the customer stays where they are) or when there is nothing to charge.
+   */
+  async launchRazorPayPortal(orderId: string, netPrice: number): Promise<boolean> {
+    logClickPaymentPayNow();
+    // Nothing to charge, or no order to charge it to: the gateway would refuse it anyway.
+    if (!(netPrice > 0) || orderId === '') {
+      printLine('error:: ', `no checkout for amount ${netPrice} and order "${orderId}"`);
+      return false;
+    }
+    const target = this.currentTarget();
+    try {
+      await paymentCheckout().open(this.checkoutOptions(orderId, netPrice), {
+        onSuccess: (success) => void this.handlePaymentSuccess(target, success),
+        onError: (failure) => void this.handlePaymentError(target, failure),
+        onExternalWallet: (wallet) => printLine('External wallet', wallet),
+      });
+      return true;
+    } catch (error) {
+      printLine('error:: ', error);
+      return false;
+    }
+  }
+
+  /**
+   * A payment the gateway took is never dropped: the payment update goes out whatever the log
+   * did, and an update that fails tells the customer the payment is being confirmed.
+   */
+  async handlePaymentSuccess(target: PaymentTarget, success: PaymentSuccess): Promise<void> {
+    if (this.released) return;
+    this.isFinishing.value = true;
+    try {
+      await this.settlePayment(target, success);
+    } finally {
+      this.isFinishing.value = false;
+    }
+  }
+
+  private async settlePayment(target: PaymentTarget, success: PaymentSuccess): Promise<void> {
+    await this._transactionLog({
+      user_id: this.dataController.getUserIdSharedPref(),
+      booking_id: target.kind === 'booking' ? target.id : 0,
+      transaction_id: success.paymentId,
+      status_code: 'success',
+      response: JSON.stringify({
+        payment_id: success.paymentId,
+        order_id: success.orderId,
+        signature: success.signature,
+      }),
+    });
+    let reply: BaseResponse | undefined;
+    if (target.kind === 'booking') reply = await this.updatePaymentStatus(target.id, success);
+    else if (target.kind === 'combo')
+      reply = await this.updatePaymentStatusForCombo(target.id, success);
+    else reply = await this.updateSubscriptionPaymentStatus(target.id, success);
+    if (reply?.status === true) this.confirmOrder();
+    else this.showPaymentReceived();
+  }
+
+  async updatePaymentStatus(id: number, success: PaymentSuccess) {
+    return replyOrRecord(this._updatePaymentStatus(id, success.paymentId));
+  }
+
+  async updatePaymentStatusForCombo(id: number, success: PaymentSuccess) {
+    return replyOrRecord(this._updatePaymentStatusForCombo(id, success.paymentId));
+  }
+
+  async updateSubscriptionPaymentStatus(id: number, success: PaymentSuccess) {
+    return replyOrRecord(this._updateSubscriptionPaymentStatus(id, success.paymentId));
+  }
+
+  private _updatePaymentStatus(id: number, transactionId: string) {
+    return quietCall('updatePaymentStatus', () =>
+      this.apiAdapter.postUpdatePaymentStatus({ id, transaction_id: transactionId }),
+    );
+  }
+
+  private _updatePaymentStatusForCombo(id: number, transactionId: string) {
+    return quietCall('updatePaymentStatusForCombo', () =>
+      this.apiAdapter.postUpdatePaymentStatusForCombo({
+        customer_combo_packs_id: id,
+        transaction_id: transactionId,
+      }),
+    );
+  }
+
+  private _updateSubscriptionPaymentStatus(id: number, transactionId: string) {
+    return quietCall('updateSubscriptionPaymentStatus', () =>
+      this.apiAdapter.postUpdateSubscriptionPaymentStatus({
+        customer_subscription_id: id,
+        transaction_id: transactionId,
+      }),
+    );
+  }
+
+  /** The failure sheet shows whatever the log did: the customer must learn the payment failed. */
+  async handlePaymentError(target: PaymentTarget, failure: PaymentFailure): Promise<void> {
+    if (this.released) return;
+    logClickPaymentError();
+    this.isFinishing.value = true;
+    try {
+      await this.logFailure(target, failure);
+    } finally {
+      this.isFinishing.value = false;
+    }
+    void this.sheets.showAlertBottomSheet(
+      'Okay',
+      paymentFailureMessage,
+      noPartnerPicture,
+      paymentFailureTitle,
+      {
+        onPressed: (close) => this._routeToMyBooking(close),
+        onCrossClick: (close) => this._routeToMyBooking(close),
+      },
+    );
+  }
+
+  private async logFailure(target: PaymentTarget, failure: PaymentFailure): Promise<void> {
+    await this._transactionLog({
+      user_id: this.dataController.getUserIdSharedPref(),
+      booking_id: target.kind === 'booking' ? target.id : 0,
+      transaction_id: '',
+      status_code: String(failure.code),
+      response: failure.message,
+      withCityId: true,
+    });
+  }
+
+  private async _transactionLog(
+    body: Parameters<ApiAdapterApi['postTransactionLog']>[0],
+  ): Promise<void> {
+    await replyOrRecord(
+      quietCall('transactionLog', () => this.apiAdapter.postTransactionLog(body)),
+    );
+  }
+
+  private showPaymentReceived(): void {
+    void this.sheets.showAlertBottomSheet(
+      'Okay',
+      paymentReceivedMessage,
+      orderConfirmedPicture,
+      paymentReceivedTitle,
+      {
+        onPressed: (close) => this._routeToMyBooking(close),
+        onCrossClick: (close) => this._routeToMyBooking(close),
+      },
+    );
+  }
+
+  private _routeToMyBooking(close: () => void): void {
+    close();
+    openMyBooking();
+  }
+
+  payByCash(): void {
+    this.confirmOrder();
+  }
+
+  private confirmOrder(): void {
+    this.dataController.playAudio();
+    this.dialog.showSuccessDialog(
+      'See Booking Details',
+      orderConfirmedMessage,
+      orderConfirmedPicture,
+      (close) => {
+        close();
+        openMyBooking();
+      },
+      (close) => {
+        close();
+        backToHome();
+        void Go.to(() => h(ReferEarnPage, {}));
+      },
+      'Refer & Earn',
+      orderConfirmedTitle,
+      {
+        isDismissible: false,
+        onCrossIconClick: (close) => {
+          close();
+          backToHome();
+          void this.cartController?.getCartItemCount();
+        },
+      },
+    );
+  }
+}

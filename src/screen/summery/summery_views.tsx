@@ -1,0 +1,127 @@
+import { BookedItem, CostDistribution } from '../../components/amount_rows';
+import { readableOn } from '../../components/readable_color';
+import {
+  greyColor as designGrey,
+  offerGreenColor,
+  paleFillColor,
+  textColor,
+} from '../../theme/colors';
+
+// The rows sit on the pale card: the grey and the green take the shades that read on it.
+const greyColor = readableOn(designGrey, paleFillColor);
+const greenColor = readableOn(offerGreenColor, paleFillColor);
+import { amountOf } from '../cart/cart_controller';
+import { planAmount } from './payment_summery_controller';
+import './payment_summery.css';
+
+/** A titled text card of the summaries. */
+export function SummeryCard({
+  title,
+  text,
+  testId,
+}: {
+  title: string;
+  text?: string | null;
+  testId?: string;
+}) {
+  return (
+    <section class="summery-card" data-testid={testId}>
+      <h3 class="summery-card__title">{title}</h3>
+      <p
+        class="summery-card__text"
+        style={{ color: greyColor }}
+        data-testid={testId && `${testId}.text`}
+      >
+        {text ?? ''}
+      </p>
+    </section>
+  );
+}
+
+export interface SubscriptionSummaryProps {
+  extraFeeType: string;
+  extraFeeAmount: string;
+  listPrice: string;
+  offerPrice: string;
+  itemTitle: string;
+  heading: string;
+  itemSubtitle: string;
+  societyAmount: string;
+}
+
+/** A plan's price block: the plan as one line, then its amounts down to the total payable. */
+export function SubscriptionSummary({
+  extraFeeType,
+  extraFeeAmount,
+  listPrice,
+  offerPrice,
+  itemTitle,
+  heading,
+  itemSubtitle,
+  societyAmount,
+}: SubscriptionSummaryProps) {
+  const showSociety = societyAmount !== '' && societyAmount !== '0.0';
+  return (
+    <section class="summery-block" data-testid="summary.plan">
+      <h2 class="summery-block__heading">{heading}</h2>
+      <BookedItem
+        title={itemTitle}
+        subtitle={itemSubtitle}
+        quantity={1}
+        unitPrice={amountOf(listPrice)}
+        lineTotal={listPrice}
+      />
+      <div class="summery-block__rows">
+        <CostDistribution
+          label="Total Amount"
+          amount={listPrice}
+          labelColor={greyColor}
+          amountColor={greyColor}
+          amountFontSize={12}
+          divider
+          testId="summary.plan.total"
+        />
+        <CostDistribution
+          label="Offer Discount"
+          amount={(amountOf(listPrice) - amountOf(offerPrice)).toFixed(2)}
+          labelColor={greyColor}
+          amountColor={greenColor}
+          amountFontSize={12}
+          divider
+          testId="summary.plan.offer"
+        />
+        {showSociety ? (
+          <CostDistribution
+            label="Society Discount"
+            amount={amountOf(societyAmount).toFixed(2)}
+            labelColor={greyColor}
+            amountColor={greenColor}
+            amountFontSize={12}
+            divider
+            testId="summary.plan.society"
+          />
+        ) : null}
+        {extraFeeType !== '' ? (
+          <CostDistribution
+            label={extraFeeType}
+            amount={extraFeeAmount}
+            labelColor={greyColor}
+            amountColor={greyColor}
+            amountFontSize={12}
+            divider
+            testId="summary.plan.fee"
+          />
+        ) : null}
+        <CostDistribution
+          label="Total Payable"
+          amount={planAmount(offerPrice, extraFeeType, extraFeeAmount, societyAmount).toFixed(2)}
+          labelColor={textColor}
+          amountColor={textColor}
+          amountFontSize={16}
+          divider={false}
+          testId="summary.plan.payable"
+        />
+      </div>
+    </section>
+  );
+}
