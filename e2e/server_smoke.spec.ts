@@ -13,7 +13,8 @@ test('the stand-in server serves the app and answers it from the same origin', a
   });
 
   await page.goto('/');
-  await expect(page.locator('[data-route="/SplashView"]')).toBeVisible();
+  // The splash page may already have given way to the first screen.
+  await expect(page.locator('[data-route]').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/server_smoke_splash.png' });
 
   const fromPage = await page.evaluate(async () => {

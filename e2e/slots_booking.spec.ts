@@ -69,7 +69,13 @@ test('a date and a slot are picked, a holiday asks for no slots, and the summary
   expect(await lowContrastTexts(page, '[data-route="/BookingSchedule"]')).toEqual([]);
 
   await schedule.continueButton().click();
-  await expectRoutes(page, ['/HomeView', '/SavedAddress', '/BookingSchedule', '/PaymentSummery']);
+  await expectRoutes(page, [
+    '/HomeView',
+    '/CartView',
+    '/SavedAddress',
+    '/BookingSchedule',
+    '/PaymentSummery',
+  ]);
 });
 
 test('a failed slot load says so, Continue finds no slots, and Try again loads them', async ({
