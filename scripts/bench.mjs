@@ -251,6 +251,18 @@ async function prepareServer(origin) {
       token,
     );
   }
+  // Two services in the cart (above its minimum), so the cart's CONTINUE leads to the list.
+  for (const [product_id, variant_id] of [
+    ['202', '2021'],
+    ['203', '2031'],
+  ]) {
+    await post(
+      origin,
+      `${api}cart/add`,
+      { product_id, quantity: '1', variant_id, city_id: '1' },
+      token,
+    );
+  }
   // What the app stores after a sign-in (each value as its JSON text).
   const signedIn = {
     token: JSON.stringify(token),
@@ -476,7 +488,8 @@ async function tapRun(browser, origin, storage, scenario) {
       } catch {
         return undefined;
       }
-      await page.evaluate(scenario.opener.install);
+      if (scenario.opener.install) await page.evaluate(scenario.opener.install);
+      if (scenario.opener.prepare) await scenario.opener.prepare(page);
     }
     const target = page.locator(scenario.tapSelector).first();
     try {
@@ -504,28 +517,17 @@ async function tapRun(browser, origin, storage, scenario) {
   }
 }
 
-// The home view has no entry to the saved addresses (the cart's "Continue" will be one); test
-// builds open them as the cart would (`window.__openSavedAddress`). The bench puts a button on
-// the home view that does so, and taps it.
-function installAddressOpener() {
-  const open = window.__openSavedAddress;
-  if (typeof open !== 'function') return;
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.textContent = 'Saved addresses';
-  button.dataset.testid = 'bench.savedAddress';
-  button.style.cssText = 'position:fixed;left:8px;top:8px;z-index:2147483647;min-height:44px';
-  button.addEventListener('click', () => open());
-  document.body.append(button);
+// The customer's road to the saved addresses: the cart icon, then CONTINUE in the cart.
+async function openCart(page) {
+  await page.locator('[data-testid="home.appbar.cart"]').first().tap();
 }
 
 const tapScenarios = [
   {
     name: 'addresses',
     label: `open the list of ${addressCount} saved addresses`,
-    tapSelector:
-      '[data-testid="placeholder.HomeView.savedAddress"], [data-testid="bench.savedAddress"]',
-    opener: { readySelector: '[data-testid="home"]', install: installAddressOpener },
+    tapSelector: '[data-testid="cart.continue"]',
+    opener: { readySelector: '[data-testid="home.appbar.cart"]', prepare: openCart },
     probe: {
       doneSelector: '[data-testid^="savedAddress.card."][data-address-id]',
       busySelector: '[data-testid="savedAddress.loader"]',
@@ -621,19 +623,11 @@ async function main() {
     const lh = await lighthouseRounds(views, server.origin, opts.runs, opts.reports);
 
     step(`Tap to next paint at 4x CPU throttling: ${opts.taps} rounds`);
-    const tapDir = `${opts.outDir}-taps`;
-    if (opts.build || !existsSync(path.join(root, tapDir, 'index.html')))
-      await build(tapDir, { test: true });
-    const tapServer = await startServer(path.resolve(root, tapDir), 0);
-    let taps;
-    try {
-      const tapState = await prepareServer(tapServer.origin);
-      // A customer who has answered the home view's city question once: it would cover the taps.
-      const storage = { ...tapState.signedIn, user_force_dialog: 'false' };
-      taps = await tapRounds(tapServer.origin, storage, opts.taps);
-    } finally {
-      tapServer.child.kill('SIGTERM');
-    }
+    // The same build and server, with the server's state prepared afresh.
+    const tapState = await prepareServer(server.origin);
+    // A customer who has answered the home view's city question once: it would cover the taps.
+    const storage = { ...tapState.signedIn, user_force_dialog: 'false' };
+    const taps = await tapRounds(server.origin, storage, opts.taps);
 
     const viewScripts = {};
     for (const v of views) viewScripts[v.name] = new Set(lh[v.name].flatMap((r) => r.scripts));

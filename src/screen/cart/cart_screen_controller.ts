@@ -11,7 +11,7 @@ import { Go } from '../../kit/go';
 import { CouponListPage } from '../../pages';
 import { AppBottomSheets } from '../../utils/alert/bottom_sheets';
 import { AppDialog } from '../../utils/alert/dialog';
-import { openSavedAddress } from '../address/saved_address_route';
+import { openSavedAddress, SavedAddress } from '../address/saved_address_route';
 import {
   continueAmount,
   isBelowMinimum,
@@ -45,6 +45,12 @@ export class CartScreenController extends Controller {
   constructor(cart: CartController = find(CartController)) {
     super();
     this.cart = cart;
+  }
+
+  override onReady(): void {
+    // The saved-address page is the next step: its code arrives while the cart is read, so
+    // CONTINUE opens the list without waiting for a download.
+    void SavedAddress.preload();
   }
 
   override onClose(): void {
