@@ -41,6 +41,15 @@ export class HomeScreen {
   async openDrawer(): Promise<void> {
     await this.menu().click();
     await expect(this.drawer()).toBeVisible();
+    // Measured sizes are right only once the panel has slid in.
+    await this.page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    );
   }
 }
 
