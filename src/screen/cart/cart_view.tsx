@@ -1,18 +1,14 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { AppbarShadow } from '../../components/empty_list';
 import { LoadFailed } from '../../components/load_failed';
+import { FloatingBookingInfo } from '../../components/floating_booking_info';
 import { LottieLoader } from '../../components/lottie_loader';
 import { put } from '../../kit/container';
 import { definePage } from '../../kit/go';
 import { useBackResult } from '../../kit/navigator';
 import { decimalText } from './cart_amounts';
 import { CartAppBar } from './cart_app_bar';
-import {
-  ApplyCoupon,
-  CartItem,
-  FloatingBookingInfo,
-  FrequentlyAddedProductCard,
-} from './cart_items';
+import { ApplyCoupon, CartItem, FrequentlyAddedProductCard } from './cart_items';
 import { CartScreenController } from './cart_screen_controller';
 import './cart.css';
 
