@@ -9,7 +9,8 @@ import {
   weekdayPrices,
 } from './pages/cart_pages';
 import { failNext, HomeScreen, signInCustomer } from './pages/home_pages';
-import { lowContrastTexts, ServerControl } from './pages/sign_in_pages';
+import { ServerControl } from './pages/sign_in_pages';
+import { lowContrastTexts, smallTargets } from './pages/readable_checks';
 
 test.use({
   geolocation: { latitude: 23.3629, longitude: 85.324 },
@@ -132,24 +133,6 @@ test('Book Now of a frequently added product puts one unit in the cart', async (
   await expect(cart.lines()).toHaveCount(before + 1);
   await expect(cart.count(before)).toHaveText('1');
 });
-
-/** Buttons inside `root` smaller than 44 by 44. */
-async function smallTargets(page: Page, root: string): Promise<string[]> {
-  return page
-    .locator(root)
-    .first()
-    .evaluate((top) =>
-      [...top.querySelectorAll('button, [role="button"]')]
-        .map((el) => {
-          const box = el.getBoundingClientRect();
-          const after = getComputedStyle(el, '::after');
-          const extra = after.content !== 'none' && after.position === 'absolute';
-          return { id: el.getAttribute('data-testid') ?? el.textContent ?? '', box, extra };
-        })
-        .filter(({ box, extra }) => box.width > 0 && !extra && (box.width < 44 || box.height < 44))
-        .map(({ id, box }) => `${id} ${Math.round(box.width)}x${Math.round(box.height)}`),
-    );
-}
 
 test('the cart and the coupon list read at 4.5:1 and tap at 44 px', async ({ page, request }) => {
   await fillCart(request, acCart);

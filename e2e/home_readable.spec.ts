@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { HomeScreen, signInCustomer } from './pages/home_pages';
-import { lowContrastTexts, ServerControl } from './pages/sign_in_pages';
+import { ServerControl } from './pages/sign_in_pages';
+import { lowContrastTexts, smallTargets } from './pages/readable_checks';
 
 // Every text of the home view, its drawer and its tabs reads at WCAG AA; its controls tap at 44 px.
 
@@ -15,25 +16,6 @@ test.beforeEach(async ({ request }) => {
 
 async function expectReadable(page: Page, where: string, root: string) {
   await expect.poll(() => lowContrastTexts(page, root), { message: where }).toEqual([]);
-}
-
-/** Every button and tappable card inside `root` is at least 44 by 44. */
-async function smallTargets(page: Page, root: string): Promise<string[]> {
-  return page
-    .locator(root)
-    .first()
-    .evaluate((top) =>
-      [...top.querySelectorAll('button, [role="button"]')]
-        .map((el) => {
-          const box = el.getBoundingClientRect();
-          // A drawn control may keep its size when a pseudo-element widens its tap area.
-          const after = getComputedStyle(el, '::after');
-          const extra = after.content !== 'none' && after.position === 'absolute';
-          return { id: el.getAttribute('data-testid') ?? el.textContent ?? '', box, extra };
-        })
-        .filter(({ box, extra }) => box.width > 0 && !extra && (box.width < 44 || box.height < 44))
-        .map(({ id, box }) => `${id} ${Math.round(box.width)}x${Math.round(box.height)}`),
-    );
 }
 
 test('the feed, the drawer and the tabs read at 4.5:1 and tap at 44 px', async ({

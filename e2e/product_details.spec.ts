@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { failNext, HomeScreen, signInCustomer } from './pages/home_pages';
 import { ProductScreen } from './pages/product_pages';
-import { expectRoutes, LoginPage, lowContrastTexts, ServerControl } from './pages/sign_in_pages';
+import { expectRoutes, LoginPage, ServerControl } from './pages/sign_in_pages';
+import { lowContrastTexts, smallTargets } from './pages/readable_checks';
 
 test.use({
   geolocation: { latitude: 23.3629, longitude: 85.324 },
@@ -131,24 +132,6 @@ test('a guest is asked to sign in before adding', async ({ page }) => {
   await product.counter().click();
   await expect(sheet).toContainText('This feature needs you to login.');
 });
-
-/** Every button inside `root` taps at 44 by 44 at least. */
-async function smallTargets(page: Page, root: string): Promise<string[]> {
-  return page
-    .locator(root)
-    .first()
-    .evaluate((top) =>
-      [...top.querySelectorAll('button, [role="button"]')]
-        .map((el) => {
-          const box = el.getBoundingClientRect();
-          const after = getComputedStyle(el, '::after');
-          const extra = after.content !== 'none' && after.position === 'absolute';
-          return { id: el.getAttribute('data-testid') ?? el.textContent ?? '', box, extra };
-        })
-        .filter(({ box, extra }) => box.width > 0 && !extra && (box.width < 44 || box.height < 44))
-        .map(({ id, box }) => `${id} ${Math.round(box.width)}x${Math.round(box.height)}`),
-    );
-}
 
 test('the page and its variant sheet read at 4.5:1 and tap at 44 px', async ({ page, request }) => {
   await signInCustomer(page, request);

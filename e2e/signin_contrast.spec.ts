@@ -3,11 +3,11 @@ import {
   HomePlaceholder,
   IntroPage,
   LoginPage,
-  lowContrastTexts,
   OtpPage,
   ProfilePage,
   ServerControl,
 } from './pages/sign_in_pages';
+import { lowContrastTexts } from './pages/readable_checks';
 
 // Every text of the sign-in and profile screens, their sheets and dialogs reads at WCAG AA.
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { HomeEntries, SavedAddressPage } from './pages/address_pages';
 import { failNext, signInCustomer } from './pages/home_pages';
-import { expectRoutes, lowContrastTexts, ServerControl } from './pages/sign_in_pages';
+import { expectRoutes, ServerControl } from './pages/sign_in_pages';
 import {
   canvasHasInk,
   CertificatePage,
@@ -10,6 +10,7 @@ import {
   SchedulePage,
   slotRequests,
 } from './pages/slots_pages';
+import { lowContrastTexts } from './pages/readable_checks';
 
 // The device stands in Ranchi, inside the service area.
 test.use({

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { failNext, HomeScreen, signInCustomer } from './pages/home_pages';
-import { lowContrastTexts, routeNames, ServerControl } from './pages/sign_in_pages';
-import { SubcategoryDetailsScreen, smallTargets } from './pages/subdetails_pages';
+import { routeNames, ServerControl } from './pages/sign_in_pages';
+import { SubcategoryDetailsScreen } from './pages/subdetails_pages';
+import { lowContrastTexts, smallTargets } from './pages/readable_checks';
 
 test.use({
   geolocation: { latitude: 23.3629, longitude: 85.324 },

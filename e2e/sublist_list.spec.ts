@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { failNext, HomeScreen, signInCustomer } from './pages/home_pages';
-import { expectRoutes, lowContrastTexts, ServerControl } from './pages/sign_in_pages';
+import { expectRoutes, ServerControl } from './pages/sign_in_pages';
 import { addToCartOnServer, storedToken, SubcategoryList } from './pages/sublist_pages';
+import { lowContrastTexts } from './pages/readable_checks';
 
 test.use({
   geolocation: { latitude: 23.3629, longitude: 85.324 },

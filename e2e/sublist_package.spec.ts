@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { HomeScreen, signInCustomer } from './pages/home_pages';
-import { expectRoutes, lowContrastTexts, ServerControl } from './pages/sign_in_pages';
+import { expectRoutes, ServerControl } from './pages/sign_in_pages';
 import {
   addToCartOnServer,
   cartOnServer,
@@ -8,6 +8,7 @@ import {
   storedToken,
   SubcategoryList,
 } from './pages/sublist_pages';
+import { lowContrastTexts } from './pages/readable_checks';
 
 test.use({
   geolocation: { latitude: 23.3629, longitude: 85.324 },

@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { serverSession } from './home_pages';
 
 const api = '/mobile_app/customer/V1/';
 
@@ -17,13 +18,7 @@ export async function fillCart(
   lines: readonly CartLine[],
   { phone = '9876543210', cityId = 1 }: { phone?: string; cityId?: number } = {},
 ): Promise<void> {
-  await request.post(`${api}user/login`, {
-    form: { phone, device_type: 'android', referral_code: '' },
-  });
-  const reply = await request.post(`${api}user/verify_otp`, {
-    form: { phone, otp: '1234', device_type: 'android', firebase_token: '', referral_code: '' },
-  });
-  const token = (await reply.json()).data.token as string;
+  const token = await serverSession(request, phone);
   for (const line of lines) {
     const added = await request.post(`${api}cart/add`, {
       headers: { Authorizations: `Bearer ${token}` },

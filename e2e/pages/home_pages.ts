@@ -65,6 +65,19 @@ export async function failNext(
 
 const api = '/mobile_app/customer/V1/';
 
+/** Signs `phone` in on the server with the demo code and gives the session's token. */
+export async function serverSession(request: APIRequestContext, phone: string): Promise<string> {
+  await request.post(`${api}user/login`, {
+    form: { phone, device_type: 'android', referral_code: '' },
+  });
+  const reply = await request.post(`${api}user/verify_otp`, {
+    form: { phone, otp: '1234', device_type: 'android', firebase_token: '', referral_code: '' },
+  });
+  const token = (await reply.json()).data.token as string;
+  expect(token).toBeTruthy();
+  return token;
+}
+
 /**
  * Signs a customer in on the server and stores the session as the app does, with a chosen city
  * and the city chooser already answered, so the next start opens the feed.
@@ -79,14 +92,7 @@ export async function signInCustomer(
     location = 'Main Road, Ranchi, Jharkhand, India',
   }: { phone?: string; name?: string; userId?: string; location?: string } = {},
 ): Promise<void> {
-  await request.post(`${api}user/login`, {
-    form: { phone, device_type: 'android', referral_code: '' },
-  });
-  const reply = await request.post(`${api}user/verify_otp`, {
-    form: { phone, otp: '1234', device_type: 'android', firebase_token: '', referral_code: '' },
-  });
-  const token = (await reply.json()).data.token as string;
-  expect(token).toBeTruthy();
+  const token = await serverSession(request, phone);
   await page.addInitScript(
     (s) => {
       if (sessionStorage.getItem('signed-in')) return;

@@ -37,21 +37,3 @@ export class SubcategoryDetailsScreen {
     await expect(this.list()).toBeVisible();
   }
 }
-
-/** Every button and tappable card inside `root` that is smaller than 44 by 44. */
-export async function smallTargets(page: Page, root: string): Promise<string[]> {
-  return page
-    .locator(root)
-    .first()
-    .evaluate((top) =>
-      [...top.querySelectorAll('button, [role="button"]')]
-        .map((el) => {
-          const box = el.getBoundingClientRect();
-          const after = getComputedStyle(el, '::after');
-          const extra = after.content !== 'none' && after.position === 'absolute';
-          return { id: el.getAttribute('data-testid') ?? el.textContent ?? '', box, extra };
-        })
-        .filter(({ box, extra }) => box.width > 0 && !extra && (box.width < 44 || box.height < 44))
-        .map(({ id, box }) => `${id} ${Math.round(box.width)}x${Math.round(box.height)}`),
-    );
-}

@@ -14,7 +14,7 @@ import { BottomSheetItem } from '../profile/bottom_sheet_item';
 // The picker rows' look lives with the profile form, where the row view comes from.
 import { AddressController, addressTypes } from './address_controller';
 import { DetailedAddressCard } from './detailed_address_card';
-import { PageAppBar } from './page_app_bar';
+import { PageAppBar } from '../../components/page_app_bar';
 import './address.css';
 
 /** Letters, digits and blanks only: anything else typed or pasted is dropped. */

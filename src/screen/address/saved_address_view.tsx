@@ -11,7 +11,7 @@ import { noPartnerPicture } from '../../utils/alert/bottom_sheets';
 import { AddressController } from './address_controller';
 import type { ContinuationTexts, SavedAddressProps } from './address_controller';
 import { LoadFailed } from '../../components/load_failed';
-import { PageAppBar } from './page_app_bar';
+import { PageAppBar } from '../../components/page_app_bar';
 import { SavedAddressCard } from './saved_address_card';
 import { initialTexts, readPageArguments } from './saved_address_arguments';
 import './address.css';

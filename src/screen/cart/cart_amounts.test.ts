@@ -17,6 +17,7 @@ describe('cart screen amounts', () => {
     [0.1 + 0.2, '0.3'],
     [0, '0.0'],
     [-50, '-50.0'],
+    [Number.NaN, '0.0'],
   ])('writes %d as %s', (amount, text) => {
     expect(decimalText(amount)).toBe(text);
   });

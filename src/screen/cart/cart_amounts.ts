@@ -11,6 +11,7 @@ export function toPaise(amount: number): number {
 
 /** A decimal number with at least one fractional digit: 499 is "499.0", 499.5 is "499.5". */
 export function decimalText(amount: number): string {
+  if (!Number.isFinite(amount)) return '0.0';
   const text = String(toPaise(amount));
   return /[.e]/.test(text) ? text : `${text}.0`;
 }

@@ -182,28 +182,3 @@ export function FrequentlyAddedProductCard({
     </div>
   );
 }
-
-/** The booking bar: count and amount on the left, CONTINUE on the right; one tap target. */
-export function FloatingBookingInfo({
-  count,
-  amount,
-  onTap,
-  testId,
-}: {
-  count: string;
-  amount: string;
-  onTap: () => void;
-  testId: string;
-}) {
-  return (
-    <button type="button" class="booking-bar" onClick={onTap} data-testid={testId}>
-      <span class="booking-bar__texts">
-        <span class="booking-bar__line" data-testid={`${testId}.line`}>
-          {`${count} Services | ₹ ${amount}`}
-        </span>
-        <span class="booking-bar__note">Extra charges may apply</span>
-      </span>
-      <span class="booking-bar__continue">CONTINUE</span>
-    </button>
-  );
-}

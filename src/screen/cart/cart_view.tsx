@@ -1,18 +1,14 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { AppbarShadow } from '../../components/empty_list';
 import { LoadFailed } from '../../components/load_failed';
+import { FloatingBookingInfo } from '../../components/floating_booking_info';
 import { LottieLoader } from '../../components/lottie_loader';
 import { put } from '../../kit/container';
 import { definePage } from '../../kit/go';
 import { useBackResult } from '../../kit/navigator';
 import { decimalText } from './cart_amounts';
-import { CartAppBar } from './cart_app_bar';
-import {
-  ApplyCoupon,
-  CartItem,
-  FloatingBookingInfo,
-  FrequentlyAddedProductCard,
-} from './cart_items';
+import { PageAppBar } from '../../components/page_app_bar';
+import { ApplyCoupon, CartItem, FrequentlyAddedProductCard } from './cart_items';
 import { CartScreenController } from './cart_screen_controller';
 import './cart.css';
 
@@ -112,7 +108,7 @@ export const CartView = definePage('/CartView', function CartView() {
   const showBar = !cart.isLoading.value && !screen.loadFailed.value && lines.length > 0;
   return (
     <main class="cart-page" data-testid="cart">
-      <CartAppBar title="Cart" onBack={() => screen.back()} testId="cart.appBar" />
+      <PageAppBar title="Cart" onBack={() => screen.back()} testId="cart.appBar" />
       <section class="cart-page__body">{body}</section>
       {showBar ? (
         <FloatingBookingInfo

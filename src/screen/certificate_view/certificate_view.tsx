@@ -4,7 +4,7 @@ import { LoadFailed } from '../../components/load_failed';
 import { LottieLoader } from '../../components/lottie_loader';
 import { definePage, Go } from '../../kit/go';
 import { useBackResult } from '../../kit/navigator';
-import { PageAppBar } from '../address/page_app_bar';
+import { PageAppBar } from '../../components/page_app_bar';
 import type { CertificateViewProps } from './certificate_props';
 import { certificateSource } from './certificate_source';
 import type { CertificateDocument } from './pdf_document';

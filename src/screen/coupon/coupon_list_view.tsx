@@ -11,7 +11,7 @@ import { greyTextColor, textColor } from '../../theme/colors';
 import { noPartnerPicture } from '../../utils/alert/bottom_sheets';
 import { assetUrl } from '../../utils/asset_url';
 import { wholeAmountOf } from '../cart/cart_controller';
-import { CartAppBar } from '../cart/cart_app_bar';
+import { PageAppBar } from '../../components/page_app_bar';
 import { CouponController, couponListRouteName } from './coupon_controller';
 import './coupon.css';
 
@@ -152,7 +152,7 @@ export const CouponListView = definePage(
 
     return (
       <main class="coupon-page" data-testid="coupon">
-        <CartAppBar title="Coupon" onBack={() => controller.back()} testId="coupon.appBar" />
+        <PageAppBar title="Coupon" onBack={() => controller.back()} testId="coupon.appBar" />
         <section class="coupon-page__list" data-testid="coupon.list">
           {content}
         </section>

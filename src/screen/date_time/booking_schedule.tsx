@@ -7,7 +7,7 @@ import { put } from '../../kit/container';
 import { definePage, Go } from '../../kit/go';
 import { useBackResult } from '../../kit/navigator';
 import type { BookingScheduleProps } from '../address/booking_continuation';
-import { PageAppBar } from '../address/page_app_bar';
+import { PageAppBar } from '../../components/page_app_bar';
 import { BookingScheduleController } from './booking_schedule_controller';
 import { BookingHoliday, DateStrip, SlotGrids, TicketView } from './schedule_views';
 import './schedule.css';

@@ -8,7 +8,7 @@ import { definePage, Go } from '../../kit/go';
 import { CertificatePage } from '../../pages';
 import { AppBottomSheets, noPartnerPicture } from '../../utils/alert/bottom_sheets';
 import { assetUrl } from '../../utils/asset_url';
-import { PageAppBar } from '../address/page_app_bar';
+import { PageAppBar } from '../../components/page_app_bar';
 import { pageElement } from '../address/page_element';
 import { ExpertCard } from './expert_card';
 import { ExpertController } from './expert_controller';

@@ -1,8 +1,9 @@
+import { CartIconWithCount, cartMayOpen } from '../../components/cart_icon_with_count';
 import { find } from '../../kit/container';
 import { Go } from '../../kit/go';
 import { safePictureUrl } from '../../components/picture_address';
 import { PlaceholderImage, UrlImage } from '../../components/url_image';
-import { AppBottomSheets, noPartnerPicture } from '../../utils/alert/bottom_sheets';
+import { AppBottomSheets } from '../../utils/alert/bottom_sheets';
 import { assetUrl } from '../../utils/asset_url';
 import { CartController } from '../cart/cart_controller';
 import type { HomeController } from './home_controller';
@@ -20,18 +21,8 @@ function Badge({ count, testId }: { count: number; testId: string }) {
 
 export function HomeCartIcon({ controller }: { controller: HomeController }) {
   const cart = find(CartController);
-  const lines = cart.cartLiteItems.value.length;
   const onTap = async () => {
-    const sheets = new AppBottomSheets();
-    if (controller.getToken() === '') return void sheets.showLoginBottomSheet();
-    if (cart.cartLiteItems.peek().length === 0) {
-      return void sheets.showAlertBottomSheet(
-        'Okay',
-        'Add a service to view your cart',
-        noPartnerPicture,
-        'Cart is Empty',
-      );
-    }
+    if (!cartMayOpen(controller.getToken(), cart.cartLiteItems.peek().length)) return;
     const result = await Go.to(() => <CartPage />);
     if (result !== true) return;
     await cart.getCartItemCount();
@@ -39,16 +30,11 @@ export function HomeCartIcon({ controller }: { controller: HomeController }) {
     await controller.updateWishlistCartItem();
   };
   return (
-    <button
-      type="button"
-      class="home-icon-button"
-      aria-label={lines > 0 ? `Cart, ${lines} services` : 'Cart'}
-      onClick={() => void onTap()}
-      data-testid="home.appbar.cart"
-    >
-      <img src={assetUrl('assets/images/svg/ic_cart.svg')} alt="" width={24} height={24} />
-      <Badge count={lines} testId="home.appbar.cart.badge" />
-    </button>
+    <CartIconWithCount
+      count={cart.cartLiteItems.value.length}
+      onTap={() => void onTap()}
+      testId="home.appbar.cart"
+    />
   );
 }
 

@@ -6,7 +6,7 @@ import { useBackResult } from '../../kit/navigator';
 import type { PickedPlace } from '../../platform/maps';
 import { screenHeight } from '../../utils/size_config';
 import { DetailedAddressCard } from '../address/detailed_address_card';
-import { PageAppBar } from '../address/page_app_bar';
+import { PageAppBar } from '../../components/page_app_bar';
 import { MapController } from './map_controller';
 import { PlacePicker } from './place_picker';
 import './map_view.css';

@@ -24,47 +24,28 @@ import { definePage, Go } from '../../kit/go';
 import { useBackResult, useRouteArguments } from '../../kit/navigator';
 import { CartPage } from '../../pages';
 import { greyColor } from '../../theme/colors';
-import { AppBottomSheets, noPartnerPicture } from '../../utils/alert/bottom_sheets';
 import { assetUrl } from '../../utils/asset_url';
 import { HomePopularPlans } from '../home/home_feed_sections';
+import { CartIconWithCount, cartMayOpen } from '../../components/cart_icon_with_count';
 import { ProductDetailsController, shownRating } from './product_details_controller';
 import { showVariant } from './variant_sheet';
 import './product_details.css';
 
 export const productLoadFailedMessage = 'Could not load this service.';
 
-/** The cart icon with the number of lines in the cart. */
-function CartIconWithCount({ controller }: { controller: ProductDetailsController }) {
+/** The cart icon: after the cart closes with a change, the cart is read again. */
+function ProductCartIcon({ controller }: { controller: ProductDetailsController }) {
   const cart = controller.cartController;
-  const lines = cart.cartLiteItems.value.length;
   const onTap = async () => {
-    const sheets = new AppBottomSheets();
-    if (controller.getToken() === '') return void sheets.showLoginBottomSheet();
-    if (cart.cartLiteItems.peek().length === 0) {
-      return void sheets.showAlertBottomSheet(
-        'Okay',
-        'Add a service to view your cart',
-        noPartnerPicture,
-        'Cart is Empty',
-      );
-    }
+    if (!cartMayOpen(controller.getToken(), cart.cartLiteItems.peek().length)) return;
     if ((await Go.to(() => <CartPage />)) === true) await controller.fetchCartItems();
   };
   return (
-    <button
-      type="button"
-      class="product-app-bar__cart"
-      aria-label={lines > 0 ? `Cart, ${lines} services` : 'Cart'}
-      onClick={() => void onTap()}
-      data-testid="product.appbar.cart"
-    >
-      <img src={assetUrl('assets/images/svg/ic_cart.svg')} alt="" width={24} height={24} />
-      {lines > 0 ? (
-        <span class="product-app-bar__badge" data-testid="product.appbar.cart.badge">
-          {String(lines)}
-        </span>
-      ) : null}
-    </button>
+    <CartIconWithCount
+      count={cart.cartLiteItems.value.length}
+      onTap={() => void onTap()}
+      testId="product.appbar.cart"
+    />
   );
 }
 
@@ -203,7 +184,7 @@ export const ProductDetailsPage = definePage('/ProductDetailsPage', function Pro
         <h1 class="product-app-bar__title one-line" data-testid="product.appbar.title">
           {c.isLoading.value ? '' : c.categoryTitle.value}
         </h1>
-        <CartIconWithCount controller={c} />
+        <ProductCartIcon controller={c} />
       </header>
       <section class="product-page__body">{body}</section>
       {quantity >= 1 && !c.isLoading.value && !c.loadFailed.value ? (

@@ -9,7 +9,7 @@ import { showOverlay } from '../../kit/overlay';
 import { paleFillColor, whiteColor } from '../../theme/colors';
 import { AppBottomSheets, noPartnerPicture } from '../../utils/alert/bottom_sheets';
 import { LoadFailed } from '../../components/load_failed';
-import { PageAppBar } from '../address/page_app_bar';
+import { PageAppBar } from '../../components/page_app_bar';
 import { BottomSheetItem } from '../profile/bottom_sheet_item';
 // The picker rows' look lives with the profile form, where the row view comes from.
 import { SocietyController } from './society_controller';

@@ -3,6 +3,7 @@ import { CustomRadioButton } from '../../components/custom_radio_button';
 import { DottedLine } from '../../components/dotted_line';
 import { dh, dt, dw } from '../../components/edge_insets';
 import { ItemCounter } from '../../components/item_counter';
+import { FloatingBookingInfo } from '../../components/floating_booking_info';
 import { LottieLoader } from '../../components/lottie_loader';
 import { readableOn } from '../../components/readable_color';
 import type { PackageProduct, PackageProductDetails } from '../../api/model/subcategory';
@@ -11,8 +12,8 @@ import { showOverlay } from '../../kit/overlay';
 import { CartPage } from '../../pages';
 import { brandColor, dragHandleColor } from '../../theme/colors';
 import { AppBottomSheets, CloseIcon, noPartnerPicture } from '../../utils/alert/bottom_sheets';
+import { decimalText } from '../cart/cart_amounts';
 import type { SubcategoryDetailsController } from './subcategory_details_controller';
-import { decimalText, FloatingBookingInfo } from './subcategory_cards';
 import { continuePackage, packageSummary, productQuantity } from './subcategory_package';
 import './make_your_own_sheet.css';
 

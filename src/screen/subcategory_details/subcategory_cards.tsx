@@ -336,37 +336,6 @@ export function ComboListCard({
   );
 }
 
-/** A number of the cart as the bar writes it: always with a decimal part (1299 gives 1299.0). */
-export function decimalText(value: number): string {
-  if (!Number.isFinite(value)) return '0.0';
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
-/** The black bar at the bottom that leads to the cart. */
-export function FloatingBookingInfo({
-  count,
-  amount,
-  onTap,
-  testId = 'booking-bar',
-}: {
-  count: string;
-  amount: string;
-  onTap: () => void;
-  testId?: string;
-}) {
-  return (
-    <button type="button" class="booking-bar" data-testid={testId} onClick={onTap}>
-      <span class="booking-bar__texts">
-        <b class="booking-bar__line" data-testid={`${testId}.line`}>
-          {`${count} Services | ₹ ${amount}`}
-        </b>
-        <span class="booking-bar__note">Extra charges may apply</span>
-      </span>
-      <b class="booking-bar__continue">CONTINUE</b>
-    </button>
-  );
-}
-
 /** One tab of the tab row. */
 export function SubcategoryTextBorderButton({
   label,

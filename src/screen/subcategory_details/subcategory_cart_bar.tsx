@@ -1,6 +1,7 @@
+import { FloatingBookingInfo } from '../../components/floating_booking_info';
 import { find } from '../../kit/container';
+import { decimalText } from '../cart/cart_amounts';
 import { amountOf, CartController } from '../cart/cart_controller';
-import { decimalText, FloatingBookingInfo } from './subcategory_cards';
 
 /**
  * The booking bar over a catalogue screen or sheet: the number of detailed cart lines and the

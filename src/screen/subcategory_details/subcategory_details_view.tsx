@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ComboPacks } from '../../api/model/combo';
 import type { Variant } from '../../api/model/product';
 import type { SubcategoryProduct } from '../../api/model/subcategory';
+import { CartIconWithCount, cartMayOpen } from '../../components/cart_icon_with_count';
 import { AppbarShadow } from '../../components/empty_list';
 import { LoadFailed } from '../../components/load_failed';
 import { LottieLoader } from '../../components/lottie_loader';
@@ -14,7 +15,6 @@ import { closeTopOverlay } from '../../kit/overlay';
 import { showSnackbar } from '../../kit/snackbar';
 import { CartPage, ComboProductPage, ProductDetailsPage } from '../../pages';
 import type { SubcategoryDetailsViewProps } from '../../pages';
-import { AppBottomSheets, noPartnerPicture } from '../../utils/alert/bottom_sheets';
 import { logClickCategorySubcatService } from '../../utils/analytics_events';
 import { assetUrl } from '../../utils/asset_url';
 import { CartController } from '../cart/cart_controller';
@@ -66,16 +66,7 @@ function screenActions(c: C) {
     );
   };
   const openCartFromIcon = async () => {
-    const sheets = new AppBottomSheets();
-    if (c.getToken() === '') return void sheets.showLoginBottomSheet();
-    if (cart.cartLiteItems.peek().length === 0) {
-      return void sheets.showAlertBottomSheet(
-        'Okay',
-        'Add a service to view your cart',
-        noPartnerPicture,
-        'Cart is Empty',
-      );
-    }
+    if (!cartMayOpen(c.getToken(), cart.cartLiteItems.peek().length)) return;
     const result = await Go.to(() => <CartPage />);
     await onTrue(
       result,
@@ -138,26 +129,6 @@ function screenActions(c: C) {
 }
 
 type Actions = ReturnType<typeof screenActions>;
-
-function CartIcon({ c, onTap }: { c: C; onTap: () => void }) {
-  const lines = c.cartController.cartLiteItems.value.length;
-  return (
-    <button
-      type="button"
-      class="sub-app-bar__cart"
-      aria-label={lines > 0 ? `Cart, ${lines} services` : 'Cart'}
-      data-testid="sub.appbar.cart"
-      onClick={onTap}
-    >
-      <img src={assetUrl('assets/images/svg/ic_cart.svg')} alt="" />
-      {lines > 0 ? (
-        <span class="sub-app-bar__badge" data-testid="sub.appbar.cart.badge">
-          {String(lines)}
-        </span>
-      ) : null}
-    </button>
-  );
-}
 
 /** The playing header video, moved into the header whenever it is shown. */
 function VideoSlot({ c }: { c: C }) {
@@ -304,7 +275,11 @@ export const SubcategoryDetailsView = definePage<SubcategoryDetailsViewProps>(
             <img src={assetUrl('assets/images/svg/ic_arrow_back.svg')} alt="" />
           </button>
           <h1 class="sub-app-bar__title">{title ?? ''}</h1>
-          <CartIcon c={c} onTap={() => void actions.openCartFromIcon()} />
+          <CartIconWithCount
+            count={c.cartController.cartLiteItems.value.length}
+            onTap={() => void actions.openCartFromIcon()}
+            testId="sub.appbar.cart"
+          />
         </header>
         <AppbarShadow />
         <Body c={c} actions={actions} />

@@ -1,7 +1,7 @@
-import { assetUrl } from '../../utils/asset_url';
-import './address.css';
+import { assetUrl } from '../utils/asset_url';
+import './page_app_bar.css';
 
-/** The flat app bar of the address screens: a back arrow and the page title. */
+/** The flat app bar of the inner pages: a back arrow and the page title. */
 export function PageAppBar({
   title,
   onBack,
@@ -12,17 +12,17 @@ export function PageAppBar({
   testId: string;
 }) {
   return (
-    <header class="address-app-bar" data-testid={testId}>
+    <header class="page-app-bar" data-testid={testId}>
       <button
         type="button"
-        class="address-app-bar__back"
+        class="page-app-bar__back"
         aria-label="Back"
         data-testid={`${testId}.back`}
         onClick={onBack}
       >
         <img src={assetUrl('assets/images/svg/ic_arrow_back.svg')} alt="" />
       </button>
-      <h1 class="address-app-bar__title">{title}</h1>
+      <h1 class="page-app-bar__title">{title}</h1>
     </header>
   );
 }
