@@ -117,11 +117,23 @@ export interface CardActions {
   onOpen: () => void;
 }
 
-/** One service of the subcategory, with its quantity in the cart. */
-export function NewSubcategoryItem({
+/** What a service card and a variant card draw: the same card with other fields. */
+interface CardFields {
+  height: number;
+  title: string;
+  description: string;
+  image: string;
+  favourite: boolean;
+  rating: string;
+  /** Minutes; a variant shows none. */
+  duration?: string;
+  price: { price?: string; weekday_price?: string; weekend_price?: string };
+}
+
+function ServiceCard({
   isWeekend,
   baseUrl,
-  product,
+  fields,
   quantity,
   onPlus,
   onMinus,
@@ -131,47 +143,49 @@ export function NewSubcategoryItem({
 }: {
   isWeekend: boolean;
   baseUrl: string;
-  product: SubcategoryProduct;
+  fields: CardFields;
   quantity: number;
   testId?: string;
 } & CardActions) {
-  const description = product.short_description ?? '';
+  const { description } = fields;
   return (
     <div
       class="sub-card"
-      style={{ height: 'calc(130 * var(--uh))' }}
+      style={{ height: `calc(${fields.height} * var(--uh))` }}
       {...tappable(onOpen)}
-      aria-label={product.title ?? ''}
+      aria-label={fields.title}
       data-testid={testId}
     >
       <div class="sub-card__picture">
-        <CardPicture base={baseUrl} image={product.image ?? ''} width={121} height={121} />
+        <CardPicture base={baseUrl} image={fields.image} width={121} height={121} />
         <HeartButton
-          favourite={product.is_favourite === true}
+          favourite={fields.favourite}
           onTap={onHeart}
           testId={testId && `${testId}.heart`}
         />
         <span class="sub-card__chip">
-          <AppChip rating={product.avg_rating ?? ''} />
+          <AppChip rating={fields.rating} />
         </span>
       </div>
       <div class="sub-card__body">
         <div class="sub-card__title-row">
           <b class="sub-card__title one-line" data-testid={testId && `${testId}.title`}>
-            {product.title ?? ''}
+            {fields.title}
           </b>
           <ForwardArrow />
         </div>
         <p class="sub-card__text">{description === '' ? 'No Description' : description}</p>
-        <div class="sub-card__duration">
-          <img src={assetUrl('assets/images/svg/ic_time_circle.svg')} alt="" />
-          <span>{`${product.duration ?? ''} min`}</span>
-        </div>
+        {fields.duration !== undefined ? (
+          <div class="sub-card__duration">
+            <img src={assetUrl('assets/images/svg/ic_time_circle.svg')} alt="" />
+            <span>{`${fields.duration} min`}</span>
+          </div>
+        ) : null}
         <div class="sub-card__price-row">
           <PriceDiscount
-            listPrice={product.price}
-            weekdayPrice={product.weekday_price}
-            weekendPrice={product.weekend_price}
+            listPrice={fields.price.price}
+            weekdayPrice={fields.price.weekday_price}
+            weekendPrice={fields.price.weekend_price}
             isWeekend={isWeekend}
             showDiscount={false}
             testId={testId && `${testId}.price`}
@@ -188,18 +202,39 @@ export function NewSubcategoryItem({
   );
 }
 
+/** One service of the subcategory, with its quantity in the cart. */
+export function NewSubcategoryItem({
+  product,
+  ...rest
+}: {
+  isWeekend: boolean;
+  baseUrl: string;
+  product: SubcategoryProduct;
+  quantity: number;
+  testId?: string;
+} & CardActions) {
+  return (
+    <ServiceCard
+      {...rest}
+      fields={{
+        height: 130,
+        title: product.title ?? '',
+        description: product.short_description ?? '',
+        image: product.image ?? '',
+        favourite: product.is_favourite === true,
+        rating: product.avg_rating ?? '',
+        duration: product.duration ?? '',
+        price: product,
+      }}
+    />
+  );
+}
+
 /** One variant in the variant sheet; a variant without its own picture shows the service's. */
 export function VariantCard({
-  isWeekend,
-  baseUrl,
   fallbackImage,
   variant,
-  quantity,
-  onPlus,
-  onMinus,
-  onHeart,
-  onOpen,
-  testId,
+  ...rest
 }: {
   isWeekend: boolean;
   baseUrl: string;
@@ -208,58 +243,20 @@ export function VariantCard({
   quantity: number;
   testId?: string;
 } & CardActions) {
-  const description = variant.description ?? '';
   const image = variant.image ?? '';
   return (
-    <div
-      class="sub-card"
-      style={{ height: 'calc(126 * var(--uh))' }}
-      {...tappable(onOpen)}
-      aria-label={variant.title ?? ''}
-      data-testid={testId}
-    >
-      <div class="sub-card__picture">
-        <CardPicture
-          base={baseUrl}
-          image={image === '' ? fallbackImage : image}
-          width={121}
-          height={121}
-        />
-        <HeartButton
-          favourite={variant.is_favourite === true}
-          onTap={onHeart}
-          testId={testId && `${testId}.heart`}
-        />
-        <span class="sub-card__chip">
-          <AppChip rating={variant.pro_rating ?? ''} />
-        </span>
-      </div>
-      <div class="sub-card__body">
-        <div class="sub-card__title-row">
-          <b class="sub-card__title one-line" data-testid={testId && `${testId}.title`}>
-            {variant.title ?? ''}
-          </b>
-          <ForwardArrow />
-        </div>
-        <p class="sub-card__text">{description === '' ? 'No Description' : description}</p>
-        <div class="sub-card__price-row">
-          <PriceDiscount
-            listPrice={variant.price}
-            weekdayPrice={variant.weekday_price}
-            weekendPrice={variant.weekend_price}
-            isWeekend={isWeekend}
-            showDiscount={false}
-            testId={testId && `${testId}.price`}
-          />
-          <Counter
-            quantity={quantity}
-            onPlus={onPlus}
-            onMinus={onMinus}
-            testId={testId && `${testId}.counter`}
-          />
-        </div>
-      </div>
-    </div>
+    <ServiceCard
+      {...rest}
+      fields={{
+        height: 126,
+        title: variant.title ?? '',
+        description: variant.description ?? '',
+        image: image === '' ? fallbackImage : image,
+        favourite: variant.is_favourite === true,
+        rating: variant.pro_rating ?? '',
+        price: variant,
+      }}
+    />
   );
 }
 
