@@ -6,27 +6,13 @@ import {
   SavedAddressPage,
   Sheets,
   shoot,
-  signInDemoCustomer,
+  useAddressJourneySetup,
   SocietyPage,
 } from './pages/address_pages';
-import { fillCart } from './pages/cart_pages';
-import { expectRoutes, ServerControl } from './pages/sign_in_pages';
+import { expectRoutes } from './pages/sign_in_pages';
 import { failNext } from './pages/home_pages';
 
-// The device stands on Main Road, Ranchi.
-test.use({
-  geolocation: { latitude: 23.3629, longitude: 85.324 },
-  permissions: ['geolocation'],
-});
-
-test.beforeEach(async ({ page, request }) => {
-  await new ServerControl(request).reset();
-  await signInDemoCustomer(page, request);
-  // The saved addresses are reached through the cart's CONTINUE.
-  await fillCart(request, [{ productId: 101, variantId: 1011, quantity: 1 }]);
-  await page.goto('/');
-  await expect(new HomeEntries(page).root()).toBeVisible();
-});
+useAddressJourneySetup();
 
 async function openMapFromList(page: Page): Promise<SavedAddressPage> {
   await new HomeEntries(page).savedAddresses().click();

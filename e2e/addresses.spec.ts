@@ -6,26 +6,12 @@ import {
   SavedAddressPage,
   Sheets,
   shoot,
-  signInDemoCustomer,
+  useAddressJourneySetup,
   SocietyPage,
 } from './pages/address_pages';
-import { fillCart } from './pages/cart_pages';
-import { expectRoutes, ServerControl } from './pages/sign_in_pages';
+import { expectRoutes } from './pages/sign_in_pages';
 
-// The device stands on Main Road, Ranchi: the stand-in maps service gives it a plus code.
-test.use({
-  geolocation: { latitude: 23.3629, longitude: 85.324 },
-  permissions: ['geolocation'],
-});
-
-test.beforeEach(async ({ page, request }) => {
-  await new ServerControl(request).reset();
-  await signInDemoCustomer(page, request);
-  // The saved addresses are reached through the cart's CONTINUE.
-  await fillCart(request, [{ productId: 101, variantId: 1011, quantity: 1 }]);
-  await page.goto('/');
-  await expect(new HomeEntries(page).root()).toBeVisible();
-});
+useAddressJourneySetup();
 
 async function openSavedAddresses(page: Page): Promise<SavedAddressPage> {
   await new HomeEntries(page).savedAddresses().click();

@@ -1,4 +1,6 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { fillCart } from './cart_pages';
+import { ServerControl } from './sign_in_pages';
 
 const api = '/mobile_app/customer/V1/';
 export const demoPhone = '9876543210';
@@ -160,4 +162,20 @@ export class Sheets {
   readonly success = () => this.page.getByTestId('dialog.success');
   readonly successButton = () => this.page.getByTestId('dialog.success.button');
   readonly snackbar = () => this.page.getByTestId('snackbar.missing');
+}
+
+/** The address journeys' start: the device on Main Road, Ranchi, the demo customer signed in
+ * with a cart line, so the cart's CONTINUE leads to the saved addresses, on the home view. */
+export function useAddressJourneySetup(): void {
+  test.use({
+    geolocation: { latitude: 23.3629, longitude: 85.324 },
+    permissions: ['geolocation'],
+  });
+  test.beforeEach(async ({ page, request }) => {
+    await new ServerControl(request).reset();
+    await signInDemoCustomer(page, request);
+    await fillCart(request, [{ productId: 101, variantId: 1011, quantity: 1 }]);
+    await page.goto('/');
+    await expect(new HomeEntries(page).root()).toBeVisible();
+  });
 }
