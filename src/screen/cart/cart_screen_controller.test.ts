@@ -26,6 +26,7 @@ vi.mock('../address/saved_address_route', () => ({
     opened.calls.push(props);
     return Promise.resolve(undefined);
   },
+  SavedAddress: { preload: () => Promise.resolve() },
 }));
 
 const ok = { json: { status: true, message: 'Success', data: null } };
