@@ -20,10 +20,9 @@ test.use({
 
 test.beforeEach(async ({ page, request }) => {
   await new ServerControl(request).reset();
-  await signInCustomer(page, request);
+  await fillCart(await signInCustomer(page, request), request);
   await page.goto('/');
   await expect(new HomeEntries(page).root()).toBeVisible();
-  await fillCart(page, request);
 });
 
 /** Cart -> saved addresses -> "Continue" with the chosen address. */

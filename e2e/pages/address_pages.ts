@@ -54,6 +54,8 @@ export class HomeEntries {
   /** The cart's CONTINUE, as a booking reaches them; the cart must hold a line (`fillCart`). */
   readonly savedAddresses = () => ({
     click: async () => {
+      // The cart opens once its count has arrived; an empty count says "Cart is Empty" instead.
+      await expect(this.page.getByTestId('home.appbar.cart.badge')).toBeVisible();
       await this.page.getByTestId('home.appbar.cart').click();
       await this.page.getByTestId('cart.continue').click();
     },

@@ -91,7 +91,7 @@ export async function signInCustomer(
     userId = '1021',
     location = 'Main Road, Ranchi, Jharkhand, India',
   }: { phone?: string; name?: string; userId?: string; location?: string } = {},
-): Promise<void> {
+): Promise<string> {
   const token = await serverSession(request, phone);
   await page.addInitScript(
     (s) => {
@@ -108,6 +108,7 @@ export async function signInCustomer(
     },
     { token, phone, name, userId, location },
   );
+  return token;
 }
 
 /** A guest who skipped the sign-in before: the next start opens the home view. */

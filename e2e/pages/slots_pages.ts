@@ -2,9 +2,11 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 const api = '/mobile_app/customer/V1/';
 
-/** Puts a service in the signed-in customer's cart on the server, as the catalogue would. */
-export async function fillCart(page: Page, request: APIRequestContext): Promise<void> {
-  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'));
+/**
+ * Puts a service in the signed-in customer's cart on the server, as the catalogue would. Done
+ * before the app starts, so the home view's first cart count already holds it.
+ */
+export async function fillCart(token: string, request: APIRequestContext): Promise<void> {
   const reply = await request.post(`${api}cart/add`, {
     headers: { Authorizations: `Bearer ${token}` },
     form: { product_id: 101, quantity: 1, variant_id: 1011, city_id: 1 },
