@@ -33,33 +33,37 @@ export async function importAfresh<P>(
 /** A lazily loaded page; `preload()` starts fetching its code before it is opened. */
 export type LazyPageComponent<P = object> = PageComponent<P> & { preload: () => Promise<void> };
 
+/** A lazily loaded view; `preload()` starts fetching its code before it is shown. */
+export type LazyView<P = object> = ComponentType<P> & { preload: () => Promise<void> };
+
 /**
- * A page whose code is fetched when it is first opened, so the first screen's script stays
- * small. It carries its route name up front, so the navigation rules work before it loads.
+ * A view whose code is fetched when it is first shown: a loader until it arrives, and a failed
+ * download says so with "Try again". `routeName` finds the view again in a module fetched
+ * afresh after a failure; views that are not pages (the home tabs) match by their own name.
  */
-export function lazyPage<P extends object>(
+export function lazyView<P extends object>(
   routeName: string,
   load: () => Promise<ComponentType<P>>,
-): LazyPageComponent<P> {
+): LazyView<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
-  const fetchPage = () =>
+  const fetchView = () =>
     (pending ??= load()
       .catch((error: unknown) => importAfresh<P>(error, routeName))
       .then((c) => (loaded = c)));
 
-  const lazy = definePage(routeName, function LazyPage(props: P) {
-    const [page, setPage] = useState<ComponentType<P> | undefined>(() => loaded);
+  function LazyView(props: P) {
+    const [view, setView] = useState<ComponentType<P> | undefined>(() => loaded);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
       // While the failure is shown nothing is fetched: an attempt started then could still be
       // on its way (and fail) when "Try again" is tapped, and the tap would wait for it.
-      if (page || failed) return;
+      if (view || failed) return;
       let live = true;
-      fetchPage().then(
-        (c) => live && setPage(() => c),
+      fetchView().then(
+        (c) => live && setView(() => c),
         () => {
-          // A failed download can be tried again from the same page.
+          // A failed download can be tried again from the same place.
           pending = undefined;
           if (live) setFailed(true);
         },
@@ -67,10 +71,10 @@ export function lazyPage<P extends object>(
       return () => {
         live = false;
       };
-    }, [page, failed]);
-    if (page) {
-      const Page = page;
-      return <Page {...props} />;
+    }, [view, failed]);
+    if (view) {
+      const View = view;
+      return <View {...props} />;
     }
     if (failed) {
       return (
@@ -97,16 +101,28 @@ export function lazyPage<P extends object>(
         <Spinner />
       </div>
     );
-  });
-  // An opener can start the download with its tap, so the page renders at once when it opens;
-  // a failure is left for the page itself to show and retry.
-  return Object.assign(lazy, {
+  }
+  // An opener can start the download with its tap, so the view renders at once when shown;
+  // a failure is left for the view itself to show and retry.
+  return Object.assign(LazyView, {
     preload: () =>
-      fetchPage().then(
+      fetchView().then(
         () => undefined,
         () => {
           pending = undefined;
         },
       ),
   });
+}
+
+/**
+ * A page whose code is fetched when it is first opened, so the first screen's script stays
+ * small. It carries its route name up front, so the navigation rules work before it loads.
+ */
+export function lazyPage<P extends object>(
+  routeName: string,
+  load: () => Promise<ComponentType<P>>,
+): LazyPageComponent<P> {
+  const view = lazyView(routeName, load);
+  return Object.assign(definePage(routeName, view), { preload: view.preload });
 }

@@ -14,7 +14,7 @@ import { HomeAppBar } from './home_app_bar';
 import { HomeController } from './home_controller';
 import { homeTabIndex, tabTitles } from './home_tabs';
 import { HomePage } from './home_page';
-import { TabPlaceholder } from './tab_placeholder';
+import { BookingTab, NotificationTab, ReferEarnTab, SubscriptionTab } from './home_tab_views';
 import './home.css';
 
 const tabLabelStyle = withStyle(appTextTheme.titleLarge, {
@@ -37,11 +37,11 @@ export const HomeView = definePage('/HomeView', function HomeView() {
   const [{ home }] = useState(registerControllers);
   const pages = useMemo(
     () => [
-      <TabPlaceholder key="booking" title="My Booking" testId="home.tab.booking" />,
-      <TabPlaceholder key="subscription" title="Subscription" testId="home.tab.subscription" />,
+      <BookingTab key="booking" />,
+      <SubscriptionTab key="subscription" />,
       <HomePage key="home" controller={home} />,
-      <TabPlaceholder key="refer" title="Refer & Earn" testId="home.tab.refer" />,
-      <TabPlaceholder key="notification" title="Notification" testId="home.tab.notification" />,
+      <ReferEarnTab key="refer" />,
+      <NotificationTab key="notification" />,
     ],
     [home],
   );

@@ -7,3 +7,9 @@ export function TabPlaceholder({ title, testId }: { title: string; testId: strin
     </section>
   );
 }
+
+export function placeholderTab(title: string, testId: string) {
+  return function PlaceholderTab() {
+    return <TabPlaceholder title={title} testId={testId} />;
+  };
+}
