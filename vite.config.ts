@@ -12,19 +12,21 @@ const devApiPort = Number(process.env.DEV_API_PORT ?? 4300);
  * name starts) are what it paints first. Keep in step with the screens (CONTRIBUTING.md).
  */
 const apiLayer = ['src/api/service/endpoint_service.ts', 'src/api/client.ts'];
+// The start and the sign-in call only the sign-in part of the API layer.
+const signInApi = ['src/api/service/signin_endpoints.ts', 'src/api/client.ts'];
 const firstScreens: Record<
   string,
   { page: string; after: string[]; pictures: string[]; fonts: string[] }
 > = {
   intro: {
     page: 'src/screen/intro/intro_view.tsx',
-    after: apiLayer,
+    after: signInApi,
     pictures: ['assets/images/intro/safe_hygienic.svg', 'assets/images/svg/ic_circles.svg'],
     fonts: ['quicksand-latin-700'],
   },
   login: {
     page: 'src/screen/login/login_view.tsx',
-    after: apiLayer,
+    after: signInApi,
     pictures: [
       'assets/images/svg/ic_login_phone.svg',
       'assets/images/svg/ic_hovlan_logo_login.svg',
@@ -137,7 +139,7 @@ function firstScreenPreloads(): Plugin {
 export default defineConfig({
   plugins: [preact(), firstScreenPreloads()],
   build: {
-    target: 'es2020',
+    target: 'es2022',
     // Parallel local test runs build into folders of their own.
     outDir: process.env.VITE_OUT_DIR ?? 'dist',
     // The test-only gallery page is built only when asked for (browser tests), never for production.

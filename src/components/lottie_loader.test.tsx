@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, waitFor } from '@testing-library/preact';
-import { LottieLoader } from './lottie_loader';
+import { animationDelayMs, LottieLoader } from './lottie_loader';
 
 const player = vi.hoisted(() => ({
   loaded: [] as Array<() => void>,
@@ -32,5 +32,13 @@ describe('LottieLoader', () => {
     expect(screen.getByTestId('loader.spinner')).toBeTruthy();
     player.loaded[0]!();
     await waitFor(() => expect(screen.queryByTestId('loader.spinner')).toBeNull());
+  });
+
+  it('never starts the player for a loader that is gone before the delay', async () => {
+    const { unmount } = render(<LottieLoader />);
+    await new Promise((resolve) => setTimeout(resolve, animationDelayMs / 3));
+    unmount();
+    await new Promise((resolve) => setTimeout(resolve, animationDelayMs));
+    expect(player.loaded).toHaveLength(0);
   });
 });

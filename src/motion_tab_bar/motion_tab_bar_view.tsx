@@ -25,6 +25,18 @@ function withKeys(pages: VNode[]): KeyedPage[] {
 }
 
 /**
+ * The pages in their own order, each with the slot it stands in now. A warp swaps two pages'
+ * slots; rendering in a fixed order turns that into a change of position instead of a move of
+ * the page in the document, which would lay out and paint the whole page again.
+ */
+function pagesInKeyOrder(list: KeyedPage[]): { entry: KeyedPage; slot: number }[] {
+  const order = (key: string) => Number(key.slice('page-'.length));
+  return list
+    .map((entry, slot) => ({ entry, slot }))
+    .sort((a, b) => order(a.entry.key) - order(b.entry.key));
+}
+
+/**
  * One page per tab, following a `MotionTabController`. A move to a neighbouring tab slides one
  * page; a move to a distant tab warps: the page being left is put beside the target for a moment,
  * the view jumps there (showing the same page) and slides one page, so the pages in between are
@@ -197,7 +209,7 @@ export class MotionTabBarView extends Component<MotionTabBarViewProps> {
           }}
           style={{ transform: `translate3d(${-this._pageController.page * 100}%, 0, 0)` }}
         >
-          {childrenWithKey.map((entry, slot) => {
+          {pagesInKeyOrder(childrenWithKey).map(({ entry, slot }) => {
             const shown = slot >= visibleFrom && slot <= visibleTo;
             return (
               <div

@@ -1,35 +1,62 @@
 import type { EndpointService } from '../service/endpoint_service';
+import type { SignInEndpoints } from '../service/signin_endpoints';
 import { ClientFailure } from '../exception/client_failure';
+
+/** The calls of the start and the sign-in, answered by the small sign-in part of the service. */
+const signInCalls: ReadonlySet<string> = new Set<keyof SignInEndpoints>([
+  'userLogin',
+  'resendOtp',
+  'verifyOtp',
+  'getAppVersion',
+]);
+
+/**
+ * Loads one part of the service with the HTTP client, once; a failed download counts as a
+ * connection error (the controllers handle it like any other) and is tried again on the next call.
+ */
+function loader<S>(make: () => Promise<S>): () => Promise<S> {
+  let loading: Promise<S> | undefined;
+  return () =>
+    (loading ??= make().catch((error: unknown) => {
+      loading = undefined;
+      throw new ClientFailure(
+        'connectionError',
+        'the app could not load its server code',
+        undefined,
+        {
+          cause: error,
+        },
+      );
+    }));
+}
 
 /**
  * The endpoint service, fetched with its HTTP client and readers on the first server call, so
- * the first screen paints before that code arrives. A failed download counts as a connection
- * error (the controllers handle it like any other) and is tried again on the next call.
+ * the first screen paints before that code arrives. The start and the sign-in fetch only their
+ * own few endpoints; the first other call fetches the whole service.
  */
 export function lazyEndpointService(): EndpointService {
-  let loading: Promise<EndpointService> | undefined;
-  const load = (): Promise<EndpointService> =>
-    (loading ??= Promise.all([import('../service/endpoint_service'), import('../client')]).then(
+  const signIn = loader(() =>
+    Promise.all([import('../service/signin_endpoints'), import('../client')]).then(
+      ([service, client]) => new service.SignInEndpoints(client.endpointClient()),
+    ),
+  );
+  const whole = loader(() =>
+    Promise.all([import('../service/endpoint_service'), import('../client')]).then(
       ([service, client]) => new service.HttpEndpointService(client.endpointClient()),
-      (error: unknown) => {
-        loading = undefined;
-        throw new ClientFailure(
-          'connectionError',
-          'the app could not load its server code',
-          undefined,
-          {
-            cause: error,
-          },
-        );
-      },
-    ));
+    ),
+  );
 
   return new Proxy({} as EndpointService, {
     get(_target, name) {
       if (typeof name !== 'string' || name === 'then') return undefined;
+      const part: () => Promise<object> = signInCalls.has(name) ? signIn : whole;
       return (...args: unknown[]) =>
-        load().then((service) =>
-          (service[name as keyof EndpointService] as (...a: unknown[]) => unknown)(...args),
+        part().then((service) =>
+          (service[name as keyof typeof service] as (...a: unknown[]) => unknown).apply(
+            service,
+            args,
+          ),
         );
     },
   });

@@ -1,35 +1,28 @@
-import type { ApiRequest, HttpReply } from '../http_client';
-import { ClientFailure } from '../exception/client_failure';
+import type { ApiRequest } from '../http_client';
 import { real } from '../form_encoding';
 import type { FormMap } from '../form_encoding';
 import { formContentType } from '../interceptor/content_type_interceptor';
-import { BaseResponse } from '../model/base_response';
+import type { BaseResponse } from '../model/base_response';
 import { DecodingError } from '../model/codec';
 import type { AnyCodec, JsonMap, RecordOf } from '../model/codec';
-import { AddressModel } from '../model/address';
-import { MyBookingResponse } from '../model/booking';
-import { CouponResponseModel } from '../model/cart';
-import { ComboBookingData, HomeComboPackModel } from '../model/combo';
-import { HomeResponse } from '../model/home';
-import { SubcategoryResponse } from '../model/subcategory';
-import { TimeSlotResponse } from '../model/timeslot';
-import { LoginResponse, ProfileResponse, UserData } from '../model/user';
-import { BookingRequestModel } from '../../data/model/response/booking_request_model';
-import { BookingResponse } from '../../data/model/response/booking_response';
-import { CreateBookingData } from '../../data/model/response/create_booking_data';
-import { SubscriptionBookingData } from '../../data/model/response/subscription_booking_data';
+import type { AddressModel } from '../model/address';
+import type { MyBookingResponse } from '../model/booking';
+import type { CouponResponseModel } from '../model/cart';
+import type { ComboBookingData, HomeComboPackModel } from '../model/combo';
+import type { HomeResponse } from '../model/home';
+import type { SubcategoryResponse } from '../model/subcategory';
+import type { TimeSlotResponse } from '../model/timeslot';
+import type { LoginResponse, ProfileResponse, UserData } from '../model/user';
+import type { BookingRequestModel } from '../../data/model/response/booking_request_model';
+import type { BookingResponse } from '../../data/model/response/booking_response';
+import type { CreateBookingData } from '../../data/model/response/create_booking_data';
+import type { SubscriptionBookingData } from '../../data/model/response/subscription_booking_data';
 import { crashReporter } from '../../platform/crash_reporter';
 import { OrderAcceptedButUnreadable } from './order_reply';
 import type { OrderReply } from './order_reply';
-import { readStoredCityId } from './stored_city';
-
-/**
- * Every body that names a city may carry the caller's own city id; without one the request goes
- * out for the city stored on the device, read when the body is built.
- */
-export interface CityChoice {
-  city_id?: number;
-}
+import { readBase, readerOf, recordCode, userRecords } from './endpoint_calls';
+import type { CityChoice } from './endpoint_calls';
+import { SignInEndpoints } from './signin_endpoints';
 
 export type PayVia = 'cash_pay' | 'online_pay';
 export type ListType = 'upcoming' | 'history';
@@ -43,9 +36,6 @@ export type SocietyDetailsQuery =
 /** How many FAQ entries and coupons a list asks for, and from which page. */
 export const listPageSize = 100;
 export const listFirstPage = 0;
-
-/** The device type that sign-in tells the server. */
-export const deviceType = 'android';
 
 /**
  * The server's endpoints, one method per endpoint. Bodies are written here, in the order the
@@ -217,83 +207,25 @@ export interface EndpointService {
   ): Promise<BaseResponse>;
 }
 
-/** What the endpoint service sends through: the adapter's endpoint client, or a test double. */
-export interface EndpointClient {
-  send(request: ApiRequest): Promise<HttpReply>;
-}
+export { deviceType } from './endpoint_calls';
+export type { CityChoice, EndpointClient } from './endpoint_calls';
 
-type Reader<T> = (json: unknown) => T;
-
-const readBase: Reader<BaseResponse> = (json) => BaseResponse.fromJson(json);
-
-function readerOf<C extends AnyCodec>(codec: C): Reader<RecordOf<C>> {
-  return (json) => codec.fromJson(json) as RecordOf<C>;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const bookingRecords = () => recordCode(() => import('../../data/model/response/booking_response'));
 
 /** The endpoint service on top of one HTTP client. */
-export class HttpEndpointService implements EndpointService {
-  constructor(
-    private readonly client: EndpointClient,
-    private readonly storedCityId: () => Promise<number> = readStoredCityId,
-  ) {}
-
-  private async city(choice: CityChoice | undefined): Promise<number> {
-    return choice?.city_id ?? (await this.storedCityId());
-  }
-
-  /**
-   * Sends one request and reads the reply envelope. A body that is text or a list is a
-   * failure of the client; no body at all reads as a decoding error of the envelope.
-   */
-  private async call<T>(request: ApiRequest, read: Reader<T>): Promise<T> {
-    const reply = await this.client.send(request);
-    const json = reply.json === '' ? null : reply.json;
-    if (json !== null && json !== undefined && !isObject(json)) {
-      throw new ClientFailure(
-        'unknown',
-        `The reply of "${request.path}" is not a JSON object`,
-        reply.status,
-      );
-    }
-    return read(json);
-  }
-
-  private get<T = BaseResponse>(path: string, read?: Reader<T>): Promise<T> {
-    return this.call(
-      { method: 'GET', path, contentType: formContentType },
-      (read ?? readBase) as Reader<T>,
-    );
-  }
-
-  /** A form POST; one without fields sends no body but still declares the form content type. */
-  private form<T = BaseResponse>(
-    path: string,
-    map: FormMap | undefined,
-    read?: Reader<T>,
-  ): Promise<T> {
-    const request: ApiRequest = map
-      ? { method: 'POST', path, body: { kind: 'form', map } }
-      : { method: 'POST', path, contentType: formContentType };
-    return this.call(request, (read ?? readBase) as Reader<T>);
-  }
-
-  private json(path: string, map: JsonMap) {
-    return this.call({ method: 'POST', path, body: { kind: 'json', map } }, readBase);
-  }
-
+export class HttpEndpointService extends SignInEndpoints implements EndpointService {
   /**
    * Places an order. Once the server has said yes the order exists, so a payload that does not
    * read is recorded and raised as `OrderAcceptedButUnreadable`, never as a plain decoding error.
    */
-  private async order<C extends AnyCodec>(
+  protected async order<C extends AnyCodec>(
     path: string,
     map: FormMap,
-    payload: C,
+    payloadCode: () => Promise<C>,
   ): Promise<OrderReply<RecordOf<C>>> {
+    // The payload's code comes before the order goes out: once the server has said yes, a
+    // failed download could no longer be told from an order that was never placed.
+    const payload = await recordCode(payloadCode);
     let raw: unknown;
     const reply = await this.call({ method: 'POST', path, body: { kind: 'form', map } }, (json) => {
       raw = json;
@@ -309,45 +241,19 @@ export class HttpEndpointService implements EndpointService {
     }
   }
 
-  // Sign-in, profile and referrals
+  // Profile and referrals
 
-  userLogin(body: { phone: string; referral_code: string }) {
+  fetchProfile() {
     return this.form(
-      'user/login',
-      { phone: body.phone, device_type: deviceType, referral_code: body.referral_code },
-      readerOf(LoginResponse),
+      'users/details',
+      undefined,
+      readerOf(() => userRecords().then((m) => m.ProfileResponse)),
     );
   }
 
-  resendOtp(body: { phone: number }) {
-    return this.form('user/resend_otp', { phone: body.phone });
-  }
-
-  verifyOtp(body: {
-    phone: string | number;
-    otp: number;
-    firebase_token: string;
-    referral_code: string;
-  }) {
-    return this.form('user/verify_otp', {
-      phone: body.phone,
-      otp: body.otp,
-      device_type: deviceType,
-      firebase_token: body.firebase_token,
-      referral_code: body.referral_code,
-    });
-  }
-
-  getAppVersion() {
-    return this.get('version/index');
-  }
-
-  fetchProfile() {
-    return this.form('users/details', undefined, readerOf(ProfileResponse));
-  }
-
-  updateProfileDetails(user: UserData) {
-    return this.form('users/update_details', UserData.toForm(user));
+  async updateProfileDetails(user: UserData) {
+    const { UserData: record } = await userRecords();
+    return this.form('users/update_details', record.toForm(user));
   }
 
   userDelete() {
@@ -394,8 +300,9 @@ export class HttpEndpointService implements EndpointService {
     return this.get('address/list');
   }
 
-  postAddress(address: AddressModel) {
-    return this.form('address/add', AddressModel.toForm(address));
+  async postAddress(address: AddressModel) {
+    const { AddressModel: record } = await recordCode(() => import('../model/address'));
+    return this.form('address/add', record.toForm(address));
   }
 
   async addNewAddress(
@@ -461,12 +368,18 @@ export class HttpEndpointService implements EndpointService {
   // Home, search and wishlist
 
   fetchHomeDetails() {
-    return this.get('home/index', readerOf(HomeResponse));
+    return this.get(
+      'home/index',
+      readerOf(() => recordCode(() => import('../model/home')).then((m) => m.HomeResponse)),
+    );
   }
 
   fetchComboPackList() {
     // The one request that declares no content type at all.
-    return this.call({ method: 'POST', path: 'combo-pack/list' }, readerOf(HomeComboPackModel));
+    return this.call(
+      { method: 'POST', path: 'combo-pack/list' },
+      readerOf(() => recordCode(() => import('../model/combo')).then((m) => m.HomeComboPackModel)),
+    );
   }
 
   fetchSearchResult(text: string | null | undefined) {
@@ -501,7 +414,9 @@ export class HttpEndpointService implements EndpointService {
     return this.form(
       'category/subcategories',
       { category_id: body.category_id },
-      readerOf(SubcategoryResponse),
+      readerOf(() =>
+        recordCode(() => import('../model/subcategory')).then((m) => m.SubcategoryResponse),
+      ),
     );
   }
 
@@ -578,7 +493,7 @@ export class HttpEndpointService implements EndpointService {
     return this.form(
       'coupon/list',
       { take: listPageSize, page: listFirstPage },
-      readerOf(CouponResponseModel),
+      readerOf(() => recordCode(() => import('../model/cart')).then((m) => m.CouponResponseModel)),
     );
   }
 
@@ -597,8 +512,13 @@ export class HttpEndpointService implements EndpointService {
     });
   }
 
-  createBooking(request: BookingRequestModel) {
-    return this.order('booking/add', BookingRequestModel.toForm(request), CreateBookingData);
+  async createBooking(request: BookingRequestModel) {
+    const { BookingRequestModel: record } = await recordCode(
+      () => import('../../data/model/response/booking_request_model'),
+    );
+    return this.order('booking/add', record.toForm(request), () =>
+      import('../../data/model/response/create_booking_data').then((m) => m.CreateBookingData),
+    );
   }
 
   getSocietyDiscount(body: { society_id: number; total_price: string }) {
@@ -633,7 +553,7 @@ export class HttpEndpointService implements EndpointService {
     return this.form(
       'booking/update_payment',
       { id: body.id, transaction_id: body.transaction_id },
-      readerOf(BookingResponse),
+      readerOf(() => bookingRecords().then((m) => m.BookingResponse)),
     );
   }
 
@@ -657,7 +577,7 @@ export class HttpEndpointService implements EndpointService {
         customer_subscription_id: body.customer_subscription_id,
         transaction_id: body.transaction_id,
       },
-      readerOf(BookingResponse),
+      readerOf(() => bookingRecords().then((m) => m.BookingResponse)),
     );
   }
 
@@ -667,7 +587,7 @@ export class HttpEndpointService implements EndpointService {
     return this.form(
       'booking/list',
       { type: body.type, city_id: await this.city(body) },
-      readerOf(MyBookingResponse),
+      readerOf(() => recordCode(() => import('../model/booking')).then((m) => m.MyBookingResponse)),
     );
   }
 
@@ -744,7 +664,7 @@ export class HttpEndpointService implements EndpointService {
         time_slot_id: body.time_slot_id,
         transaction_id: '',
       },
-      ComboBookingData,
+      () => import('../model/combo').then((m) => m.ComboBookingData),
     );
   }
 
@@ -772,7 +692,7 @@ export class HttpEndpointService implements EndpointService {
     return this.form(
       'timing/subscription',
       { schedule_date: body.schedule_date, id: body.id, city_id: await this.city(body) },
-      readerOf(TimeSlotResponse),
+      readerOf(() => recordCode(() => import('../model/timeslot')).then((m) => m.TimeSlotResponse)),
     );
   }
 
@@ -793,7 +713,10 @@ export class HttpEndpointService implements EndpointService {
         schedule_arr: body.schedule_arr,
         amount: real(body.amount),
       },
-      SubscriptionBookingData,
+      () =>
+        import('../../data/model/response/subscription_booking_data').then(
+          (m) => m.SubscriptionBookingData,
+        ),
     );
   }
 

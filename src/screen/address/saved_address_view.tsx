@@ -10,6 +10,7 @@ import { useBackResult, useRouteArguments } from '../../kit/navigator';
 import { noPartnerPicture } from '../../utils/alert/bottom_sheets';
 import { AddressController } from './address_controller';
 import type { ContinuationTexts, SavedAddressProps } from './address_controller';
+import { useProgressiveCount } from '../../components/progressive_count';
 import { LoadFailed } from '../../components/load_failed';
 import { PageAppBar } from '../../components/page_app_bar';
 import { SavedAddressCard } from './saved_address_card';
@@ -22,16 +23,6 @@ export const addressListFailedMessage = 'Your saved addresses could not be loade
 
 /** More cards than a phone's screen holds. */
 const firstCards = 8;
-
-/** Runs `then` once the browser has nothing more urgent to do (input, the next frame). */
-function whenIdle(then: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(then, { timeout: 300 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(then, 50);
-  return () => clearTimeout(id);
-}
 
 interface SavedAddressRowProps {
   controller: AddressController;
@@ -106,13 +97,8 @@ export const SavedAddress = definePage(
 
     const list = controller.addressList.value;
     const chosen = controller.selectedIndex.value;
-    // The first screenful of cards is drawn with the page; the rest follow after that frame.
-    const [drawAll, setDrawAll] = useState(false);
-    const needsMore = !drawAll && list.length > firstCards;
-    useEffect(() => {
-      if (!needsMore) return;
-      return whenIdle(() => setDrawAll(true));
-    }, [needsMore]);
+    // The first screenful of cards is drawn with the page; the rest follow, a few per frame.
+    const drawn = useProgressiveCount(list.length, firstCards);
     let content;
     if (controller.isLoading.value) {
       content = <LottieLoader testId="savedAddress.loader" />;
@@ -135,7 +121,7 @@ export const SavedAddress = definePage(
         />
       );
     } else {
-      content = (needsMore ? list.slice(0, firstCards) : list).map((address, index) => (
+      content = (drawn < list.length ? list.slice(0, drawn) : list).map((address, index) => (
         <SavedAddressRow
           key={address.id ?? `at-${index}`}
           controller={controller}

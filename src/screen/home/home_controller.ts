@@ -39,7 +39,7 @@ import { MapView } from '../map_view/map_view_route';
 import { MyBookingController } from '../my_booking/my_booking_controller';
 import { WishlistController } from '../my_wishlist/wishlist_controller';
 import { NotificationController } from '../notification/notification_controller';
-import { ProfileController } from '../profile/profile_controller';
+import type { ProfileController } from '../profile/profile_controller';
 import { ReferEarnController } from '../refer_earn/refer_earn_controller';
 import { CategoryController } from '../service_category/category_controller';
 import {
@@ -73,8 +73,11 @@ export { homeTabIndex, tabTitles } from './home_tabs';
  */
 export class HomeController extends Controller {
   readonly apiAdapter: ApiAdapterApi;
+  /** The adapter a test handed in, for the helpers made later; undefined makes their own. */
+  private readonly ownAdapter: ApiAdapterApi | undefined;
   readonly myBookingController: MyBookingController;
-  readonly profileController: ProfileController;
+  /** The profile helper, fetched with the one call that needs it (the profile's code is large). */
+  private profileController?: Promise<ProfileController>;
   readonly addressController: AddressController;
   readonly categoryController: CategoryController;
   readonly referEarnController: ReferEarnController;
@@ -133,7 +136,7 @@ export class HomeController extends Controller {
     this.myBookingController = put(MyBookingController, () => new MyBookingController(), {
       permanent: true,
     });
-    this.profileController = new ProfileController(apiAdapter);
+    this.ownAdapter = apiAdapter;
     this.addressController = put(AddressController, () => new AddressController(apiAdapter));
     this.categoryController = put(CategoryController, () => new CategoryController(apiAdapter));
     this.referEarnController = put(ReferEarnController, () => new ReferEarnController(apiAdapter));
@@ -170,7 +173,7 @@ export class HomeController extends Controller {
       void this.dataController.setUserLocation('');
     // The unregistered helpers end with this screen, so the session no longer clears them.
     this.wishlistController._release();
-    this.profileController._release();
+    void this.profileController?.then((profile) => profile._release());
   }
 
   private async startUp(): Promise<void> {
@@ -367,7 +370,12 @@ export class HomeController extends Controller {
   /** Stores the customer's id when it is not stored yet. */
   async saveUserIdToSharedPref(): Promise<void> {
     if (this.dataController.getUserIdSharedPref() !== '') return;
-    const reply = await this.profileController.fetchProfile();
+    this.profileController ??= import('../profile/profile_controller').then(
+      (m) => new m.ProfileController(this.ownAdapter),
+    );
+    const profile = await this.profileController.catch(() => undefined);
+    if (!profile) return;
+    const reply = await profile.fetchProfile();
     const id = reply?.data?.user_data?.id;
     if (id !== undefined) await this.dataController.setUserId(String(id));
   }

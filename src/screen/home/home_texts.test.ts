@@ -29,6 +29,10 @@ describe('scheduleBadge', () => {
     ['2024-12-31', { day: '31', month: 'Dec' }],
     ['05/03/2024', { day: '', month: '' }],
     ['2024-02-30', { day: '', month: '' }],
+    ['2024-02-29', { day: '29', month: 'Feb' }],
+    [' 2025-1-7 ', { day: '07', month: 'Jan' }],
+    ['2024-13-01', { day: '', month: '' }],
+    ['2024-03-05T10:00', { day: '', month: '' }],
     ['', { day: '', month: '' }],
     [undefined, { day: '', month: '' }],
   ])('%j shows %j', (date, expected) => expect(scheduleBadge(date)).toEqual(expected));

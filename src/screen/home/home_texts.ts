@@ -1,6 +1,5 @@
 /** The texts the home feed derives from what the server sends. */
 import { capitalize, capitalizeWords } from '../../components/text_case';
-import { getFormattedDate, parseFormattedDate } from '../../utils/dates';
 
 /** The first word of the name, capitalised; no name greets with nothing ("Hi! "). */
 export function greetingName(name: string | null | undefined): string {
@@ -13,15 +12,38 @@ export function reviewerName(name: string | null | undefined): string {
   return capitalizeWords(name);
 }
 
-/** The date badge of an upcoming booking: the day (two digits) and the month's short name. */
+const shortMonths = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+
+/**
+ * The date badge of an upcoming booking: the day (two digits) and the month's short name, from
+ * a "yyyy-MM-dd" text; a text that is not a real date shows nothing. Read by hand, so the home
+ * view does not fetch the date library for two words.
+ */
 export function scheduleBadge(scheduleDate: string | null | undefined): {
   day: string;
   month: string;
 } {
-  const date = parseFormattedDate(scheduleDate);
-  if (!date) return { day: '', month: '' };
-  const [day, month] = getFormattedDate(date, { format: 'dd-MMM-yyyy' }).split('-');
-  return { day, month };
+  const parts = /^(\d{1,4})-(\d{1,2})-(\d{1,2})$/.exec(scheduleDate?.trim() ?? '');
+  if (!parts) return { day: '', month: '' };
+  const [year, month, day] = parts.slice(1).map(Number);
+  const date = new Date(year, month - 1, day);
+  // Years below 100 would otherwise be read as 19xx.
+  date.setFullYear(year);
+  if (date.getMonth() !== month - 1 || date.getDate() !== day) return { day: '', month: '' };
+  return { day: String(day).padStart(2, '0'), month: shortMonths[month - 1] };
 }
 
 /** "10:00 AM - 11:00 AM"; a missing part is left empty. */

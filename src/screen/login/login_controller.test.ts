@@ -47,7 +47,7 @@ describe('LoginController', () => {
     ['987654321', 'Phone number should be of 10 Digits.'],
   ])('refuses %j with "%s" and sends nothing', async (phone, message) => {
     await login(phone);
-    expect(alerts).toEqual([message]);
+    await vi.waitFor(() => expect(alerts).toEqual([message]));
     expect(h.client.requests).toHaveLength(0);
   });
 

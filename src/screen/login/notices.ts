@@ -1,9 +1,13 @@
 import { ApiException } from '../../api/exception/api_exception';
 import { showSnackbar } from '../../kit/snackbar';
-import { AppBottomSheets, noPartnerPicture, productTitle } from '../../utils/alert/bottom_sheets';
 
-/** A gap in a form, or a refusal: the app's alert sheet with the product's name and "Okay". */
-export function showFormAlert(message: string): Promise<void> {
+/**
+ * A gap in a form, or a refusal: the app's alert sheet with the product's name and "Okay". The
+ * sheets' code comes with the first alert, so a form that is filled in right never fetches it.
+ */
+export async function showFormAlert(message: string): Promise<void> {
+  const { AppBottomSheets, noPartnerPicture, productTitle } =
+    await import('../../utils/alert/bottom_sheets');
   return new AppBottomSheets().showAlertBottomSheet(
     'Okay',
     message,

@@ -56,7 +56,7 @@ beforeEach(async () => {
 describe('OtpController.verifyOtp', () => {
   it('asks for the code when none was typed, and sends nothing', async () => {
     await controller().verifyOtp(9876543210, '');
-    expect(alerts).toEqual(['Please enter OTP']);
+    await vi.waitFor(() => expect(alerts).toEqual(['Please enter OTP']));
     expect(h.client.requests).toHaveLength(0);
   });
 
@@ -84,7 +84,7 @@ describe('OtpController.verifyOtp', () => {
     const otp = controller();
     otp.pinController.value = '9999';
     await otp.verifyOtp(9876543210, '');
-    expect(alerts).toEqual(['Incorrect OTP. Try Again!']);
+    await vi.waitFor(() => expect(alerts).toEqual(['Incorrect OTP. Try Again!']));
     expect(h.client.sentTo('user/verify_otp')).toHaveLength(1);
     expect(otp.pinController.value).toBe('9999');
     expect(stored('token')).toBe('missing');

@@ -180,7 +180,7 @@ describe('loading the form', () => {
       undefined,
     ]);
     await form.updateProfileData();
-    expect(alerts).toEqual(['Enter Full Name']);
+    await vi.waitFor(() => expect(alerts).toEqual(['Enter Full Name']));
   });
 });
 
@@ -199,7 +199,7 @@ describe('checks', () => {
     if ('state' in gaps) form.selectedState.value = gaps.state!;
     if ('city' in gaps) form.updateCity(gaps.city!);
     await form.updateProfileData();
-    expect(alerts).toEqual([message]);
+    await vi.waitFor(() => expect(alerts).toEqual([message]));
     expect(h.client.sentTo('users/update_details')).toHaveLength(0);
   });
 
@@ -211,7 +211,7 @@ describe('checks', () => {
       ['Patna'],
     ]);
     await form.updateProfileData();
-    expect(alerts).toEqual(['Select City']);
+    await vi.waitFor(() => expect(alerts).toEqual(['Select City']));
   });
 
   it('a late reply for an earlier state does not replace the cities of the chosen one', async () => {
@@ -426,7 +426,7 @@ describe('the picture', () => {
       );
       expect(sent.filter((url) => url.includes('update_profile_pic'))).toEqual([]);
       expect(h.client.sentTo('users/update_details')).toHaveLength(0);
-      expect(alerts).toEqual([told]);
+      await vi.waitFor(() => expect(alerts).toEqual([told]));
       expect({
         loading: form.isLoading.value,
         name: form.nameController.value,
@@ -467,7 +467,7 @@ describe('the picture', () => {
     const refusing = new ProfileController(h.adapter);
     picker.answers = [pictureFile('picker/report.jpg', new Blob(['%PDF-1.4']))];
     await refusing.getImage('gallery');
-    expect(alerts).toEqual([notAPictureMessage]);
+    await vi.waitFor(() => expect(alerts).toEqual([notAPictureMessage]));
     expect([form.profileImage.value.path, refusing.profileImage.value.path]).toEqual(['', '']);
   });
 

@@ -1,0 +1,31 @@
+import { useEffect, useState } from 'preact/hooks';
+
+/** Runs `then` after the next frame has been painted; returns how to call it off. */
+function afterNextPaint(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(then, 16);
+    return () => clearTimeout(timer);
+  }
+  // A task posted from the frame's callback runs once that frame is on screen.
+  const frame = requestAnimationFrame(() => (timer = setTimeout(then, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * How many of a long list's `total` items to draw: `first` (a screenful) with the page, then
+ * `step` more after each painted frame, so a cheap phone shows the list at once and no single
+ * task draws all of it.
+ */
+export function useProgressiveCount(total: number, first = 8, step = 8): number {
+  const [count, setCount] = useState(first);
+  const done = count >= total;
+  useEffect(() => {
+    if (done) return;
+    return afterNextPaint(() => setCount((c) => c + step));
+  }, [count, done, step]);
+  return Math.min(count, total);
+}
