@@ -4,6 +4,7 @@
 //
 //   npm run bench [-- --runs 5] [--taps 5] [--no-build] [--out-dir dist-bench] [--port 0]
 //                 [--strict] [--json file] [--reports dir (each Lighthouse report as JSON)]
+//                 [--taps-only (the taps alone, for a quick look while working on them)]
 //
 // Exits 0 whatever the figures unless --strict is given. Absolute times depend on the machine;
 // read the ratios to the blank page.
@@ -66,6 +67,7 @@ function parseArgs(argv) {
     else if (a === '--json') opts.json = value();
     else if (a === '--reports') opts.reports = value();
     else if (a === '--out-dir') opts.outDir = value();
+    else if (a === '--taps-only') opts.tapsOnly = true;
     else throw new Error(`Unknown option ${a}`);
   }
   return opts;
@@ -425,19 +427,19 @@ async function lighthouseRounds(views, origin, rounds, reports) {
 // Tap to next paint (Playwright, 4x CPU throttling)
 
 // Installed in the page: remembers the timestamp of the tap's first input event, and once the
-// awaited content is on screen, the time of the next frame (a task posted from the frame's
-// requestAnimationFrame callback runs after that frame has been painted).
+// awaited content is on screen, when the frame that shows it has been produced: the start of the
+// frame after it (a second requestAnimationFrame), at most one frame late. A task posted from
+// the first frame's callback would say the same in theory, but after a touch the browser holds
+// such tasks back behind its input and loading work, by up to 150 ms of an idle main thread.
 function installTapProbe({ doneSelector, busySelector, afterHandlers }) {
   const probe = { start: 0, shown: 0, end: 0 };
   window.__tapProbe = probe;
   const nextPaint = () =>
-    requestAnimationFrame(() => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => {
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
         if (!probe.end) probe.end = performance.now();
-      };
-      ch.port2.postMessage(0);
-    });
+      }),
+    );
   const ready = () =>
     document.querySelector(doneSelector) && !(busySelector && document.querySelector(busySelector));
   for (const type of ['pointerdown', 'touchstart', 'mousedown', 'click']) {
@@ -614,6 +616,16 @@ async function main() {
     const state = await prepareServer(server.origin);
     log(`  demo customer signed in, ${addressCount} saved addresses`);
     log(`  entry script sent as: ${await servedEncoding(server.origin, distDir)}`);
+    if (opts.tapsOnly) {
+      step(`Tap to next paint at 4x CPU throttling: ${opts.taps} rounds`);
+      const taps = await tapRounds(
+        server.origin,
+        { ...state.signedIn, user_force_dialog: 'false' },
+        opts.taps,
+      );
+      for (const s of tapScenarios) log(`  ${s.label}: ${ms(median(taps[s.name]))}`);
+      return;
+    }
 
     step(
       `Lighthouse ${lighthouseVersion} (mobile, simulated slow 4G, 4x CPU): ${opts.runs} interleaved rounds`,
