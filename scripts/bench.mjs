@@ -503,9 +503,13 @@ async function tapRun(browser, origin, storage, scenario) {
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(300);
     await page.evaluate(installTapProbe, scenario.probe);
+    // The tap goes to the target's centre as plain touch input: Playwright's own tap would run
+    // its hit-target checks inside the throttled page, and they would be counted as the app's.
+    const box = await target.boundingBox();
+    if (!box) return undefined;
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await target.tap();
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     // Polled on a timer, not every frame: a frame-by-frame poll is work on the throttled page.
     await page.waitForFunction(() => window.__tapProbe.end > 0, undefined, {
       timeout: 20_000,

@@ -156,7 +156,12 @@ export class MotionTabBar extends Component<MotionTabBarProps> {
             class="motion-tab-bar__raised-box"
             data-testid={testId ? `${testId}.raised` : undefined}
             data-position={a.toFixed(4)}
-            style={{ width: `${100 / n}%`, left: `calc(${(a + 1) / 2} * (100% - ${100 / n}%))` }}
+            // Moved by a transform, so the motion is the compositor's and repaints nothing:
+            // one tab's width is 100% of the box, and the box travels n - 1 of them.
+            style={{
+              width: `${100 / n}%`,
+              transform: `translateX(${((a + 1) / 2) * (n - 1) * 100}%)`,
+            }}
           >
             <div class="motion-tab-bar__stack">
               <div class="motion-tab-bar__halo">
