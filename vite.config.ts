@@ -54,7 +54,22 @@ const firstScreens: Record<
  * the preload links of that screen. Values are JSON texts; a wrong kind reads like the app reads it.
  */
 function pickerScript(links: Record<string, string[][]>): string {
-  return `(function(m){var k='intro';try{var v=function(n){try{return JSON.parse(localStorage.getItem(n))}catch(e){return null}};var t=v('token'),u=v('user_full_name');k=v('first_install')!==false?'intro':typeof t==='string'&&t!==''&&u!==null&&u!==''?'home':'login'}catch(e){}m[k].forEach(function(r){var l=document.createElement('link');l.rel=r[0];l.href=r[1];if(r[2]){l.as=r[2]}if(r[2]==='font'){l.type='font/woff2'}if(r[2]==='font'||r[2]==='style'){l.crossOrigin=''}if(r[3]){l.fetchPriority=r[3]}document.head.appendChild(l)})})(${JSON.stringify(links)});`;
+  // The links are written as one piece of markup: added one element at a time, each insertion
+  // costs a round of the browser's work before the first paint.
+  const markup: Record<string, string> = {};
+  for (const [name, list] of Object.entries(links)) {
+    markup[name] = list
+      .map(([rel, href, as, priority]) => {
+        let tag = `<link rel="${rel}" href="${href}"`;
+        if (as) tag += ` as="${as}"`;
+        if (as === 'font') tag += ' type="font/woff2"';
+        if (as === 'font' || as === 'style') tag += ' crossorigin';
+        if (priority) tag += ` fetchpriority="${priority}"`;
+        return `${tag}>`;
+      })
+      .join('');
+  }
+  return `(function(m){var k='intro';try{var v=function(n){try{return JSON.parse(localStorage.getItem(n))}catch(e){return null}};var t=v('token'),u=v('user_full_name');k=v('first_install')!==false?'intro':typeof t==='string'&&t!==''&&u!==null&&u!==''?'home':'login'}catch(e){}document.head.insertAdjacentHTML('beforeend',m[k])})(${JSON.stringify(markup)});`;
 }
 
 function firstScreenPreloads(): Plugin {

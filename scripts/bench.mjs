@@ -532,6 +532,7 @@ const tapScenarios = [
   {
     name: 'addresses',
     label: `open the list of ${addressCount} saved addresses`,
+    short: `${addressCount} addresses`,
     tapSelector: '[data-testid="cart.continue"]',
     opener: { readySelector: '[data-testid="home.appbar.cart"]', prepare: openCart },
     probe: {
@@ -543,6 +544,7 @@ const tapScenarios = [
   {
     name: 'tabs',
     label: 'switch home tabs',
+    short: 'home tab switch',
     // A tab of the home view's tab bar other than the one shown ("Home" at the start).
     tapSelector: '.motion-tab-bar .motion-tab-item[data-selected="false"] button',
     probe: { doneSelector: 'body', busySelector: '', afterHandlers: true },
@@ -734,11 +736,15 @@ function report({ opts, views, viewScripts, lh, taps, weights, began }) {
       kb(weights.perView[name]),
     );
   }
-  check(
-    `tap to paint, ${addressCount} addresses < 100 ms`,
-    tapFigures.addresses < 100,
-    ms(tapFigures.addresses),
-  );
+  // Every tap measured has the same target; one whose opener is not in this build is skipped.
+  for (const s of tapScenarios) {
+    if (taps[s.name].length === 0) continue;
+    check(
+      `tap to paint, ${s.short ?? s.name} < 100 ms`,
+      tapFigures[s.name] < 100,
+      ms(tapFigures[s.name]),
+    );
+  }
   const failed = checks.filter((c) => !c.ok).length;
   if (opts.runs < 3 || opts.taps < 3) log('\n  (fewer than 3 runs: the medians are rough)');
   // TBT and the tap times grow with whatever else the machine runs.

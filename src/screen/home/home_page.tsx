@@ -1,3 +1,5 @@
+import { Fragment } from 'preact';
+import { useProgressiveCount } from '../../components/progressive_count';
 import { LottieLoader } from '../../components/lottie_loader';
 import { Go } from '../../kit/go';
 import { AppPermissionView, OutOfArea } from '../components/location_views';
@@ -87,6 +89,9 @@ export function HomePage({ controller }: { controller: HomeController }) {
   return <HomeFeed controller={controller} />;
 }
 
+/** The feed's sections drawn with the feed itself: what a phone's first screen shows. */
+const firstSections = 4;
+
 function HomeFeed({ controller }: { controller: HomeController }) {
   const banners = controller.banners.value;
   const reviews = controller.customerReviews.value;
@@ -94,36 +99,46 @@ function HomeFeed({ controller }: { controller: HomeController }) {
     const result = await Go.to(() => <CategoryPage />);
     if (result === true) void controller.fetchHomeDetail();
   };
-  return (
-    <div class="home-page home-feed" data-testid="home.feed">
-      <HomeGreetings name={controller.namePicture.value?.name} />
-      <HomeSearch onTap={() => void openSearch()} />
-      {banners.length > 0 ? (
-        <HomeImageSlider
-          banners={banners}
-          baseUrl={controller.bannerImageBaseUrl.value}
-          onBannerTap={(banner) => void controller.onBannerClick(banner)}
-        />
-      ) : null}
-      <HomeCategories controller={controller} />
-      <HomeTopRecommendations controller={controller} />
+  // The sections below the first screen follow a few per frame, so the feed paints at once
+  // on a cheap phone instead of after one long task.
+  const sections = [
+    <HomeGreetings key="greetings" name={controller.namePicture.value?.name} />,
+    <HomeSearch key="search" onTap={() => void openSearch()} />,
+    banners.length > 0 ? (
+      <HomeImageSlider
+        key="slider"
+        banners={banners}
+        baseUrl={controller.bannerImageBaseUrl.value}
+        onBannerTap={(banner) => void controller.onBannerClick(banner)}
+      />
+    ) : null,
+    <HomeCategories key="categories" controller={controller} />,
+    <HomeTopRecommendations key="top" controller={controller} />,
+    <Fragment key="fixed">
       <div class="gap-16" />
       <FixedBanners />
       <div class="gap-16" />
+    </Fragment>,
+    <Fragment key="plans">
       <HomePopularPlans plans={controller.subscriptionPlans.value} />
       <div class="gap-16" />
-      {reviews.length > 0 ? (
-        <HomeUserFeedback
-          title="Customer Safety Is Our Priority"
-          reviews={reviews}
-          profilePicBaseUrl={controller.profilePicBaseUrl.value}
-        />
-      ) : null}
-      {controller.upcomingBookings.value.length > 0 ? (
-        <HomeUpcomingBooking controller={controller} />
-      ) : null}
+    </Fragment>,
+    reviews.length > 0 ? (
+      <HomeUserFeedback
+        key="reviews"
+        title="Customer Safety Is Our Priority"
+        reviews={reviews}
+        profilePicBaseUrl={controller.profilePicBaseUrl.value}
+      />
+    ) : null,
+    controller.upcomingBookings.value.length > 0 ? (
+      <HomeUpcomingBooking key="upcoming" controller={controller} />
+    ) : null,
+    <Fragment key="more">
       <div class="gap-16" />
       <HomeGetMoreHovlan />
+    </Fragment>,
+    <Fragment key="banners">
       <ReferEarnBanner />
       <SocietyBanner />
       <div class="gap-10" />
@@ -133,6 +148,12 @@ function HomeFeed({ controller }: { controller: HomeController }) {
         alt=""
       />
       <div class="gap-50" />
+    </Fragment>,
+  ];
+  const drawn = useProgressiveCount(sections.length, firstSections, 2);
+  return (
+    <div class="home-page home-feed" data-testid="home.feed">
+      {sections.slice(0, drawn)}
     </div>
   );
 }
