@@ -251,7 +251,10 @@ describe('performance metrics', () => {
 describe('request logger', () => {
   function capture(printBodies?: boolean): { lines: string[]; client: HttpClient } {
     const lines: string[] = [];
-    return { lines, client: endpointClient({ printBodies, print: (l) => lines.push(l) }) };
+    return {
+      lines,
+      client: endpointClient({ printBodies, print: (entry) => lines.push(...entry.split('\n')) }),
+    };
   }
 
   const verifyOtp: ApiRequest = {

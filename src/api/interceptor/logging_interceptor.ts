@@ -20,7 +20,8 @@ export const unloggedBodyPaths: ReadonlySet<string> = new Set([
 export interface LoggingOptions {
   /** Bodies carry addresses, phone numbers and payment data: only development builds print them. */
   printBodies?: boolean;
-  print?: (line: string) => void;
+  /** Prints one entry of lines joined by "\n", each at most `logLineWidth` wide. */
+  print?: (lines: string) => void;
 }
 
 function compact(value: unknown): string {
@@ -44,7 +45,7 @@ function describeBody(body: NonNullable<ApiRequest['body']>): string {
 /** The request and reply logger of the endpoint client. */
 export class LoggingInterceptor implements Interceptor {
   private readonly printBodies: boolean;
-  private readonly print: (line: string) => void;
+  private readonly print: (lines: string) => void;
 
   constructor(options: LoggingOptions = {}) {
     this.printBodies = options.printBodies ?? isDevBuild;
@@ -95,11 +96,14 @@ export class LoggingInterceptor implements Interceptor {
     return lines;
   }
 
+  /** One console entry per request or reply: each console call is costly on a slow phone. */
   private emit(lines: string[]): void {
+    const wrapped: string[] = [];
     for (const line of lines) {
       for (let at = 0; at < line.length || at === 0; at += logLineWidth) {
-        this.print(line.slice(at, at + logLineWidth));
+        wrapped.push(line.slice(at, at + logLineWidth));
       }
     }
+    this.print(wrapped.join('\n'));
   }
 }

@@ -22,7 +22,7 @@ export const emptyAddressMessage =
 export const addressListFailedMessage = 'Your saved addresses could not be loaded.';
 
 /** More cards than a phone's screen holds. */
-const firstCards = 8;
+const firstCards = 6;
 
 interface SavedAddressRowProps {
   controller: AddressController;
