@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { failNext, HomeScreen, signInCustomer } from './pages/home_pages';
+import { failNext, HomeScreen, signInCustomer, startAsGuest } from './pages/home_pages';
 import { handedOver, ReferEarnScreen } from './pages/info_pages';
 import { lowContrastTexts, smallTargets } from './pages/readable_checks';
-import { expectRoutes, ServerControl } from './pages/sign_in_pages';
+import { expectRoutes, LoginPage, ServerControl } from './pages/sign_in_pages';
 
 test.use({
   geolocation: { latitude: 23.3629, longitude: 85.324 },
@@ -71,4 +71,22 @@ test('a failed load says so, and "Try again" brings the friends', async ({ page,
   await expect(refer.loader()).toHaveCount(0);
   await refer.retry().click();
   await expect(refer.friends()).toHaveCount(3);
+});
+
+test('a guest sees the reward on offer and is asked to sign in to share', async ({ page }) => {
+  await startAsGuest(page);
+  const home = new HomeScreen(page);
+  const refer = new ReferEarnScreen(page);
+  await page.goto('/');
+  await new LoginPage(page).skip().click();
+  await home.loaded();
+  const sheet = page.getByTestId('sheet.confirmation');
+  // The cart count asks a guest to sign in first.
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await home.tab(3).click();
+  await expect(refer.amount()).toHaveText('₹100');
+  await expect(page.getByTestId('refer.friends.empty')).toBeVisible();
+  await refer.share().click();
+  await expect(sheet).toContainText('This feature needs you to login.');
+  expect(await handedOver(page)).toEqual([]);
 });
