@@ -46,7 +46,7 @@ test('the help centre calls, writes, and leads to the FAQ in its place', async (
   await expectRoutes(page, ['/HomeView']);
 });
 
-test('a failed FAQ load says so, and "Try again" brings the questions', async ({
+test('a slow FAQ load shows the loader; a failed one says so, and "Try again" brings the questions', async ({
   page,
   request,
 }) => {
@@ -55,9 +55,11 @@ test('a failed FAQ load says so, and "Try again" brings the questions', async ({
   const faq = new FaqScreen(page);
   await page.goto('/');
   await home.loaded();
-  await failNext(request, 'faq/list', { mode: 'status', status: 503 });
+  await failNext(request, 'faq/list', { mode: 'stall', stall_ms: 1500 });
   await home.openDrawer();
   await home.entry('faq').click();
+  // A slow, then failed, load: the loader first, never an empty page.
+  await expect(page.getByTestId('faq.loader')).toBeVisible();
   await expect(faq.failed()).toContainText('could not be loaded');
   await faq.retry().click();
   await expect(faq.rows().first()).toBeVisible();

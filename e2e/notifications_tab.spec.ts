@@ -66,3 +66,23 @@ test('a failed load says so instead of "No Notification Found"', async ({ page, 
   await notifications.retry().click();
   await expect(notifications.rows('latest')).toHaveCount(2);
 });
+
+test('on a slow line the tab shows its loader until the list arrives', async ({
+  page,
+  request,
+}) => {
+  await signInCustomer(page, request);
+  await page.route('**/notification/list', async (route) => {
+    await new Promise((done) => setTimeout(done, 1500));
+    await route.continue();
+  });
+  const home = new HomeScreen(page);
+  const notifications = new NotificationScreen(page);
+  await page.goto('/');
+  await home.loaded();
+  await home.tab(4).click();
+  await expect(page.getByTestId('notification.loader')).toBeVisible();
+  await expect(page.getByText('No Notification Found')).toHaveCount(0);
+  await expect(notifications.rows('latest')).toHaveCount(2);
+  await expect(page.getByTestId('notification.loader')).toHaveCount(0);
+});
