@@ -29,6 +29,8 @@ const otp = '1234';
 const api = '/mobile_app/customer/V1/';
 const blankPage = 'bench-blank.html';
 const addressCount = 50;
+/** Notifications of the demo customer for the notifications tab's tap (half of them read). */
+const notificationCount = 100;
 const lighthouseVersion = JSON.parse(
   readFileSync(path.join(root, 'node_modules/lighthouse/package.json'), 'utf8'),
 ).version;
@@ -265,6 +267,11 @@ async function prepareServer(origin) {
       token,
     );
   }
+  // A long notifications tab (test-mode control route of the stand-in server).
+  await post(origin, '/__control/notifications', {
+    phone: demoPhone,
+    count: String(notificationCount),
+  });
   // What the app stores after a sign-in (each value as its JSON text).
   const signedIn = {
     token: JSON.stringify(token),
@@ -538,6 +545,16 @@ const tapScenarios = [
     probe: {
       doneSelector: '[data-testid^="savedAddress.card."][data-address-id]',
       busySelector: '[data-testid="savedAddress.loader"]',
+      afterHandlers: false,
+    },
+  },
+  {
+    name: 'notifications',
+    label: `open the notifications tab with ${notificationCount + 4} notifications`,
+    tapSelector: '[data-testid="home.tabbar.tab-4"]',
+    probe: {
+      doneSelector: 'li.notification-item',
+      busySelector: '[data-testid="notification.loader"]',
       afterHandlers: false,
     },
   },

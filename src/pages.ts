@@ -140,4 +140,7 @@ export const MyBookingDetailsPage = lazyPage('/MyBookingDetailsView', () =>
 if (import.meta.env.VITE_TEST_BUILD === '1' && typeof window !== 'undefined') {
   (window as unknown as Record<string, unknown>).__openPaymentSummery = (p: unknown, a: unknown) =>
     import('./screen/summery/open_for_tests').then((m) => m.openForTests(p, a));
+  // No screen opens the safety declaration ("/ReadMoreView"): tests open it by its route name.
+  (window as unknown as Record<string, unknown>).__openNamed = (name: string) =>
+    import('./kit/go').then((m) => void m.Go.toNamed(name));
 }

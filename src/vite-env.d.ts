@@ -23,4 +23,6 @@ interface ImportMetaEnv {
   readonly VITE_PAYMENT_DISPLAY_NAME?: string;
   readonly VITE_PAYMENT_IMAGE_URL?: string;
   readonly VITE_LOCAL_CHECKOUT_URL?: string;
+  readonly VITE_SUPPORT_PHONE?: string;
+  readonly VITE_SUPPORT_EMAIL?: string;
 }

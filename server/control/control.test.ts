@@ -104,3 +104,23 @@ describe('the app at /', () => {
     expect((await h.get('/')).body).toContain('npm run build');
   });
 });
+
+describe('a long notifications list', () => {
+  it('is added for one customer, every other one read', async () => {
+    h = await Harness.start();
+    const added = await h.call('POST', '/__control/notifications', {
+      form: 'phone=9876543210&count=6',
+    });
+    expect(added.json.status).toBe(true);
+    const token = await h.signIn();
+    const list = dataOf(await h.post('notification/list', 'city_id=1', token)) as {
+      latest: unknown[];
+      notifications: unknown[];
+    };
+    // The demo customer's own two of each, and three more of each.
+    expect([list.latest.length, list.notifications.length]).toEqual([5, 5]);
+    for (const form of ['phone=1111111111&count=2', 'phone=9876543210&count=501']) {
+      expect((await h.call('POST', '/__control/notifications', { form })).status).toBe(400);
+    }
+  });
+});

@@ -162,6 +162,37 @@ export function controlRoutes(
     }
   });
 
+  // Many notifications for one customer (a long list for the notifications tab's tests and the
+  // bench): "count" of them, half of them read, each a minute older than the one before.
+  app.post('/__control/notifications', async (req, reply) => {
+    try {
+      const fields = fieldsOf(req);
+      const phone = fields.text('phone', { max: 20 });
+      const count = fields.int('count', { min: 1 });
+      if (count > 500) throw new BadRequest('The count field must be at most 500.');
+      const customer = server.store.customerByPhone(phone);
+      if (!customer) throw new BadRequest('No customer has that phone number.');
+      const now = server.now();
+      for (let i = 0; i < count; i++) {
+        const id = server.store.nextId('notification');
+        server.store.notifications.set(id, {
+          id,
+          customer_id: customer.id,
+          job_id: 0,
+          title: `Offer ${i + 1}`,
+          description: `Save on your next home service with offer number ${i + 1} this week.`,
+          image: 'cleaning.svg',
+          is_read: i % 2,
+          created_at: now - (i + 1) * 60_000,
+        });
+      }
+      return reply200(reply, 'Notifications added', { count });
+    } catch (error) {
+      if (error instanceof BadRequest) return bad(reply, error.message);
+      throw error;
+    }
+  });
+
   app.post('/__control/settings', async (req, reply) => {
     try {
       const fields = fieldsOf(req);

@@ -205,3 +205,13 @@ describe('one customer cannot reach another', () => {
     expect(h.store.bookings.get(5201)?.status).toBe(0);
   });
 });
+
+describe('the referral reward', () => {
+  it('shows a guest the amount on offer and no friends; a customer their own friends', async () => {
+    const guest = dataOf(await h.post('refer/index', '')) as Record<string, unknown>;
+    expect(guest).toEqual({ refer_amount: expect.any(String), referrals: [] });
+    const token = await h.signIn(demoPhone, otp);
+    const mine = dataOf(await h.post('refer/index', '', token)) as { referrals: unknown[] };
+    expect(mine.referrals).toHaveLength(3);
+  });
+});

@@ -220,9 +220,10 @@ export function authRoutes(api: Api, server: ServerContext): void {
     return ok('Logged out successfully');
   });
 
-  api.post('refer/index', 'customer', ({ store, customer }) => {
+  // A guest sees the reward on offer; the friends are a signed-in customer's own.
+  api.post('refer/index', 'optional', ({ store, customer }) => {
     const referrals = [...store.customers.values()]
-      .filter((c) => c.referred_by === customer.id)
+      .filter((c) => customer !== undefined && c.referred_by === customer.id)
       .map((c) => ({
         id: c.id,
         name: c.name,

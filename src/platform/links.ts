@@ -1,13 +1,15 @@
+import { sink } from './test_sinks';
+
 /**
  * Opening addresses outside the app: the store page in a new tab, the dialler for "tel:".
- * Only web, telephone and mail addresses are ever opened.
+ * Only web, telephone, mail and the messaging application's share addresses are ever opened.
  */
 export interface Links {
   canOpen(address: string): Promise<boolean>;
   open(address: string): Promise<void>;
 }
 
-const openableSchemes = new Set(['https:', 'http:', 'tel:', 'mailto:']);
+const openableSchemes = new Set(['https:', 'http:', 'tel:', 'mailto:', 'whatsapp:']);
 
 function schemeOf(address: string): string | undefined {
   try {
@@ -27,8 +29,12 @@ export class BrowserLinks implements Links {
     const scheme = schemeOf(address);
     if (scheme === 'http:' || scheme === 'https:') {
       window.open(address, '_blank', 'noopener,noreferrer');
+    } else if (import.meta.env.VITE_TEST_BUILD === '1') {
+      // Test builds run where no dialler, mail or messaging app is installed (headless Chromium
+      // stalls the page on an address it has no app for): the tests read what would be handed over.
+      sink('links').push({ kind: 'open', address });
     } else {
-      // tel: and mailto: hand over to the phone's own app; the page stays.
+      // tel:, mailto: and whatsapp: hand over to the phone's own app; the page stays.
       window.location.assign(address);
     }
   }

@@ -14,10 +14,8 @@ export const SubscriptionTab = lazyView('/SubscriptionTab', () =>
   ),
 );
 export const ReferEarnTab = lazyView('/ReferEarnTab', () =>
-  import('./tab_placeholder').then((m) => m.placeholderTab('Refer & Earn', 'home.tab.refer')),
+  import('../refer_earn/refer_earn_page').then((m) => m.ReferEarnPage),
 );
 export const NotificationTab = lazyView('/NotificationTab', () =>
-  import('./tab_placeholder').then((m) =>
-    m.placeholderTab('Notification', 'home.tab.notification'),
-  ),
+  import('../notification/notification_page').then((m) => m.NotificationPage),
 );

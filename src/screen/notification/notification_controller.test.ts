@@ -36,14 +36,19 @@ describe('the notifications tab', () => {
   it.each([
     ['a refusal', refused()],
     ['a transport failure', new ClientFailure('connectionError', 'down')],
-  ])('%s keeps the lists and ends the loader', async (_, reply) => {
+    ['an unreadable reply', ok({ latest: 'none' })],
+  ])('%s keeps the lists, says the load failed and ends the loader', async (_, reply) => {
     const t = await setUpHome({ token: 'tok' });
     const c = new NotificationController(t.adapter);
     c.latestNotifications.value = [item(9)];
     t.answer('notification/list', reply);
     await c.showNotification();
     expect(c.latestNotifications.value.map((n) => n.id)).toEqual([9]);
+    expect(c.loadFailed.value).toBe(true);
     expect(c.isLoading.value).toBe(false);
+    t.answer('notification/list', ok({ latest: [], notifications: [] }));
+    await c.showNotification();
+    expect(c.loadFailed.value).toBe(false);
   });
 
   it('a guest is asked to sign in and nothing is sent', async () => {

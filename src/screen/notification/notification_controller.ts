@@ -20,6 +20,8 @@ export class NotificationController extends Controller {
   readonly categoryImageBaseUrl = signal('');
   readonly latestNotifications = signal<NotificationModel[]>([]);
   readonly readNotifications = signal<NotificationModel[]>([]);
+  /** The last load failed or was refused: the tab says so and offers to try again. */
+  readonly loadFailed = signal(false);
 
   constructor(apiAdapter: ApiAdapterApi = new ApiAdapter()) {
     super();
@@ -37,11 +39,17 @@ export class NotificationController extends Controller {
         return;
       }
       const session = sessionsEnded();
+      this.loadFailed.value = false;
       const reply = await replyOrRecord(this._fetchNotification());
       // A reply for a customer who has signed out since is not shown to the next one.
-      if (!isSuccess(reply) || session !== sessionsEnded()) return;
-      const data = readOrRecord(() => NotificationData.fromJson(reply!.data, 'data'));
-      if (!data) return;
+      if (session !== sessionsEnded()) return;
+      const data = isSuccess(reply)
+        ? readOrRecord(() => NotificationData.fromJson(reply!.data, 'data'))
+        : undefined;
+      if (!data) {
+        this.loadFailed.value = true;
+        return;
+      }
       this.updateCategoryBaseUrl(data.category_image_base_url ?? '');
       this.latestNotifications.value = data.latest ?? [];
       this.readNotifications.value = data.notifications ?? [];
@@ -70,5 +78,6 @@ export class NotificationController extends Controller {
   clearLocalState(): void {
     this.latestNotifications.value = [];
     this.readNotifications.value = [];
+    this.loadFailed.value = false;
   }
 }

@@ -1,3 +1,6 @@
-import { placeholderPage } from '../../screen/placeholder/placeholder_page';
+import { definePage } from '../../kit/go';
 
-export const NotificationView = placeholderPage('/NotificationView', 'Notifications');
+/** The page of "/NotificationView": blank, no screen opens it; the tab shows the notifications. */
+export const NotificationView = definePage('/NotificationView', function NotificationView() {
+  return <main class="blank-page" data-testid="notificationView" />;
+});

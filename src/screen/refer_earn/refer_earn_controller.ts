@@ -28,6 +28,14 @@ export function invitationText(code: string, amount: number): string {
   );
 }
 
+/**
+ * The messaging application's share link. The text is encoded whole, so a "&" or "#" in it (a
+ * store link may hold them) does not cut the invitation short.
+ */
+export function whatsappShareLink(text: string): string {
+  return `whatsapp://send?text=${encodeURIComponent(text)}`;
+}
+
 /** Refer and earn: the referral code, the reward and the referred friends. */
 export class ReferEarnController extends Controller {
   readonly apiAdapter: ApiAdapterApi;
@@ -38,6 +46,8 @@ export class ReferEarnController extends Controller {
   readonly isLoading = signal(false);
   readonly referrals = signal<Referral[]>([]);
   readonly referAmount = signal('');
+  /** The last load of the friends failed or was refused: the page offers to try again. */
+  readonly loadFailed = signal(false);
 
   constructor(apiAdapter: ApiAdapterApi = new ApiAdapter()) {
     super();
@@ -50,18 +60,26 @@ export class ReferEarnController extends Controller {
   /** Loads the code, the amount and the friends, and builds the invitation. */
   async fetchProfileReferralCode(): Promise<void> {
     this.isLoading.value = true;
+    // Until this load has built it, there is no invitation: an earlier one may carry the code of
+    // a customer who has signed out since.
+    this.shareText = undefined;
+    this.loadFailed.value = false;
     try {
-      const signedIn = this._getUserTokenSharedPref() !== '';
-      this.referralCode = signedIn ? await this.profileController.getReferralCode() : '';
       const session = sessionsEnded();
+      const signedIn = this._getUserTokenSharedPref() !== '';
+      const code = signedIn ? await this.profileController.getReferralCode() : '';
       const reply = await replyOrRecord(this._fetchReferralList());
       // A reply for a customer who has signed out since is not shown to the next one.
-      if (isSuccess(reply) && session === sessionsEnded()) {
-        const data = readOrRecord(() => ReferredData.fromJson(reply!.data, 'data'));
-        if (data) {
-          this.referAmount.value = data.refer_amount ?? '';
-          this.referrals.value = data.referrals ?? [];
-        }
+      if (session !== sessionsEnded()) return;
+      this.referralCode = code;
+      const data = isSuccess(reply)
+        ? readOrRecord(() => ReferredData.fromJson(reply!.data, 'data'))
+        : undefined;
+      if (data) {
+        this.referAmount.value = data.refer_amount ?? '';
+        this.referrals.value = data.referrals ?? [];
+      } else {
+        this.loadFailed.value = true;
       }
       if (signedIn && this.referralCode === '') return;
       this.shareText = invitationText(this.referralCode, referAmountValue(this.referAmount.value));
@@ -70,14 +88,17 @@ export class ReferEarnController extends Controller {
     }
   }
 
-  /** Shares the invitation through the messaging application, when it can be opened. */
+  /**
+   * Shares the invitation through the messaging application, when it can be opened. Before the
+   * invitation is built (still loading, or no code) the button does nothing.
+   */
   async launchWhatsapp(): Promise<void> {
     if (this._getUserTokenSharedPref() === '') {
       void new AppBottomSheets().showLoginBottomSheet();
       return;
     }
-    // Encoded, so a "&" or "#" in the text (a store link may hold them) does not cut it short.
-    const address = `whatsapp://send?text=${encodeURIComponent(this.shareText ?? '')}`;
+    if (this.shareText === undefined) return;
+    const address = whatsappShareLink(this.shareText);
     if (await links().canOpen(address)) await links().open(address);
   }
 
@@ -89,8 +110,11 @@ export class ReferEarnController extends Controller {
     return quietCall('fetchReferralList', () => this.apiAdapter.fetchReferredUserList());
   }
 
-  /** Forgets the signed-in customer's referrals (logout, account deletion). */
+  /** Forgets the signed-in customer's code, invitation and referrals (logout, account deletion). */
   clearLocalState(): void {
     this.referrals.value = [];
+    this.referralCode = '';
+    this.shareText = undefined;
+    this.loadFailed.value = false;
   }
 }
