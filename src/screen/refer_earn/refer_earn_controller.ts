@@ -13,7 +13,7 @@ import { Controller } from '../../kit/controller';
 import { links } from '../../platform/links';
 import { AppBottomSheets } from '../../utils/alert/bottom_sheets';
 import { getIntValue, storeUrl } from '../../utils/utils';
-import { ProfileController } from '../profile/profile_controller';
+import type { ProfileController } from '../profile/profile_controller';
 
 /** The reward shown everywhere: whole rupees of the server's amount text, 0 when unreadable. */
 export function referAmountValue(text: string): number {
@@ -40,7 +40,9 @@ export function whatsappShareLink(text: string): string {
 export class ReferEarnController extends Controller {
   readonly apiAdapter: ApiAdapterApi;
   readonly dataController: DataController;
-  readonly profileController: ProfileController;
+  /** The profile helper, fetched with the first code asked for (its code and date-fns are large). */
+  private profileController?: Promise<ProfileController>;
+  private readonly ownAdapter: ApiAdapterApi | undefined;
   referralCode = '';
   shareText: string | undefined;
   readonly isLoading = signal(false);
@@ -52,9 +54,22 @@ export class ReferEarnController extends Controller {
   constructor(apiAdapter: ApiAdapterApi = new ApiAdapter()) {
     super();
     this.apiAdapter = apiAdapter;
+    this.ownAdapter = apiAdapter;
     this.dataController = find(DataController);
-    this.profileController = new ProfileController(apiAdapter);
     clearsWithSession(this);
+  }
+
+  /** The customer's code; undefined when the profile's code could not be downloaded. */
+  private async referralCodeOfProfile(): Promise<string | undefined> {
+    this.profileController ??= import('../profile/profile_controller').then(
+      (m) => new m.ProfileController(this.ownAdapter),
+    );
+    const profile = await this.profileController.catch(() => {
+      // Tried again with the next load.
+      this.profileController = undefined;
+      return undefined;
+    });
+    return profile?.getReferralCode();
   }
 
   /** Loads the code, the amount and the friends, and builds the invitation. */
@@ -67,7 +82,11 @@ export class ReferEarnController extends Controller {
     try {
       const session = sessionsEnded();
       const signedIn = this._getUserTokenSharedPref() !== '';
-      const code = signedIn ? await this.profileController.getReferralCode() : '';
+      const code = signedIn ? await this.referralCodeOfProfile() : '';
+      if (code === undefined) {
+        this.loadFailed.value = true;
+        return;
+      }
       const reply = await replyOrRecord(this._fetchReferralList());
       // A reply for a customer who has signed out since is not shown to the next one.
       if (session !== sessionsEnded()) return;
