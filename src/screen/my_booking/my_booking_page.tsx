@@ -6,13 +6,16 @@ import { find, isRegistered, put } from '../../kit/container';
 import { definePage, Go } from '../../kit/go';
 import { useBackResult } from '../../kit/navigator';
 import type { MyBookingPageProps } from '../../pages';
-import { HomeController } from '../home/home_controller';
 import { BookingPage } from './booking_page';
 import { MyBookingController } from './my_booking_controller';
 
 /** The home view below refreshes its cart and wishlist counts when this page goes. */
 function refreshHome(): void {
-  if (isRegistered(HomeController)) void find(HomeController).updateWishlistCartItem();
+  // The home view is already loaded below this page; importing it here keeps it out of this
+  // page's own downloads.
+  void import('../home/home_controller').then(({ HomeController }) => {
+    if (isRegistered(HomeController)) void find(HomeController).updateWishlistCartItem();
+  });
 }
 
 /** The bookings under a title, opened after a payment or from a subscription. */
