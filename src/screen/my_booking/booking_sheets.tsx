@@ -8,11 +8,13 @@ import { Go } from '../../kit/go';
 import { showOverlay } from '../../kit/overlay';
 import { CertificatePage } from '../../pages';
 import { pageElement } from '../address/page_element';
+import { readableOn } from '../../components/readable_color';
 import {
   brandTextColor,
-  greyColor,
   greyTextColor,
+  greyTextOnPaleColor,
   offerGreenColor,
+  paleFillColor,
   textColor,
 } from '../../theme/colors';
 import { assetUrl } from '../../utils/asset_url';
@@ -143,13 +145,17 @@ export function showExpertBottomSheet(
 
 // --- payment summary -------------------------------------------------------------------
 
+// The amounts sit on the pale box: the design's grey and green in shades that read there.
+const greyOnPale = greyTextOnPaleColor;
+const greenOnPale = readableOn(offerGreenColor, paleFillColor);
+
 function discountRow(label: string, amount: string, testId: string, note?: string) {
   return (
     <CostDistribution
       label={label}
       amount={amount}
-      labelColor={greyColor}
-      amountColor={offerGreenColor}
+      labelColor={greyOnPale}
+      amountColor={greenOnPale}
       amountFontSize={12}
       divider
       showNote={note !== undefined}
@@ -223,8 +229,8 @@ export function showBookingDetailsBottomSheet(
               <CostDistribution
                 label="Total Amount"
                 amount={money(booking.total_product_price)}
-                labelColor={greyColor}
-                amountColor={greyColor}
+                labelColor={greyOnPale}
+                amountColor={greyOnPale}
                 amountFontSize={12}
                 divider
                 testId={`${t}.total`}
@@ -250,8 +256,8 @@ export function showBookingDetailsBottomSheet(
                 <CostDistribution
                   label={booking.extra_fee}
                   amount={money(booking.extra_amount)}
-                  labelColor={greyColor}
-                  amountColor={greyColor}
+                  labelColor={greyOnPale}
+                  amountColor={greyOnPale}
                   amountFontSize={12}
                   divider
                   testId={`${t}.extra`}

@@ -40,6 +40,34 @@ export function detailsActions(booking: Partial<BookingDetails>): {
   return { bar, retry };
 }
 
+/** "Submit": the stars go out as the overall rating with the note, as the rating dialog posts them. */
+export function submitDetailsRating(
+  c: MyBookingController,
+  id: number,
+  stars: number,
+  note: string,
+): Promise<void> {
+  c.clearRating();
+  c.rating = stars;
+  c.ratingNoteController.value = note;
+  // There is no dialog to close here: the page stays, and the bookings reload.
+  return c.rateTheService(id, () => undefined);
+}
+
+/** "Cancel Booking": asks first; "Yes, cancel" cancels through the bookings controller. */
+export function confirmDetailsCancel(c: MyBookingController, id: number): void {
+  AppDialog.showDecisionDialog(
+    'Are you sure you want to cancel this booking?',
+    'No',
+    (close) => {
+      close();
+      void c.cancelBooking(id, () => undefined);
+    },
+    'Yes, cancel',
+    'Cancel Booking',
+  );
+}
+
 /** The booking handed over in the route's arguments, or an empty one. */
 function bookingOf(args: unknown): BookingDetails {
   const given = (args as { booking?: unknown } | undefined)?.booking;
@@ -73,23 +101,8 @@ export const MyBookingDetailsView = definePage('/MyBookingDetailsView', function
   const { bar, retry } = detailsActions(booking);
   const id = booking.id ?? 0;
 
-  const submit = () => {
-    c.clearRating();
-    c.rating = stars;
-    c.ratingNoteController.value = note.value;
-    void c.rateTheService(id, () => undefined);
-  };
-  const cancel = () =>
-    AppDialog.showDecisionDialog(
-      'Are you sure you want to cancel this booking?',
-      'No',
-      (close) => {
-        close();
-        void c.cancelBooking(id, () => undefined);
-      },
-      'Yes, cancel',
-      'Cancel Booking',
-    );
+  const submit = () => submitDetailsRating(c, id, stars, note.value);
+  const cancel = () => confirmDetailsCancel(c, id);
 
   return (
     <main

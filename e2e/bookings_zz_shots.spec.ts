@@ -1,0 +1,45 @@
+import { expect, test } from '@playwright/test';
+import { HomeScreen, signInCustomer } from './pages/home_pages';
+import { openBookingsTab } from './pages/bookings_pages';
+import { ServerControl } from './pages/sign_in_pages';
+import { lowContrastTexts, smallTargets } from './pages/readable_checks';
+
+test.use({ geolocation: { latitude: 23.3629, longitude: 85.324 }, permissions: ['geolocation'] });
+
+test('shots', async ({ page, request }) => {
+  await new ServerControl(request).reset();
+  await signInCustomer(page, request);
+  await page.goto('/');
+  await expect(new HomeScreen(page).root()).toBeVisible();
+  const b = await openBookingsTab(page);
+  await expect(b.upcomingCards().first()).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/bk1.png' });
+  console.log('LOW upcoming', JSON.stringify(await lowContrastTexts(page, '[data-testid="bookings"]')));
+  console.log('SMALL upcoming', JSON.stringify(await smallTargets(page, '[data-testid="bookings"]')));
+  await b.tab(1).click();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/bk2.png' });
+  console.log('LOW history', JSON.stringify(await lowContrastTexts(page, '[data-testid="bookings"]')));
+  console.log('SMALL history', JSON.stringify(await smallTargets(page, '[data-testid="bookings"]')));
+  await b.tab(0).click();
+  await b.upcoming(5101).click();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '/tmp/bk3.png' });
+  console.log('LOW pay', JSON.stringify(await lowContrastTexts(page, '[data-testid="bookings.paymentSheet"]')));
+  console.log('SMALL pay', JSON.stringify(await smallTargets(page, '[data-testid="bookings.paymentSheet"]')));
+  await b.sheetButton('back').click();
+  await page.getByTestId('bookings.upcoming.5101.expert').click();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '/tmp/bk4.png' });
+  console.log('LOW expert', JSON.stringify(await lowContrastTexts(page, '[data-testid="bookings.expertSheet"]')));
+  console.log('SMALL expert', JSON.stringify(await smallTargets(page, '[data-testid="bookings.expertSheet"]')));
+  await page.getByTestId('bookings.expertSheet.close').click();
+  await b.upcoming(5102).click();
+  await b.sheetButton('cancel').click();
+  await b.confirmationNo().click();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '/tmp/bk5.png' });
+  console.log('LOW reason', JSON.stringify(await lowContrastTexts(page, '[data-testid="bookings.reasonSheet"]')));
+  console.log('SMALL reason', JSON.stringify(await smallTargets(page, '[data-testid="bookings.reasonSheet"]')));
+});
