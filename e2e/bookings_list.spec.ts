@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { HomeScreen, signInCustomer } from './pages/home_pages';
+import { failNext, HomeScreen, signInCustomer } from './pages/home_pages';
 import {
   fillCart,
   firstSlot,
@@ -82,4 +82,17 @@ test('the expert and payment sheets of a paid booking', async ({ page }) => {
   await expect(page.getByTestId('bookings.paymentSheet.coupon')).toContainText('CLEAN50');
   await bookings.sheetButton('back').click();
   await expect(bookings.paymentSheet()).toHaveCount(0);
+});
+
+test('a list that could not be loaded says so and loads on "Try again"', async ({
+  page,
+  request,
+}) => {
+  await failNext(request, 'booking/list', { mode: 'status', status: 500 });
+  const bookings = await openBookingsTab(page);
+  const failed = page.getByTestId('bookings.upcoming.failed');
+  await expect(failed).toContainText('Your bookings could not be loaded.');
+  await expect(page.getByTestId('bookings.empty')).toHaveCount(0);
+  await page.getByTestId('bookings.upcoming.failed.retry').click();
+  await expect(bookings.upcoming(5101)).toBeVisible();
 });

@@ -7,15 +7,16 @@ import { definePage, Go } from '../../kit/go';
 import { useBackResult } from '../../kit/navigator';
 import type { MyBookingPageProps } from '../../pages';
 import { BookingPage } from './booking_page';
+import { CartController } from '../cart/cart_controller';
 import { MyBookingController } from './my_booking_controller';
 
-/** The home view below refreshes its cart and wishlist counts when this page goes. */
+/**
+ * The home view below shows the cart's count again when this page goes (an order just emptied
+ * the cart). Through the app-wide cart controller: naming the home controller here would split
+ * the home view's code in two downloads.
+ */
 function refreshHome(): void {
-  // The home view is already loaded below this page; importing it here keeps it out of this
-  // page's own downloads.
-  void import('../home/home_controller').then(({ HomeController }) => {
-    if (isRegistered(HomeController)) void find(HomeController).updateWishlistCartItem();
-  });
+  if (isRegistered(CartController)) void find(CartController).getCartItemCount();
 }
 
 /** The bookings under a title, opened after a payment or from a subscription. */
