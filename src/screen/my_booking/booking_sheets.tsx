@@ -299,7 +299,11 @@ export function showBookingDetailsBottomSheet(
             {!paid ? (
               <AppElevatedButton
                 text="Retry Payment"
-                style={AppElevatedButtonStyle.Grayscale}
+                style={
+                  c.isCheckingPayment.value
+                    ? AppElevatedButtonStyle.disable
+                    : AppElevatedButtonStyle.Grayscale
+                }
                 margin={{ top: 8 }}
                 onPressed={() => void retry()}
                 testId={`${t}.retry`}
