@@ -260,7 +260,8 @@ async function seedBookings(origin, token) {
   });
 }
 
-async function prepareServer(origin) {
+/** `bookings`: also the long list of the bookings tab (the tap rounds only; the home feed lists them too). */
+async function prepareServer(origin, { bookings = false } = {}) {
   await post(origin, '/__control/reset', {});
   await post(origin, `${api}user/login`, {
     phone: demoPhone,
@@ -304,7 +305,7 @@ async function prepareServer(origin) {
       token,
     );
   }
-  await seedBookings(origin, token);
+  if (bookings) await seedBookings(origin, token);
   // Two services in the cart (above its minimum), so the cart's CONTINUE leads to the list.
   for (const [product_id, variant_id] of [
     ['202', '2021'],
@@ -689,7 +690,7 @@ async function main() {
 
     step(`Tap to next paint at 4x CPU throttling: ${opts.taps} rounds`);
     // The same build and server, with the server's state prepared afresh.
-    const tapState = await prepareServer(server.origin);
+    const tapState = await prepareServer(server.origin, { bookings: true });
     // A customer who has answered the home view's city question once: it would cover the taps.
     const storage = { ...tapState.signedIn, user_force_dialog: 'false' };
     const taps = await tapRounds(server.origin, storage, opts.taps);
