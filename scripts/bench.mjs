@@ -31,6 +31,8 @@ const blankPage = 'bench-blank.html';
 const addressCount = 50;
 /** Notifications of the demo customer for the notifications tab's tap (half of them read). */
 const notificationCount = 100;
+// Upcoming bookings of the demo customer for the bookings tab's long list.
+const bookingCount = 40;
 const lighthouseVersion = JSON.parse(
   readFileSync(path.join(root, 'node_modules/lighthouse/package.json'), 'utf8'),
 ).version;
@@ -211,7 +213,59 @@ async function post(origin, endpoint, form, token) {
   return body;
 }
 
-async function prepareServer(origin) {
+/** Cash bookings of one service on the first bookable day, as the app's payment summary makes them. */
+async function seedBookings(origin, token) {
+  // Weekday prices while the bookings are made, so their amount is known; the calendar after.
+  await post(origin, '/__control/settings', { weekend: 'false' });
+  let day;
+  for (let offset = 1; offset < 10 && !day; offset++) {
+    const d = new Date(Date.now() + offset * 86_400_000);
+    const date = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const reply = await post(
+      origin,
+      `${api}timing/list`,
+      { schedule_date: date, city_id: '1' },
+      token,
+    );
+    const slot = (reply.data?.timings ?? [])
+      .flatMap((g) => Object.values(g).flat())
+      .find((v) => typeof v === 'object' && v !== null && 'id' in v);
+    if (slot) day = { date, slotId: String(slot.id) };
+  }
+  if (!day) throw new Error('no bookable slot for the seeded bookings');
+  for (let i = 0; i < bookingCount; i++) {
+    await post(
+      origin,
+      `${api}cart/add`,
+      { product_id: '101', quantity: '1', variant_id: '1012', city_id: '1' },
+      token,
+    );
+    await post(
+      origin,
+      `${api}booking/add`,
+      {
+        address_id: '301',
+        schedule_date: day.date,
+        time_slot_id: day.slotId,
+        expert_id: '0',
+        city_id: '1',
+        amount: '898.0',
+        pay_via: 'cash_pay',
+        is_coupon_applied: '0',
+        coupon_code: '',
+      },
+      token,
+    );
+  }
+  await fetch(`${origin}/__control/settings`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ weekend: null }),
+  });
+}
+
+/** `bookings`: also the long list of the bookings tab (the tap rounds only; the home feed lists them too). */
+async function prepareServer(origin, { bookings = false } = {}) {
   await post(origin, '/__control/reset', {});
   await post(origin, `${api}user/login`, {
     phone: demoPhone,
@@ -255,6 +309,7 @@ async function prepareServer(origin) {
       token,
     );
   }
+  if (bookings) await seedBookings(origin, token);
   // Two services in the cart (above its minimum), so the cart's CONTINUE leads to the list.
   for (const [product_id, variant_id] of [
     ['202', '2021'],
@@ -551,10 +606,23 @@ const tapScenarios = [
   {
     name: 'notifications',
     label: `open the notifications tab with ${notificationCount + 4} notifications`,
+    short: 'notifications tab',
     tapSelector: '[data-testid="home.tabbar.tab-4"]',
     probe: {
       doneSelector: 'li.notification-item',
       busySelector: '[data-testid="notification.loader"]',
+      afterHandlers: false,
+    },
+  },
+  {
+    name: 'bookings',
+    label: `open the bookings tab with ${bookingCount + 3} upcoming bookings`,
+    short: 'bookings tab',
+    tapSelector: '[data-testid="home.tabbar.tab-0"]',
+    opener: { readySelector: '[data-testid="home.feed"]' },
+    probe: {
+      doneSelector: '[data-testid^="bookings.upcoming."][data-paid]',
+      busySelector: '[data-testid="bookings.loader"]',
       afterHandlers: false,
     },
   },
@@ -641,9 +709,10 @@ async function main() {
     log(`  entry script sent as: ${await servedEncoding(server.origin, distDir)}`);
     if (opts.tapsOnly) {
       step(`Tap to next paint at 4x CPU throttling: ${opts.taps} rounds`);
+      const tapState = await prepareServer(server.origin, { bookings: true });
       const taps = await tapRounds(
         server.origin,
-        { ...state.signedIn, user_force_dialog: 'false' },
+        { ...tapState.signedIn, user_force_dialog: 'false' },
         opts.taps,
       );
       for (const s of tapScenarios) log(`  ${s.label}: ${ms(median(taps[s.name]))}`);
@@ -659,7 +728,7 @@ async function main() {
 
     step(`Tap to next paint at 4x CPU throttling: ${opts.taps} rounds`);
     // The same build and server, with the server's state prepared afresh.
-    const tapState = await prepareServer(server.origin);
+    const tapState = await prepareServer(server.origin, { bookings: true });
     // A customer who has answered the home view's city question once: it would cover the taps.
     const storage = { ...tapState.signedIn, user_force_dialog: 'false' };
     const taps = await tapRounds(server.origin, storage, opts.taps);

@@ -107,9 +107,14 @@ export const CertificatePage = lazyPage<CertificateViewProps>('/CertificateView'
 export interface MyBookingPageProps {
   title: string;
 }
-export const MyBookingPage = lazyPage<MyBookingPageProps>(
-  '/MyBookingPage',
-  comingSoon<MyBookingPageProps>('/MyBookingPage', 'My Booking'),
+export const MyBookingPage = lazyPage<MyBookingPageProps>('/MyBookingPage', () =>
+  import('./screen/my_booking/my_booking_page').then((m) => m.MyBookingPage),
+);
+export interface RescheduleBookingProps {
+  bookingId: number;
+}
+export const RescheduleBookingPage = lazyPage<RescheduleBookingProps>('/RescheduleBooking', () =>
+  import('./screen/reschedule/reschedule_booking').then((m) => m.RescheduleBooking),
 );
 
 // Drawer and tabs.

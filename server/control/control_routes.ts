@@ -202,6 +202,9 @@ export function controlRoutes(
         if (!/^\d{4}$/.test(otp)) throw new BadRequest('The otp field must be four digits.');
         server.settings.otp = otp;
       }
+      // Lets a test pass the payment window without waiting for it; a reset brings it back.
+      if (fields.has('payment_window_minutes'))
+        server.store.seed.paymentWindowMinutes = fields.int('payment_window_minutes', { min: 0 });
       if (fields.has('weekend')) {
         server.settings.weekend =
           req.body && (req.body as Record<string, unknown>).weekend === null

@@ -6,7 +6,7 @@ import { lazyView } from '../../kit/lazy_page';
  */
 
 export const BookingTab = lazyView('/MyBookingTab', () =>
-  import('./tab_placeholder').then((m) => m.placeholderTab('My Booking', 'home.tab.booking')),
+  import('../my_booking/booking_tab').then((m) => m.BookingTab),
 );
 export const SubscriptionTab = lazyView('/SubscriptionTab', () =>
   import('./tab_placeholder').then((m) =>

@@ -29,6 +29,8 @@ describe('booking card decisions', () => {
   it.each([
     [0, 'Pending', 'Pending', '#C6AA00'],
     [1, 'Confirmed', 'Accepted', '#48B73B'],
+    [2, 'Confirmed', 'Started', '#48B73B'],
+    [6, 'Confirmed', 'At your doorstep', '#48B73B'],
     [5, 'Confirmed', 'On the way', '#48B73B'],
     [3, 'Completed', 'Completed', '#48B73B'],
     [4, 'Cancelled', 'Cancelled', '#FF2E2E'],

@@ -49,7 +49,7 @@ describe('rateTheService', () => {
     async (overall, prompts) => {
       server.handle((_req, res) => replyJson(res, 200, { status: true, message: 'Thanks' }));
       const c = ratedController(overall);
-      const reload = vi.spyOn(c, 'getBookingData');
+      const reload = vi.spyOn(c, 'getBookingData').mockResolvedValue();
       openRatingDialog();
 
       const done = c.rateTheService(31);
@@ -81,7 +81,7 @@ describe('rateTheService', () => {
     async (_name, arrange) => {
       arrange(server);
       const c = ratedController(5);
-      const reload = vi.spyOn(c, 'getBookingData');
+      const reload = vi.spyOn(c, 'getBookingData').mockResolvedValue();
       openRatingDialog();
       await c.rateTheService(31);
       expect(c.isRatingPosting.value).toBe(false);

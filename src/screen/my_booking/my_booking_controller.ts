@@ -1,20 +1,95 @@
 import { signal } from '@preact/signals';
-import { postServiceRating } from '../../api/direct_calls';
+import { h } from 'preact';
+import { ApiAdapter } from '../../api/adapter/api_adapter';
+import type { ApiAdapterApi } from '../../api/adapter/api_adapter_api';
+import { quietCall, replyOrRecord } from '../../api/exception/quiet_call';
 import { ApiException } from '../../api/exception/api_exception';
 import { ClientFailure } from '../../api/exception/client_failure';
 import { recordDecodingError } from '../../api/exception/report_decoding_error';
 import { real } from '../../api/form_encoding';
 import type { FormMap } from '../../api/form_encoding';
+import type { BaseResponse } from '../../api/model/base_response';
+import type { BookingDetails, MyBookingResponse } from '../../api/model/booking';
+import { DataController } from '../../controller/data_controller/data_controller';
+import { clearsWithSession, sessionsEnded } from '../../controller/data_controller/session_state';
+import { find, isRegistered } from '../../kit/container';
 import { Controller } from '../../kit/controller';
+import { Go } from '../../kit/go';
 import { closeTopOverlay } from '../../kit/overlay';
+import { CartPage, ReferEarnPage, RescheduleBookingPage } from '../../pages';
 import { debugLog } from '../../platform/logger';
 import { reviewPrompt } from '../../platform/review_prompt';
+import { AppBottomSheets, noPartnerPicture, productTitle } from '../../utils/alert/bottom_sheets';
 import { CustomAppDialog } from '../../utils/alert/dialog';
+import { logClickBookingHistory, logClickBookingUpcoming } from '../../utils/analytics_events';
+import { pageElement } from '../address/page_element';
+import { CartController } from '../cart/cart_controller';
+import { notInAreaText } from './booking_texts';
+import type { BookingPaymentRetry } from './booking_payment_retry';
+import type { postServiceRating as PostServiceRating } from '../../api/direct_calls';
 
 const thankYouPicture = 'assets/images/svg/ic_thankyou.svg';
+export const cancelledPicture = 'assets/images/svg/ic_cancel_booking.svg';
+export const reschedulePicture = 'assets/images/svg/ic_reschedule_booking.svg';
+
+/** The reasons offered when a booking is cancelled, in the order shown. */
+export const cancellationReasons = [
+  'Expert refused to serve',
+  "Didn't like the Expert",
+  'Hired someone else outside HOVLAN',
+  'Placed the request by mistake',
+  'Expert asked to cancel',
+  'Concerned about service hygiene',
+  'Want the service at some other time',
+] as const;
+
+/** "Cash Pay", "Incomplete" for an online booking without a transaction, else "Successful". */
+export function getPaymentStatus(
+  payVia: string | undefined,
+  transactionId: string | undefined,
+): string {
+  const via = (payVia ?? '').toLowerCase();
+  if (via === 'cash_pay') return 'Cash Pay';
+  if (via === 'online_pay' && (transactionId ?? '') === '') return 'Incomplete';
+  return 'Successful';
+}
+
+/** The tab index of the bookings tab, kept where the home view can move it back to the first tab. */
+class BookingTabs {
+  readonly selected = signal(0);
+  get index(): number {
+    return this.selected.value;
+  }
+  set index(value: number) {
+    this.selected.value = value;
+  }
+}
 
 /** The customer's bookings and the actions on them; one app-wide instance. */
 export class MyBookingController extends Controller {
+  readonly apiAdapter: ApiAdapterApi;
+  readonly bottomSheets = new AppBottomSheets();
+  readonly dialog = new CustomAppDialog();
+  readonly tabTitles = ['Upcoming Bookings', 'Bookings History'] as const;
+  readonly tabController = new BookingTabs();
+  readonly upcomingBookingList = signal<BookingDetails[]>([]);
+  readonly bookingHistoryList = signal<BookingDetails[]>([]);
+  /** A booking load is under way; the tab shows its loader until the first one ends. */
+  readonly isLoading = signal(true);
+  /** The last load of a list brought no list (a failure or a refusal): the tab offers a retry. */
+  readonly upcomingLoadFailed = signal(false);
+  readonly historyLoadFailed = signal(false);
+  readonly expertCallingNo = signal('');
+  readonly categoryImageBaseUrl = signal('');
+  readonly expertImageBaseUrl = signal('');
+  readonly expertVaccinationBaseUrl = signal('');
+  readonly cancellationReasons = cancellationReasons;
+  readonly selectedReason = signal<string>(cancellationReasons[0]);
+  readonly selectedReasonIndex = signal(0);
+  /** A cancellation or a payment check is on its way: further taps wait for it. */
+  readonly isCancelling = signal(false);
+  readonly isCheckingPayment = signal(false);
+
   /** A rating post is under way: the dialog shows its loader and ignores its close button. */
   readonly isRatingPosting = signal(false);
   /** The note of the rating dialog. */
@@ -27,6 +102,251 @@ export class MyBookingController extends Controller {
   dedication = 0;
   communication = 0;
   rating = 0;
+
+  private loads = 0;
+  private retry?: Promise<BookingPaymentRetry>;
+
+  constructor(apiAdapter?: ApiAdapterApi) {
+    super();
+    this.apiAdapter = apiAdapter ?? new ApiAdapter();
+    clearsWithSession(this);
+  }
+
+  override onInit(): void {
+    this.selectedReason.value = cancellationReasons[0];
+    this.selectedReasonIndex.value = 0;
+  }
+
+  /** The next customer on this device sees none of these bookings. */
+  clearLocalState(): void {
+    this.loads++;
+    this.upcomingBookingList.value = [];
+    this.bookingHistoryList.value = [];
+    this.upcomingLoadFailed.value = false;
+    this.historyLoadFailed.value = false;
+    this.expertCallingNo.value = '';
+    this.clearRating();
+  }
+
+  get dataController(): DataController | undefined {
+    return isRegistered(DataController) ? find(DataController) : undefined;
+  }
+
+  get storedCityId(): number {
+    return this.dataController?.getUserCityIdFromSharedPref() ?? 1;
+  }
+
+  // --- loading --------------------------------------------------------------------------
+
+  /** Upcoming then past bookings; a guest is asked to sign in instead. */
+  async getBookingData(): Promise<void> {
+    const load = ++this.loads;
+    this.isLoading.value = true;
+    try {
+      if ((this.dataController?.getUserTokenSharedPref() ?? '') === '') {
+        void this.bottomSheets.showLoginBottomSheet();
+        return;
+      }
+      await this.fetchUpcomingBookingList(load);
+      if (load === this.loads) await this.fetchBookingHistory(load);
+    } finally {
+      // Only the latest load ends the loader; an earlier one must not hide it while it runs.
+      if (load === this.loads) this.isLoading.value = false;
+    }
+  }
+
+  async fetchUpcomingBookingList(load = this.loads): Promise<void> {
+    const data = await this.listOf('upcoming', load);
+    if (load !== this.loads) return;
+    this.upcomingLoadFailed.value = !data;
+    if (!data) return;
+    this.expertCallingNo.value = data.exp_calling_no ?? '';
+    this.storeBaseUrls(data);
+    this.upcomingBookingList.value = data.booking_lists ?? [];
+  }
+
+  async fetchBookingHistory(load = this.loads): Promise<void> {
+    const data = await this.listOf('history', load);
+    if (load !== this.loads) return;
+    this.historyLoadFailed.value = !data;
+    if (!data) return;
+    this.storeBaseUrls(data);
+    this.bookingHistoryList.value = data.booking_lists ?? [];
+  }
+
+  private storeBaseUrls(data: NonNullable<MyBookingResponse['data']>): void {
+    this.categoryImageBaseUrl.value = data.category_image_base_url ?? '';
+    this.expertImageBaseUrl.value = data.expert_image_base_url ?? '';
+    this.expertVaccinationBaseUrl.value = data.expert_vaccination_base_url ?? '';
+  }
+
+  /** The payload of one list, or none; a reply that comes after a sign-out is dropped. */
+  private async listOf(type: 'upcoming' | 'history', load: number) {
+    const session = sessionsEnded();
+    const reply = await replyOrRecord(this._fetchBookingList(type));
+    if (session !== sessionsEnded() || load !== this.loads) return undefined;
+    return reply?.data;
+  }
+
+  private _fetchBookingList(type: 'upcoming' | 'history'): Promise<MyBookingResponse | undefined> {
+    return quietCall('fetchBookingList', () =>
+      this.apiAdapter.fetchBookingList({ type, city_id: this.storedCityId }),
+    );
+  }
+
+  onTabBarTap(index: number): void {
+    this.tabController.index = index;
+    if (index === 0) logClickBookingUpcoming();
+    else logClickBookingHistory();
+  }
+
+  // --- cancelling -----------------------------------------------------------------------
+
+  selectReason(index: number, reason: string): void {
+    this.selectedReason.value = reason;
+    this.selectedReasonIndex.value = index;
+  }
+
+  /**
+   * Cancels with the reason chosen last. On success the reason sheet (`closeSheet`) goes and the
+   * confirmation shows; a refusal keeps the sheet open and says why.
+   */
+  async cancelBooking(bookingId: number, closeSheet: () => void = closeTopOverlay): Promise<void> {
+    if (this.isCancelling.value) return;
+    this.isCancelling.value = true;
+    let reply: BaseResponse | undefined;
+    try {
+      reply = await replyOrRecord(this._cancelBooking(bookingId, this.selectedReason.value));
+    } finally {
+      this.isCancelling.value = false;
+    }
+    if (!reply) return;
+    if (reply.status !== true) {
+      void this.bottomSheets.showAlertBottomSheet(
+        'Okay',
+        reply.message?.trim() ? reply.message : 'This booking could not be cancelled.',
+        noPartnerPicture,
+        productTitle,
+      );
+      return;
+    }
+    closeSheet();
+    this.dialog.showSuccessDialog(
+      'Go to Home',
+      'Did you know you can share HOVLAN to your \nfriends and earn rewards',
+      cancelledPicture,
+      (close) => {
+        close();
+        void this.getBookingData();
+      },
+      (close) => {
+        close();
+        void this.getBookingData().then(() => Go.to(() => h(ReferEarnPage, {})));
+      },
+      'Refer & Earn',
+      'Your Order is Cancelled',
+      {
+        onCrossIconClick: (close) => {
+          close();
+          void this.getBookingData();
+        },
+      },
+    );
+  }
+
+  private _cancelBooking(id: number, reason: string): Promise<BaseResponse | undefined> {
+    return quietCall('cancelBooking', () =>
+      this.apiAdapter.cancelBooking({ id, cancellation_reason: reason }),
+    );
+  }
+
+  // --- rescheduling ---------------------------------------------------------------------
+
+  /** Closes the payment summary (`closeSheet`), asks, and opens the reschedule page. */
+  onClickReschedule(bookingId: number, closeSheet: () => void = closeTopOverlay): void {
+    closeSheet();
+    void this.bottomSheets.showConfirmationBottomSheet(
+      'Are you sure you want to reschedule this \nbooking',
+      "No, Don't Reschedule",
+      reschedulePicture,
+      (close) => close(),
+      'Yes, I am Sure',
+      'Reschedule Booking',
+      {
+        onTextButtonClick: (close) => {
+          void Go.to<boolean>(() => pageElement(RescheduleBookingPage, { bookingId })).then(
+            (result) => {
+              close();
+              if (result === true) return this.getBookingData();
+            },
+          );
+        },
+      },
+    );
+  }
+
+  // --- booking again --------------------------------------------------------------------
+
+  /** Puts the booking's services in the cart again, line by line, then opens the cart. */
+  async onBookAgainClick(booking: BookingDetails): Promise<void> {
+    if (booking.city_id !== this.storedCityId) {
+      void this.bottomSheets.showAlertBottomSheet(
+        'Okay',
+        notInAreaText,
+        noPartnerPicture,
+        productTitle,
+      );
+      return;
+    }
+    const cart = find(CartController);
+    for (const job of booking.job_details ?? []) {
+      const reply = await cart.addProductToCart(
+        job.product_id ?? 0,
+        job.quantity ?? 1,
+        job.variant_id ?? 0,
+      );
+      if (!reply) return;
+      if (reply.status === false) {
+        const { showCartRefusal } = await import('../cart/cart_sheets');
+        void showCartRefusal(reply.message);
+        return;
+      }
+    }
+    void Go.to(() => h(CartPage, {}));
+  }
+
+  // --- payment retry --------------------------------------------------------------------
+
+  /** The retry's code, fetched with the first retry. */
+  private retryModule(): Promise<BookingPaymentRetry> {
+    this.retry ??= import('./booking_payment_retry')
+      .then((m) => new m.BookingPaymentRetry(this))
+      .catch((error: unknown) => {
+        this.retry = undefined;
+        throw error;
+      });
+    return this.retry;
+  }
+
+  /**
+   * Asks the server whether an unpaid booking may still be paid and, while it may, opens the
+   * checkout again. True once the server has answered (the sheet that asked may then close).
+   */
+  async checkBookingStatus(bookingId: number, orderId: string, amountInPaise: number) {
+    if (this.isCheckingPayment.value) return false;
+    this.isCheckingPayment.value = true;
+    try {
+      const retry = await this.retryModule();
+      return await retry.checkBookingStatus(bookingId, orderId, amountInPaise);
+    } catch (error) {
+      debugLog('checkBookingStatus', String(error));
+      return false;
+    } finally {
+      this.isCheckingPayment.value = false;
+    }
+  }
+
+  // --- rating ---------------------------------------------------------------------------
 
   clearRating(): void {
     this.talent = 0;
@@ -42,7 +362,7 @@ export class MyBookingController extends Controller {
    * Posts the rating of one job. Only a confirmed post clears the entries and closes the
    * dialog; any other outcome ends the posting state so the customer can try again or close.
    */
-  async rateTheService(jobId: number): Promise<void> {
+  async rateTheService(jobId: number, closeDialog: () => void = closeTopOverlay): Promise<void> {
     // One post at a time: a second tap while one runs is ignored.
     if (this.isRatingPosting.value) return;
     this.isRatingPosting.value = true;
@@ -71,15 +391,23 @@ export class MyBookingController extends Controller {
 
     this.clearRating();
     this.isRatingPosting.value = false;
-    closeTopOverlay();
+    closeDialog();
     if (overall > 4.0) this.showStoreRatingPrompt();
     await this.getBookingData();
   }
 
   /** The only place that handles client failures of the rating post: they yield "not posted". */
   private async _rateTheService(body: FormMap): Promise<boolean> {
+    let post: typeof PostServiceRating;
     try {
-      return await postServiceRating(body);
+      // The plain client arrives with the first rating, not with the home view.
+      ({ postServiceRating: post } = await import('../../api/direct_calls'));
+    } catch (error) {
+      debugLog('rateTheService', String(error));
+      return false;
+    }
+    try {
+      return await post(body);
     } catch (error) {
       if (!(error instanceof ClientFailure)) throw error;
       // Computed for the record; the dialog itself stays the customer's feedback.
@@ -90,7 +418,7 @@ export class MyBookingController extends Controller {
 
   /** After a high rating, asks the customer to rate the app in the store as well. */
   protected showStoreRatingPrompt(): void {
-    new CustomAppDialog().showSuccessDialog(
+    this.dialog.showSuccessDialog(
       'Okay, Sure',
       'How about a rating on the Play Store, then?\n',
       thankYouPicture,
@@ -103,9 +431,6 @@ export class MyBookingController extends Controller {
       'Thank You',
     );
   }
-
-  /** Reloads the upcoming and past bookings; it comes with the bookings screens. */
-  async getBookingData(): Promise<void> {}
 }
 
 /** Asks the platform for its in-app review prompt where it has one (a browser has none). */

@@ -21,6 +21,12 @@ const Page = definePage('/HomeView', () => <p>home</p>);
 
 /** The posts, each held until the test answers it. */
 let answers: Array<(posted: boolean) => void>;
+
+/** Answers post `i` once the dialog has sent it (the rating's client arrives with the first post). */
+async function answerPost(i: number, posted: boolean): Promise<void> {
+  await vi.waitFor(() => expect(answers.length).toBeGreaterThan(i));
+  await act(async () => answers[i](posted));
+}
 let bodies: string[];
 let booking: MyBookingController;
 let data: DataController;
@@ -148,6 +154,7 @@ describe('the rating dialog', () => {
   it('submitting untouched posts 0.0 for every row and an empty note', async () => {
     await open();
     await act(() => void fireEvent.click(screen.getByTestId('rating.submit')));
+    await vi.waitFor(() => expect(bodies).toHaveLength(1));
     expect(bodies).toEqual([
       'job_id=31&note=&talent=0.0&punctuality=0.0&friendliness=0.0&dedication=0.0' +
         '&communication=0.0&rating=0.0',
@@ -161,7 +168,7 @@ describe('the rating dialog', () => {
     expect(screen.getByTestId('rating.loader')).toBeTruthy();
     await act(() => void fireEvent.click(screen.getByTestId('rating.close')));
     expect(labels()).toEqual(['Rate the service']);
-    expect(post).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(post).toHaveBeenCalledOnce());
   });
 
   it('a refused post keeps the dialog open with its stars and note, and the button back', async () => {
@@ -171,7 +178,7 @@ describe('the rating dialog', () => {
       fireEvent.input(screen.getByTestId('rating.note'), { target: { value: 'On time' } });
     });
     await act(() => void fireEvent.click(screen.getByTestId('rating.submit')));
-    await act(async () => answers[0](false));
+    await answerPost(0, false);
 
     expect(labels()).toEqual(['Rate the service']);
     expect(stars('rating').getAttribute('aria-valuenow')).toBe('5');
@@ -181,8 +188,8 @@ describe('the rating dialog', () => {
     // The customer may try again; this time it goes through.
     const again = await screen.findByTestId('rating.submit');
     await act(() => void fireEvent.click(again));
+    await answerPost(1, true);
     expect(bodies[1]).toContain('note=On+time');
-    await act(async () => answers[1](true));
     expect(labels()).toEqual(['Thank You']);
   });
 
@@ -196,7 +203,7 @@ describe('the rating dialog', () => {
       const { closed } = await open();
       await tapStars('rating', x);
       await act(() => void fireEvent.click(screen.getByTestId('rating.submit')));
-      await act(async () => answers[0](true));
+      await answerPost(0, true);
       await closed;
       expect(labels()).toEqual(after);
       expect([booking.rating, booking.ratingNoteController.value]).toEqual([0, '']);
@@ -209,7 +216,7 @@ describe('the rating dialog', () => {
     await open();
     await tapStars('rating', 100);
     await act(() => void fireEvent.click(screen.getByTestId('rating.submit')));
-    await act(async () => answers[0](true));
+    await answerPost(0, true);
     const sure = await screen.findByTestId('dialog.success.button');
     await act(async () => void fireEvent.click(sure));
     await vi.waitFor(() => expect(prompt.requests).toBe(1));

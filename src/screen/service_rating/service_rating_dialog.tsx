@@ -64,7 +64,7 @@ export function starValueAt(x: number, width: number): number {
  * Five stars, half stars allowed, set by a tap or a drag, or from the keyboard. The whole bar is
  * one slider, so its touch area is the full row height rather than a 10-point half star.
  */
-function StarBar({
+export function StarBar({
   label,
   value,
   onChange,
