@@ -127,6 +127,8 @@ function firstScreenPreloads(): Plugin {
                 list.push(['preload', base + css, 'style']);
             }
           };
+          // The page loaders first: every first screen's code is fetched through them.
+          addModule('src/page_loaders.ts');
           addModule(screen.page);
           for (const picture of screen.pictures)
             list.push(['preload', base + picture, 'image', 'high']);

@@ -1,5 +1,5 @@
-import type { ComponentType } from 'preact';
-import { lazyPage } from './kit/lazy_page';
+import { importModuleAfresh, lazyPage } from './kit/lazy_page';
+import type { pageLoaders as pageLoadersTable } from './page_loaders';
 import type { OtpViewProps } from './screen/otp/otp_props';
 import type { BookingScheduleProps } from './screen/address/booking_continuation';
 import type { ComboScheduleProps } from './screen/combo_schedule/combo_schedule';
@@ -9,37 +9,41 @@ import type { PaymentSummeryProps } from './screen/summery/payment_summery';
 /**
  * Every page but the splash, each defined once and fetched when first opened; the route tables
  * and the screens that open a page take it from here. A page that is not built yet opens the
- * "coming soon" page under its own route name.
+ * "coming soon" page under its own route name. The downloads themselves are in page_loaders.ts.
  */
 
-function comingSoon<P>(routeName: string, title: string): () => Promise<ComponentType<P>> {
-  return () =>
-    import('./screen/placeholder/placeholder_page').then(
-      (m) => m.placeholderPage(routeName, title) as unknown as ComponentType<P>,
-    );
+type PageLoaders = typeof pageLoadersTable;
+
+let loadersModule: Promise<PageLoaders> | undefined;
+
+/** The page loaders, fetched once; a failed download is fetched afresh by the next opening. */
+function pageLoaders(): Promise<PageLoaders> {
+  return (loadersModule ??= import('./page_loaders')
+    .catch((error: unknown) => importModuleAfresh(error))
+    .then(
+      (m) => (m as { pageLoaders: PageLoaders }).pageLoaders,
+      (error: unknown) => {
+        loadersModule = undefined;
+        throw error;
+      },
+    ));
+}
+
+/** A page's download, through the loaders. */
+function page<K extends keyof PageLoaders>(key: K): PageLoaders[K] {
+  const load = () => pageLoaders().then((l) => (l[key] as () => Promise<unknown>)());
+  return load as unknown as PageLoaders[K];
 }
 
 // Sign-in road.
-export const IntroPage = lazyPage('/IntroView', () =>
-  import('./screen/intro/intro_view').then((m) => m.IntroView),
-);
-export const LoginPage = lazyPage('/LoginView', () =>
-  import('./screen/login/login_view').then((m) => m.LoginView),
-);
-export const OtpPage = lazyPage<OtpViewProps>('/OtpView', () =>
-  import('./screen/otp/otp_view').then((m) => m.OtpView),
-);
-export const ProfilePage = lazyPage('/Profile', () =>
-  import('./screen/profile/profile_view').then((m) => m.Profile),
-);
-export const HomePage = lazyPage('/HomeView', () =>
-  import('./screen/home/home_view').then((m) => m.HomeView),
-);
+export const IntroPage = lazyPage('/IntroView', page('introView'));
+export const LoginPage = lazyPage('/LoginView', page('loginView'));
+export const OtpPage = lazyPage<OtpViewProps>('/OtpView', page('otpView'));
+export const ProfilePage = lazyPage('/Profile', page('profile'));
+export const HomePage = lazyPage('/HomeView', page('homeView'));
 
 // Addresses.
-export const SocietyPage = lazyPage('/SocietyView', () =>
-  import('./screen/society/society_view').then((m) => m.SocietyView),
-);
+export const SocietyPage = lazyPage('/SocietyView', page('societyView'));
 
 // Catalogue.
 export interface SubCategoryViewProps {
@@ -49,96 +53,70 @@ export interface SubCategoryViewProps {
 export interface SubcategoryDetailsViewProps {
   title?: string;
 }
-export const SubCategoryView = lazyPage<SubCategoryViewProps>('/SubCategoryView', () =>
-  import('./screen/subcategory/sub_category_view').then((m) => m.SubCategoryView),
+export const SubCategoryView = lazyPage<SubCategoryViewProps>(
+  '/SubCategoryView',
+  page('subCategoryView'),
 );
 export const SubcategoryDetailsView = lazyPage<SubcategoryDetailsViewProps>(
   '/SubcategoryDetailsView',
-  () =>
-    import('./screen/subcategory_details/subcategory_details_view').then(
-      (m) => m.SubcategoryDetailsView,
-    ),
+  page('subcategoryDetailsView'),
 );
-export const ProductDetailsPage = lazyPage('/ProductDetailsPage', () =>
-  import('./screen/product_details/product_details_page').then((m) => m.ProductDetailsPage),
-);
-export const CategoryPage = lazyPage(
-  '/CategoryPage',
-  comingSoon<object>('/CategoryPage', 'Category'),
-);
-export const ComboProductPage = lazyPage(
-  '/ComboProductPage',
-  comingSoon<object>('/ComboProductPage', 'Combo pack'),
-);
+export const ProductDetailsPage = lazyPage('/ProductDetailsPage', page('productDetailsPage'));
+export const CategoryPage = lazyPage('/CategoryPage', page('categoryPage'));
+export const ComboProductPage = lazyPage('/ComboProductPage', page('comboProductPage'));
 export const SubscriptionProductPage = lazyPage(
   '/SubscriptionProductPage',
-  comingSoon<object>('/SubscriptionProductPage', 'Subscription plan'),
+  page('subscriptionProductPage'),
 );
 
 // Cart and booking.
-export const CartPage = lazyPage('/CartView', () =>
-  import('./screen/cart/cart_view').then((m) => m.CartView),
-);
+export const CartPage = lazyPage('/CartView', page('cartView'));
 export interface CouponListPageProps {
   totalCartAmount?: number;
 }
-export const CouponListPage = lazyPage<CouponListPageProps>('/CouponListView', () =>
-  import('./screen/coupon/coupon_list_view').then((m) => m.CouponListView),
+export const CouponListPage = lazyPage<CouponListPageProps>(
+  '/CouponListView',
+  page('couponListView'),
 );
-export const BookingSchedulePage = lazyPage<BookingScheduleProps>('/BookingSchedule', () =>
-  import('./screen/date_time/booking_schedule').then(
-    (m) => m.BookingSchedule as ComponentType<BookingScheduleProps>,
-  ),
+export const BookingSchedulePage = lazyPage<BookingScheduleProps>(
+  '/BookingSchedule',
+  page('bookingSchedule'),
 );
-export const PaymentSummeryPage = lazyPage<PaymentSummeryProps>('/PaymentSummery', () =>
-  import('./screen/summery/payment_summery').then((m) => m.PaymentSummery),
+export const PaymentSummeryPage = lazyPage<PaymentSummeryProps>(
+  '/PaymentSummery',
+  page('paymentSummery'),
 );
-export const ComboSchedulePage = lazyPage<ComboScheduleProps>('/ComboSchedule', () =>
-  import('./screen/combo_schedule/combo_schedule').then((m) => m.ComboSchedule),
+export const ComboSchedulePage = lazyPage<ComboScheduleProps>(
+  '/ComboSchedule',
+  page('comboSchedule'),
 );
-export const ExpertPage = lazyPage('/ExpertView', () =>
-  import('./screen/expert/expert_view').then((m) => m.ExpertView),
-);
-export const CertificatePage = lazyPage<CertificateViewProps>('/CertificateView', () =>
-  import('./screen/certificate_view/certificate_view').then((m) => m.CertificateView),
+export const ExpertPage = lazyPage('/ExpertView', page('expertView'));
+export const CertificatePage = lazyPage<CertificateViewProps>(
+  '/CertificateView',
+  page('certificateView'),
 );
 
 // Bookings.
 export interface MyBookingPageProps {
   title: string;
 }
-export const MyBookingPage = lazyPage<MyBookingPageProps>('/MyBookingPage', () =>
-  import('./screen/my_booking/my_booking_page').then((m) => m.MyBookingPage),
-);
+export const MyBookingPage = lazyPage<MyBookingPageProps>('/MyBookingPage', page('myBookingPage'));
 export interface RescheduleBookingProps {
   bookingId: number;
 }
-export const RescheduleBookingPage = lazyPage<RescheduleBookingProps>('/RescheduleBooking', () =>
-  import('./screen/reschedule/reschedule_booking').then((m) => m.RescheduleBooking),
+export const RescheduleBookingPage = lazyPage<RescheduleBookingProps>(
+  '/RescheduleBooking',
+  page('rescheduleBooking'),
 );
 
 // Drawer and tabs.
-export const WishListPage = lazyPage('/MyWishListView', () =>
-  import('./screen/my_wishlist/my_wish_list_view').then((m) => m.MyWishListView),
-);
-export const HelpPage = lazyPage('/HelpView', () =>
-  import('./screen/help/help_view').then((m) => m.HelpView),
-);
-export const ReferEarnPage = lazyPage('/ReferEarn', () =>
-  import('./screen/refer_earn/refer_earn_view').then((m) => m.ReferEarn),
-);
-export const FaqPage = lazyPage('/FaqView', () =>
-  import('./screen/faq/faq_view').then((m) => m.FAQView),
-);
-export const NotificationPage = lazyPage('/NotificationView', () =>
-  import('./screen/notification/notification_view').then((m) => m.NotificationView),
-);
-export const ReadMorePage = lazyPage('/ReadMoreView', () =>
-  import('./screen/read_more/read_more_view').then((m) => m.ReadMoreView),
-);
-export const MyBookingDetailsPage = lazyPage('/MyBookingDetailsView', () =>
-  import('./screen/my_booking/my_booking_details_view').then((m) => m.MyBookingDetailsView),
-);
+export const WishListPage = lazyPage('/MyWishListView', page('myWishListView'));
+export const HelpPage = lazyPage('/HelpView', page('helpView'));
+export const ReferEarnPage = lazyPage('/ReferEarn', page('referEarn'));
+export const FaqPage = lazyPage('/FaqView', page('faqView'));
+export const NotificationPage = lazyPage('/NotificationView', page('notificationView'));
+export const ReadMorePage = lazyPage('/ReadMoreView', page('readMoreView'));
+export const MyBookingDetailsPage = lazyPage('/MyBookingDetailsView', page('myBookingDetailsView'));
 
 // Until the date and slot page leads there, test builds open the payment summary directly
 // (`src/screen/summery/open_for_tests.ts`). Test builds only.

@@ -17,17 +17,27 @@ export async function importAfresh<P>(
   importer: (url: string) => Promise<Record<string, unknown>> = (url) =>
     import(/* @vite-ignore */ url),
 ): Promise<ComponentType<P>> {
-  const named = /imported module: (\S+)$/.exec(error instanceof Error ? error.message : '')?.[1];
-  if (!named || !origin) throw error;
-  const url = new URL(named, origin);
-  if (url.origin !== origin) throw error;
-  url.searchParams.set('retry', String(++freshAttempts));
-  const module = await importer(url.href);
+  const module = await importModuleAfresh(error, origin, importer);
   const page = Object.values(module).find(
     (value) => typeof value === 'function' && (value as PageComponent).routeName === routeName,
   );
   if (!page) throw error;
   return page as ComponentType<P>;
+}
+
+/** The module whose download failed with `error`, fetched again under a new address. */
+export async function importModuleAfresh(
+  error: unknown,
+  origin = globalThis.location?.origin,
+  importer: (url: string) => Promise<Record<string, unknown>> = (url) =>
+    import(/* @vite-ignore */ url),
+): Promise<Record<string, unknown>> {
+  const named = /imported module: (\S+)$/.exec(error instanceof Error ? error.message : '')?.[1];
+  if (!named || !origin) throw error;
+  const url = new URL(named, origin);
+  if (url.origin !== origin) throw error;
+  url.searchParams.set('retry', String(++freshAttempts));
+  return importer(url.href);
 }
 
 /** A lazily loaded page; `preload()` starts fetching its code before it is opened. */

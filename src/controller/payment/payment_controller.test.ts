@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ClientFailure } from '../../api/exception/client_failure';
 import updatePayment from '../../api/fixtures/booking__update_payment.json';
 import { resetNavigation, routeStack } from '../../kit/go';
@@ -110,7 +110,8 @@ describe('a successful payment', () => {
       ['transaction/log', logOf(logged)],
       [path, body],
     ]);
-    expect(sheets.map((s) => s.title)).toEqual(['Your Order is Confirmed']);
+    // The confirmation's code is fetched with the first one: on a busy machine it can take a while.
+    await vi.waitFor(() => expect(sheets.map((s) => s.title)).toEqual(['Your Order is Confirmed']));
     expect(sound).toHaveBeenCalledOnce();
   });
 

@@ -1,0 +1,61 @@
+import type { ComponentType } from 'preact';
+import type { BookingScheduleProps } from './screen/address/booking_continuation';
+
+/**
+ * The download of every page's code, kept out of the first screen's script: each `import()`
+ * brings along the list of files it fetches together, and with some thirty pages those lists
+ * would weigh more than a screen. `pages.ts` fetches this module with the first page opened
+ * (index.html preloads it beside the first screen).
+ */
+
+function comingSoon<P>(routeName: string, title: string): () => Promise<ComponentType<P>> {
+  return () =>
+    import('./screen/placeholder/placeholder_page').then(
+      (m) => m.placeholderPage(routeName, title) as unknown as ComponentType<P>,
+    );
+}
+
+export const pageLoaders = {
+  introView: () => import('./screen/intro/intro_view').then((m) => m.IntroView),
+  loginView: () => import('./screen/login/login_view').then((m) => m.LoginView),
+  otpView: () => import('./screen/otp/otp_view').then((m) => m.OtpView),
+  profile: () => import('./screen/profile/profile_view').then((m) => m.Profile),
+  homeView: () => import('./screen/home/home_view').then((m) => m.HomeView),
+  societyView: () => import('./screen/society/society_view').then((m) => m.SocietyView),
+  subCategoryView: () =>
+    import('./screen/subcategory/sub_category_view').then((m) => m.SubCategoryView),
+  subcategoryDetailsView: () =>
+    import('./screen/subcategory_details/subcategory_details_view').then(
+      (m) => m.SubcategoryDetailsView,
+    ),
+  productDetailsPage: () =>
+    import('./screen/product_details/product_details_page').then((m) => m.ProductDetailsPage),
+  categoryPage: comingSoon<object>('/CategoryPage', 'Category'),
+  comboProductPage: comingSoon<object>('/ComboProductPage', 'Combo pack'),
+  subscriptionProductPage: comingSoon<object>('/SubscriptionProductPage', 'Subscription plan'),
+  cartView: () => import('./screen/cart/cart_view').then((m) => m.CartView),
+  couponListView: () => import('./screen/coupon/coupon_list_view').then((m) => m.CouponListView),
+  bookingSchedule: () =>
+    import('./screen/date_time/booking_schedule').then(
+      (m) => m.BookingSchedule as ComponentType<BookingScheduleProps>,
+    ),
+  paymentSummery: () => import('./screen/summery/payment_summery').then((m) => m.PaymentSummery),
+  comboSchedule: () =>
+    import('./screen/combo_schedule/combo_schedule').then((m) => m.ComboSchedule),
+  expertView: () => import('./screen/expert/expert_view').then((m) => m.ExpertView),
+  certificateView: () =>
+    import('./screen/certificate_view/certificate_view').then((m) => m.CertificateView),
+  myBookingPage: () => import('./screen/my_booking/my_booking_page').then((m) => m.MyBookingPage),
+  rescheduleBooking: () =>
+    import('./screen/reschedule/reschedule_booking').then((m) => m.RescheduleBooking),
+  myWishListView: () =>
+    import('./screen/my_wishlist/my_wish_list_view').then((m) => m.MyWishListView),
+  helpView: () => import('./screen/help/help_view').then((m) => m.HelpView),
+  referEarn: () => import('./screen/refer_earn/refer_earn_view').then((m) => m.ReferEarn),
+  faqView: () => import('./screen/faq/faq_view').then((m) => m.FAQView),
+  notificationView: () =>
+    import('./screen/notification/notification_view').then((m) => m.NotificationView),
+  readMoreView: () => import('./screen/read_more/read_more_view').then((m) => m.ReadMoreView),
+  myBookingDetailsView: () =>
+    import('./screen/my_booking/my_booking_details_view').then((m) => m.MyBookingDetailsView),
+};
