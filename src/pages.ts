@@ -62,9 +62,11 @@ export const SubcategoryDetailsView = lazyPage<SubcategoryDetailsViewProps>(
 export const ProductDetailsPage = lazyPage('/ProductDetailsPage', () =>
   import('./screen/product_details/product_details_page').then((m) => m.ProductDetailsPage),
 );
-export const CategoryPage = lazyPage(
-  '/CategoryPage',
-  comingSoon<object>('/CategoryPage', 'Category'),
+export const CategoryPage = lazyPage('/CategoryPage', () =>
+  import('./screen/service_category/category_page').then((m) => m.CategoryPage),
+);
+export const SearchPage = lazyPage('/SearchPage', () =>
+  import('./screen/service_category/search_page').then((m) => m.SearchPage),
 );
 export const ComboProductPage = lazyPage(
   '/ComboProductPage',
