@@ -136,6 +136,9 @@ export function SearchBox({ controller }: { controller: CategoryController }) {
           enterKeyHint="search"
           value={text}
           onFocus={() => setOpen(true)}
+          onKeyDown={(e) => {
+            if (e.key === 'Escape') setOpen(false);
+          }}
           onInput={(e) => {
             setOpen(true);
             controller.updateSearchText(applyInputFormatter(e.currentTarget, allowInputFormatter));
