@@ -7,7 +7,7 @@ import { put } from '../../kit/container';
 import { definePage, Go } from '../../kit/go';
 import { ListAppBar, ListCartIcon } from '../service_category/list_app_bar';
 import { WishlistCard, WishlistEmpty } from './wishlist_card';
-import { WishlistController } from './wishlist_controller';
+import { WishlistController } from '../service_category/home_parts';
 import './wishlist.css';
 
 export const wishlistFailedMessage = 'Your wishlist could not be loaded.';

@@ -11,6 +11,7 @@ import { find } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { debugLog } from '../../platform/logger';
 import { CartController } from '../cart/cart_controller';
+import type { HomeController } from '../home/home_controller';
 import { hasLocationPermission } from '../home/home_location';
 import { SearchUnreachable, SuggestionSearch, minSearchLength } from './suggestion_search';
 
@@ -18,6 +19,12 @@ import { SearchUnreachable, SuggestionSearch, minSearchLength } from './suggesti
 export class CategoryController extends Controller {
   readonly apiAdapter: ApiAdapterApi;
   readonly cartController: CartController;
+  /**
+   * The home screen that made this controller: the category page shows its categories and
+   * recommendations. Handed over rather than looked up, so the pages that open over the home
+   * view do not import the home controller's module.
+   */
+  readonly home: HomeController | undefined;
   readonly searchController = signal('');
   readonly gridExpanded = signal(false);
   readonly isLoading = signal(false);
@@ -28,9 +35,10 @@ export class CategoryController extends Controller {
   // Only the latest load of the recent searches may fill the list.
   private recentLoads = 0;
 
-  constructor(apiAdapter: ApiAdapterApi = new ApiAdapter()) {
+  constructor(apiAdapter: ApiAdapterApi = new ApiAdapter(), home?: HomeController) {
     super();
     this.apiAdapter = apiAdapter;
+    this.home = home;
     this.cartController = find(CartController);
     clearsWithSession(this);
   }

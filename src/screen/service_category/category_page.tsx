@@ -1,15 +1,19 @@
 import { useEffect, useState } from 'preact/hooks';
 import { AppbarShadow } from '../../components/empty_list';
+import type { HomeController } from '../home/home_controller';
 import { LoadFailed } from '../../components/load_failed';
 import { LottieLoader } from '../../components/lottie_loader';
 import { find } from '../../kit/container';
 import { definePage, Go } from '../../kit/go';
 import { useBackResult } from '../../kit/navigator';
 import { greyTextColor } from '../../theme/colors';
-import { AppPermissionView } from '../components/location_views';
-import { HomeCategories, HomeTopRecommendations, SectionTitle } from '../home/home_feed_sections';
-import { HomeController } from '../home/home_controller';
-import { CategoryController } from './category_controller';
+import {
+  AppPermissionView,
+  CategoryController,
+  HomeCategories,
+  HomeTopRecommendations,
+  SectionTitle,
+} from './home_parts';
 import { ListAppBar, ListCartIcon } from './list_app_bar';
 import { RecentSearch, SearchBox } from './search_box';
 import './category.css';
@@ -73,7 +77,7 @@ function CategoryBody({
 /** All categories with the search field, the recent searches and the top recommendations. */
 export const CategoryPage = definePage('/CategoryPage', function CategoryPage() {
   const [controller] = useState(() => find(CategoryController));
-  const [home] = useState(() => find(HomeController));
+  const home = controller.home!;
   // The permission view must not flash up before the first check has answered.
   const [checked, setChecked] = useState(false);
   // The device's back button answers the opener as the back arrow does.
