@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'preact/hooks';
 import { AppbarShadow } from '../../components/empty_list';
-import type { HomeController } from '../home/home_controller';
 import { LoadFailed } from '../../components/load_failed';
 import { LottieLoader } from '../../components/lottie_loader';
 import { find } from '../../kit/container';
 import { definePage, Go } from '../../kit/go';
 import { useBackResult } from '../../kit/navigator';
 import { greyTextColor } from '../../theme/colors';
+import type { HomeController } from '../home/home_controller';
 import {
   AppPermissionView,
   CategoryController,
