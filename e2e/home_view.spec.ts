@@ -197,7 +197,7 @@ test('the feed and the app bar open their pages', async ({ page, request }) => {
   await home.loaded();
 
   const opens: Array<[() => ReturnType<typeof page.locator>, string]> = [
-    [() => home.search(), '/CategoryPage'],
+    [() => home.search(), '/SearchPage'],
     [() => home.products().first(), '/ProductDetailsPage'],
     [() => home.combos().first(), '/ComboProductPage'],
     [() => home.plans().first(), '/SubscriptionProductPage'],

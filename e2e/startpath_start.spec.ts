@@ -74,7 +74,13 @@ for (const [label, prefs, page, picture] of [
           `${l.getAttribute('rel')} ${new URL((l as HTMLLinkElement).href).pathname} ${(l as HTMLLinkElement).fetchPriority}`,
       ),
     );
-    const pages = links.filter((l) => /_view-.+\.js/.test(l));
+    // Only this screen's page, not another first screen's (a shared chunk may be named after a
+    // component's "_view" module, such as the tab bar's).
+    const pages = links.filter((l) =>
+      ['intro_view', 'login_view', 'home_view'].some((p) =>
+        new RegExp(`/assets/${p}-.+\\.js`).test(l),
+      ),
+    );
     expect(pages).toEqual([
       expect.stringMatching(new RegExp(`^modulepreload /assets/${page}-.+\\.js auto$`)),
     ]);

@@ -327,6 +327,18 @@ async function prepareServer(origin, { bookings = false } = {}) {
     phone: demoPhone,
     count: String(notificationCount),
   });
+  // Every Ranchi service variant in the wishlist, so the wishlist opens its longest list.
+  const auth = { headers: { Authorizations: `Bearer ${token}` } };
+  const catalogue = (await (await fetch(`${origin}${api}category/list`, auth)).json()).data;
+  const kept = (await post(origin, `${api}favourite/list`, { city_id: '1' }, token)).data;
+  const favoured = new Set((kept?.my_wishlists ?? []).map((w) => `${w.id}:${w.variant_id}`));
+  for (const product of catalogue?.category_lists ?? []) {
+    for (const v of product.variant ?? []) {
+      if (favoured.has(`${v.product_id}:${v.id}`)) continue;
+      const form = { product_id: String(v.product_id), variant_id: String(v.id), city_id: '1' };
+      await post(origin, `${api}favourite/add`, form, token);
+    }
+  }
   // What the app stores after a sign-in (each value as its JSON text).
   const signedIn = {
     token: JSON.stringify(token),
@@ -623,6 +635,18 @@ const tapScenarios = [
     probe: {
       doneSelector: '[data-testid^="bookings.upcoming."][data-paid]',
       busySelector: '[data-testid="bookings.loader"]',
+      afterHandlers: false,
+    },
+  },
+  {
+    name: 'wishlist',
+    label: 'open a wishlist of every service',
+    short: 'wishlist',
+    tapSelector: '[data-testid="home.appbar.wishlist"]',
+    opener: { readySelector: '[data-testid="home.appbar.wishlist.badge"]' },
+    probe: {
+      doneSelector: 'article[data-testid^="wishlist.item-"]',
+      busySelector: '[data-testid="wishlist.loader"]',
       afterHandlers: false,
     },
   },

@@ -30,7 +30,8 @@ export const pageLoaders = {
     ),
   productDetailsPage: () =>
     import('./screen/product_details/product_details_page').then((m) => m.ProductDetailsPage),
-  categoryPage: comingSoon<object>('/CategoryPage', 'Category'),
+  categoryPage: () => import('./screen/service_category/category_page').then((m) => m.CategoryPage),
+  searchPage: () => import('./screen/service_category/search_page').then((m) => m.SearchPage),
   comboProductPage: comingSoon<object>('/ComboProductPage', 'Combo pack'),
   subscriptionProductPage: comingSoon<object>('/SubscriptionProductPage', 'Subscription plan'),
   cartView: () => import('./screen/cart/cart_view').then((m) => m.CartView),

@@ -63,6 +63,7 @@ export const SubcategoryDetailsView = lazyPage<SubcategoryDetailsViewProps>(
 );
 export const ProductDetailsPage = lazyPage('/ProductDetailsPage', page('productDetailsPage'));
 export const CategoryPage = lazyPage('/CategoryPage', page('categoryPage'));
+export const SearchPage = lazyPage('/SearchPage', page('searchPage'));
 export const ComboProductPage = lazyPage('/ComboProductPage', page('comboProductPage'));
 export const SubscriptionProductPage = lazyPage(
   '/SubscriptionProductPage',

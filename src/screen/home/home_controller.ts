@@ -138,7 +138,10 @@ export class HomeController extends Controller {
     });
     this.ownAdapter = apiAdapter;
     this.addressController = put(AddressController, () => new AddressController(apiAdapter));
-    this.categoryController = put(CategoryController, () => new CategoryController(apiAdapter));
+    this.categoryController = put(
+      CategoryController,
+      () => new CategoryController(apiAdapter, this),
+    );
     this.referEarnController = put(ReferEarnController, () => new ReferEarnController(apiAdapter));
     this.notificationController = put(
       NotificationController,

@@ -21,7 +21,7 @@ import {
   ReferEarnBanner,
   SocietyBanner,
 } from './home_promotions';
-import { CategoryPage } from './home_view_pages';
+import { SearchPage } from './home_view_pages';
 
 /** A failed load says so, unless an earlier load's feed is still there to show. */
 function feedFailed(c: HomeController): boolean {
@@ -96,7 +96,7 @@ function HomeFeed({ controller }: { controller: HomeController }) {
   const banners = controller.banners.value;
   const reviews = controller.customerReviews.value;
   const openSearch = async () => {
-    const result = await Go.to(() => <CategoryPage />);
+    const result = await Go.to(() => <SearchPage />);
     if (result === true) void controller.fetchHomeDetail();
   };
   // The sections below the first screen follow a few per frame, so the feed paints at once

@@ -6,6 +6,7 @@ export {
   FaqPage,
   HelpPage,
   ReferEarnPage,
+  SearchPage,
   SocietyPage,
   SubscriptionProductPage,
   WishListPage,

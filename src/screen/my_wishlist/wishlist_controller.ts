@@ -1,3 +1,4 @@
+import { h } from 'preact';
 import { signal } from '@preact/signals';
 import { ApiAdapter } from '../../api/adapter/api_adapter';
 import type { ApiAdapterApi } from '../../api/adapter/api_adapter_api';
@@ -10,6 +11,15 @@ import { DataController } from '../../controller/data_controller/data_controller
 import { clearsWithSession, sessionsEnded } from '../../controller/data_controller/session_state';
 import { find } from '../../kit/container';
 import { Controller } from '../../kit/controller';
+import { Go } from '../../kit/go';
+import { debugLog } from '../../platform/logger';
+import { AppBottomSheets, noPartnerPicture } from '../../utils/alert/bottom_sheets';
+import { logClickHomepageFav } from '../../utils/analytics_events';
+import { CartController } from '../cart/cart_controller';
+import { ProductDetailsPage } from '../../pages';
+
+export const removeItemTitle = 'Remove Item';
+export const removeItemMessage = 'Do you want to remove this item from wishlist?';
 
 /** The customer's favourites: the wishlist page's list and the home badge's count. */
 export class WishlistController extends Controller {
@@ -19,6 +29,10 @@ export class WishlistController extends Controller {
   readonly productImageBaseUrl = signal('');
   readonly isWeekend = signal(false);
   readonly isLoading = signal(true);
+  /** The last load got no reply or a refusal: the page offers to try again, not the empty view. */
+  readonly loadFailed = signal(false);
+  // Items whose removal is on its way: the server toggles, so a second post would add them back.
+  private readonly removing = new Set<WishListItem>();
 
   constructor(apiAdapter: ApiAdapterApi = new ApiAdapter()) {
     super();
@@ -27,14 +41,39 @@ export class WishlistController extends Controller {
     clearsWithSession(this);
   }
 
-  /** Loads the list; a refusal or a failure leaves it as it was. */
+  private get cartController(): CartController {
+    return find(CartController);
+  }
+
+  override onReady(): void {
+    void this.loadPage();
+  }
+
+  /** The page's load: the list under the loader, then the cart badge. */
+  async loadPage(): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      await this.getWishlistData();
+    } finally {
+      this.isLoading.value = false;
+    }
+    await this.cartController.getCartItemCount();
+  }
+
+  /** Loads the list; a refusal or a failure leaves it as it was and sets `loadFailed`. */
   async getWishlistData(): Promise<void> {
     const session = sessionsEnded();
     const reply = await replyOrRecord(this._fetchWishlist());
     // A reply for a customer who has signed out since is not shown to the next one.
-    if (!isSuccess(reply) || session !== sessionsEnded()) return;
-    const data = readOrRecord(() => WishListData.fromJson(reply!.data, 'data'));
-    if (!data) return;
+    if (session !== sessionsEnded()) return;
+    const data = isSuccess(reply)
+      ? readOrRecord(() => WishListData.fromJson(reply!.data, 'data'))
+      : undefined;
+    if (!data) {
+      this.loadFailed.value = true;
+      return;
+    }
+    this.loadFailed.value = false;
     this.productImageBaseUrl.value = data.product_image_base_url ?? '';
     this.isWeekend.value = data.isweekend ?? false;
     this.wishlistItems.value = data.my_wishlists ?? [];
@@ -46,6 +85,52 @@ export class WishlistController extends Controller {
     if (!isSuccess(reply)) return 0;
     const data = readOrRecord(() => WishListData.fromJson(reply!.data, 'data'));
     return data?.my_wishlists?.length ?? 0;
+  }
+
+  /**
+   * Asks before taking `item` off the list; the item goes only when the server confirms. A
+   * guest is asked to sign in instead (the result is then false).
+   */
+  async removeFromWishlist(item: WishListItem): Promise<boolean | void> {
+    const sheets = new AppBottomSheets();
+    if (this.dataController.getUserTokenSharedPref() === '') {
+      void sheets.showLoginBottomSheet();
+      return false;
+    }
+    if (this.removing.has(item)) return;
+    await sheets.showConfirmationBottomSheet(
+      removeItemMessage,
+      'Yes, Remove',
+      noPartnerPicture,
+      (close) => {
+        close();
+        void this.confirmRemoval(item);
+      },
+      'No, Cancel',
+      removeItemTitle,
+    );
+  }
+
+  private async confirmRemoval(item: WishListItem): Promise<void> {
+    if (this.removing.has(item)) return;
+    this.removing.add(item);
+    try {
+      logClickHomepageFav();
+      const reply = await replyOrRecord(this._postLikeDislike(item.id ?? 0, item.variant_id ?? 0));
+      if (!isSuccess(reply)) return;
+      this.wishlistItems.value = this.wishlistItems.peek().filter((i) => i !== item);
+      debugLog('WishlistController.removeFromWishlist : wishlist item removed');
+    } finally {
+      this.removing.delete(item);
+    }
+  }
+
+  /** Opens the service's page; a return with true refreshes the cart badge. */
+  async onBookNowClicked(item: WishListItem): Promise<void> {
+    const result = await Go.to(() => h(ProductDetailsPage, {}), {
+      arguments: { product_id: item.id, variant_id: item.variant_id },
+    });
+    if (result === true) await this.cartController.getCartItemCount();
   }
 
   updateWeekend(value: boolean): void {
@@ -60,8 +145,23 @@ export class WishlistController extends Controller {
     );
   }
 
+  private _postLikeDislike(
+    productId: number,
+    variantId: number,
+  ): Promise<BaseResponse | undefined> {
+    return quietCall('postLikeDislike', () =>
+      this.apiAdapter.postLikeDislike({
+        product_id: productId,
+        variant_id: variantId,
+        city_id: this.dataController.getUserCityIdFromSharedPref(),
+      }),
+    );
+  }
+
   /** Forgets the signed-in customer's favourites (logout, account deletion). */
   clearLocalState(): void {
     this.wishlistItems.value = [];
+    this.productImageBaseUrl.value = '';
+    this.isWeekend.value = false;
   }
 }
