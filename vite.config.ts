@@ -36,7 +36,8 @@ const firstScreens: Record<
   },
   home: {
     page: 'src/screen/home/home_view.tsx',
-    after: [...apiLayer, 'src/screen/cart/cart_readers.ts'],
+    // The other pages' loaders too: every tap on the home view opens one of them.
+    after: [...apiLayer, 'src/screen/cart/cart_readers.ts', 'src/page_loaders.ts'],
     // The app bar's icons; the feed's pictures come from the server.
     pictures: [
       'assets/images/svg/ic_drawer_menu.svg',
@@ -128,7 +129,7 @@ function firstScreenPreloads(): Plugin {
             }
           };
           // The page loaders first: every first screen's code is fetched through them.
-          addModule('src/page_loaders.ts');
+          addModule('src/start_page_loaders.ts');
           addModule(screen.page);
           for (const picture of screen.pictures)
             list.push(['preload', base + picture, 'image', 'high']);

@@ -2,10 +2,10 @@ import type { ComponentType } from 'preact';
 import type { BookingScheduleProps } from './screen/address/booking_continuation';
 
 /**
- * The download of every page's code, kept out of the first screen's script: each `import()`
- * brings along the list of files it fetches together, and with some thirty pages those lists
- * would weigh more than a screen. `pages.ts` fetches this module with the first page opened
- * (index.html preloads it beside the first screen).
+ * The download of every page's code but the sign-in road's (start_page_loaders.ts), kept out
+ * of the first screen's script: each `import()` brings along the list of files it fetches
+ * together, and with some thirty pages those lists would weigh more than a screen. `pages.ts`
+ * fetches this module with the first of these pages opened; the home view preloads it.
  */
 
 function comingSoon<P>(routeName: string, title: string): () => Promise<ComponentType<P>> {
@@ -16,11 +16,6 @@ function comingSoon<P>(routeName: string, title: string): () => Promise<Componen
 }
 
 export const pageLoaders = {
-  introView: () => import('./screen/intro/intro_view').then((m) => m.IntroView),
-  loginView: () => import('./screen/login/login_view').then((m) => m.LoginView),
-  otpView: () => import('./screen/otp/otp_view').then((m) => m.OtpView),
-  profile: () => import('./screen/profile/profile_view').then((m) => m.Profile),
-  homeView: () => import('./screen/home/home_view').then((m) => m.HomeView),
   societyView: () => import('./screen/society/society_view').then((m) => m.SocietyView),
   subCategoryView: () =>
     import('./screen/subcategory/sub_category_view').then((m) => m.SubCategoryView),

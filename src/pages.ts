@@ -1,5 +1,6 @@
 import { importModuleAfresh, lazyPage } from './kit/lazy_page';
 import type { pageLoaders as pageLoadersTable } from './page_loaders';
+import type { startPageLoaders as startPageLoadersTable } from './start_page_loaders';
 import type { OtpViewProps } from './screen/otp/otp_props';
 import type { BookingScheduleProps } from './screen/address/booking_continuation';
 import type { ComboScheduleProps } from './screen/combo_schedule/combo_schedule';
@@ -9,29 +10,47 @@ import type { PaymentSummeryProps } from './screen/summery/payment_summery';
 /**
  * Every page but the splash, each defined once and fetched when first opened; the route tables
  * and the screens that open a page take it from here. A page that is not built yet opens the
- * "coming soon" page under its own route name. The downloads themselves are in page_loaders.ts.
+ * "coming soon" page under its own route name. The downloads themselves are in start_page_loaders.ts
+ * and page_loaders.ts.
  */
 
-type PageLoaders = typeof pageLoadersTable;
+type PageLoaders = typeof pageLoadersTable & typeof startPageLoadersTable;
 
-let loadersModule: Promise<PageLoaders> | undefined;
-
-/** The page loaders, fetched once; a failed download is fetched afresh by the next opening. */
-function pageLoaders(): Promise<PageLoaders> {
-  return (loadersModule ??= import('./page_loaders')
-    .catch((error: unknown) => importModuleAfresh(error))
-    .then(
-      (m) => (m as { pageLoaders: PageLoaders }).pageLoaders,
-      (error: unknown) => {
-        loadersModule = undefined;
-        throw error;
-      },
-    ));
+/** A module of loaders, fetched once; a failed download is fetched afresh by the next opening. */
+function loaderModule<T>(load: () => Promise<unknown>, pick: (m: never) => T): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= load()
+      .catch((error: unknown) => importModuleAfresh(error))
+      .then(
+        (m) => pick(m as never),
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      ));
 }
+
+const startLoaders = loaderModule(
+  () => import('./start_page_loaders'),
+  (m: { startPageLoaders: typeof startPageLoadersTable }) => m.startPageLoaders,
+);
+const otherLoaders = loaderModule(
+  () => import('./page_loaders'),
+  (m: { pageLoaders: typeof pageLoadersTable }) => m.pageLoaders,
+);
+const startPages: ReadonlySet<string> = new Set<keyof typeof startPageLoadersTable>([
+  'introView',
+  'loginView',
+  'otpView',
+  'profile',
+  'homeView',
+]);
 
 /** A page's download, through the loaders. */
 function page<K extends keyof PageLoaders>(key: K): PageLoaders[K] {
-  const load = () => pageLoaders().then((l) => (l[key] as () => Promise<unknown>)());
+  const loaders = startPages.has(key) ? startLoaders : otherLoaders;
+  const load = () => loaders().then((l) => (l[key as keyof typeof l] as () => Promise<unknown>)());
   return load as unknown as PageLoaders[K];
 }
 

@@ -15,6 +15,14 @@ import { links } from '../platform/links';
 import { debugLog } from '../platform/logger';
 import { reachability } from '../platform/reachability';
 
+// The sign-in form's helpers live apart, so the login view does not fetch the rest of these.
+export {
+  dismissKeyboard,
+  isValidPhoneNumber,
+  phoneEmptyMessage,
+  phoneLengthMessage,
+} from './form_helpers';
+
 type Text = string | null | undefined;
 
 const decimalPattern = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
@@ -98,15 +106,6 @@ export function getNewBookingColor(status: number): string {
   }
 }
 
-/** Closes the on-screen keyboard by taking the focus away from a field inside `scope` (the page by default). */
-export function dismissKeyboard(scope?: Element | null): void {
-  if (typeof document === 'undefined') return;
-  const focused = document.activeElement;
-  if (!(focused instanceof HTMLElement) || focused === document.body) return;
-  if (scope && !scope.contains(focused)) return;
-  focused.blur();
-}
-
 /** The app's page in the store (a build setting). */
 export function storeUrl(): string {
   return import.meta.env.VITE_STORE_URL ?? '';
@@ -135,16 +134,6 @@ export async function isConnectedToInternet(): Promise<boolean> {
   const reachable = await reachability().isReachable();
   if (!reachable) debugLog('not connected');
   return reachable;
-}
-
-export const phoneEmptyMessage = 'Enter your 10 digit phone number.';
-export const phoneLengthMessage = 'Phone number should be of 10 Digits.';
-
-/** The login screen's check: exactly 10 characters (the field itself lets only digits in). */
-export function isValidPhoneNumber(onError: (message: string) => void, text: string): boolean {
-  if (text.length === 10) return true;
-  onError(text.length === 0 ? phoneEmptyMessage : phoneLengthMessage);
-  return false;
 }
 
 /** Turns the text a field would hold into the text it may hold. */

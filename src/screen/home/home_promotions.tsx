@@ -7,7 +7,7 @@ import { Go } from '../../kit/go';
 import { brandColor, greyColor } from '../../theme/colors';
 import { assetUrl } from '../../utils/asset_url';
 import { getIntValue } from '../../utils/utils';
-import { bookingStatusText } from '../my_booking/booking_cards';
+import { bookingStatusText } from '../my_booking/booking_status';
 import { SectionTitle } from './home_feed_sections';
 import type { HomeController } from './home_controller';
 import { ReferEarnPage, SocietyPage } from './home_view_pages';

@@ -11,7 +11,7 @@ import { find } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { Go } from '../../kit/go';
 import { logClickLoginFetchOTP, logClickLoginSkip } from '../../utils/analytics_events';
-import { isValidPhoneNumber } from '../../utils/utils';
+import { isValidPhoneNumber } from '../../utils/form_helpers';
 import { OtpPage } from '../splash/sign_in_pages';
 import { showConnectionNotice, showFormAlert } from './notices';
 

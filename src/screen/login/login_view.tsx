@@ -4,7 +4,7 @@ import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_
 import { put } from '../../kit/container';
 import { definePage } from '../../kit/go';
 import { assetUrl } from '../../utils/asset_url';
-import { dismissKeyboard } from '../../utils/utils';
+import { dismissKeyboard } from '../../utils/form_helpers';
 import { SkipContainer } from '../intro/skip_container';
 import { LoginController } from './login_controller';
 import { phoneLength, phoneNumberFilter } from './phone_input';

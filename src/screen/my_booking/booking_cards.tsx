@@ -13,6 +13,9 @@ import { assetUrl } from '../../utils/asset_url';
 import { getFormattedDate, parseFormattedDate } from '../../utils/dates';
 import { getDouble, getNewBookingColor } from '../../utils/utils';
 import './booking_cards.css';
+import { bookingStatusText } from './booking_status';
+
+export { bookingStatusText };
 
 type Booking = Partial<BookingDetails>;
 
@@ -71,21 +74,6 @@ export function upcomingStatusText(status: number | undefined): string {
     default:
       return 'Something wrong';
   }
-}
-
-const statusNames: Record<number, string> = {
-  0: 'Pending',
-  1: 'Accepted',
-  2: 'Started',
-  3: 'Completed',
-  4: 'Cancelled',
-  5: 'On the way',
-  6: 'At your doorstep',
-};
-
-/** The booking status text of the history list, booking details and the home feed. */
-export function bookingStatusText(status: number | undefined): string {
-  return (status !== undefined && statusNames[status]) || 'Something wrong';
 }
 
 /** "" for one service line (or none), else "+N more" for the further lines. */
