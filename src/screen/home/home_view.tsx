@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'preact/hooks';
+import { useEffect, useMemo, useState } from 'preact/hooks';
 import { DataController } from '../../controller/data_controller/data_controller';
 import { ImageController } from '../../controller/data_controller/image_controller';
 import { find, put } from '../../kit/container';
@@ -32,9 +32,28 @@ function registerControllers() {
   return { home, imageController, data };
 }
 
+function whenIdle(then: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const id = setTimeout(then, 200);
+    return () => clearTimeout(id);
+  }
+  const id = requestIdleCallback(then, { timeout: 2000 });
+  return () => cancelIdleCallback(id);
+}
+
 /** The root screen: app bar, drawer, the five tab pages and the animated tab bar. */
 export const HomeView = definePage('/HomeView', function HomeView() {
   const [{ home }] = useState(registerControllers);
+  // Once the feed is up, the other tabs' code is fetched while the customer reads it, so a tab
+  // opens without waiting for its download.
+  const feedShown = !home.isLoading.value;
+  useEffect(() => {
+    if (!feedShown) return;
+    return whenIdle(() => {
+      for (const tab of [BookingTab, SubscriptionTab, ReferEarnTab, NotificationTab])
+        void tab.preload();
+    });
+  }, [feedShown]);
   const pages = useMemo(
     () => [
       <BookingTab key="booking" />,

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useProgressiveCount } from '../../components/progressive_count';
 import type { BookingDetails } from '../../api/model/booking';
 import { LoadFailed } from '../../components/load_failed';
 import { LottieLoader } from '../../components/lottie_loader';
@@ -16,26 +16,12 @@ import type { MyBookingController } from './my_booking_controller';
 import './booking_page.css';
 
 export const bookingsFailedMessage = 'Your bookings could not be loaded.';
-/** More cards than a phone's screen holds; the rest follow when the browser is idle. */
+/** More cards than a phone's screen holds; the rest follow a few per frame. */
 const firstCards = 5;
 
-function whenIdle(then: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(then, { timeout: 300 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(then, 50);
-  return () => clearTimeout(id);
-}
-
-/** How many of `total` cards to draw: a first screenful at once, all of them at idle. */
+/** How many of `total` cards to draw: a first screenful at once, a few more each frame. */
 function useDrawnCount(total: number): number {
-  const [all, setAll] = useState(false);
-  useEffect(() => {
-    if (all || total <= firstCards) return;
-    return whenIdle(() => setAll(true));
-  }, [all, total]);
-  return all ? total : Math.min(total, firstCards);
+  return useProgressiveCount(total, firstCards);
 }
 
 /** Both lists empty, or one of them: nothing booked yet. */

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState } from 'preact/hooks';
+import { useProgressiveCount } from '../../components/progressive_count';
+import { useCallback, useState } from 'preact/hooks';
 import type { WishListItem } from '../../api/model/product';
 import { AppbarShadow } from '../../components/empty_list';
 import { LoadFailed } from '../../components/load_failed';
@@ -15,26 +16,15 @@ export const wishlistFailedMessage = 'Your wishlist could not be loaded.';
 /** More cards than a phone's screen holds. */
 const firstCards = 6;
 
-/** Runs `then` once the browser has nothing more urgent to do. */
-function whenIdle(then: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(then, { timeout: 300 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(then, 50);
-  return () => clearTimeout(id);
-}
-
 function WishlistCards({ controller }: { controller: WishlistController }) {
   const items = controller.wishlistItems.value;
   const isWeekend = controller.isWeekend.value;
   const base = controller.productImageBaseUrl.value;
-  // The first screenful comes with the first frame, the rest when the browser is idle.
-  const [all, setAll] = useState(items.length <= firstCards);
-  useEffect(() => (all ? undefined : whenIdle(() => setAll(true))), [all]);
+  // The first screenful comes with the first frame, the rest a few per frame.
+  const drawn = useProgressiveCount(items.length, firstCards);
   const remove = useCallback((item: WishListItem) => void controller.removeFromWishlist(item), []);
   const book = useCallback((item: WishListItem) => void controller.onBookNowClicked(item), []);
-  const shown = all ? items : items.slice(0, firstCards);
+  const shown = drawn < items.length ? items.slice(0, drawn) : items;
   return (
     <div class="wishlist-page__list" data-testid="wishlist.list">
       {shown.map((item, i) => (

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useProgressiveCount } from '../../components/progressive_count';
+import { useState } from 'preact/hooks';
 import type { NotificationModel } from '../../api/model/booking';
 import { AppbarShadow, CenterMessage } from '../../components/empty_list';
 import { LoadFailed } from '../../components/load_failed';
@@ -17,22 +18,13 @@ export const notificationsFailedMessage = 'Your notifications could not be loade
 
 const latestGround = '#FAFBFF';
 const readGround = '#FFFFFF';
-/** More rows than a phone's screen holds; the rest are drawn once the first frame is up. */
+/** More rows than a phone's screen holds; the rest are drawn a few per frame. */
 const firstRows = 8;
 
 /** The row's picture: the base address and the notification's own picture, else the placeholder. */
 export function notificationPicture(baseUrl: string, notification: NotificationModel): string {
   const image = notification.image ?? '';
   return (image !== '' && safePictureUrl(baseUrl + image)) || assetUrl(placeholderImage);
-}
-
-function whenIdle(then: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(then, { timeout: 300 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(then, 50);
-  return () => clearTimeout(id);
 }
 
 export function NotificationItem({
@@ -120,13 +112,9 @@ export const NotificationPage = definePage('/NotificationTab', function Notifica
   const latest = controller.latestNotifications.value;
   const read = controller.readNotifications.value;
   const baseUrl = controller.categoryImageBaseUrl.value;
-  // The first screenful is drawn at once; a long list's remaining rows follow when idle.
-  const [drawAll, setDrawAll] = useState(false);
-  const needsMore = !drawAll && latest.length + read.length > firstRows;
-  useEffect(() => {
-    if (!needsMore) return;
-    return whenIdle(() => setDrawAll(true));
-  }, [needsMore]);
+  // The first screenful is drawn at once; a long list's remaining rows follow a few per frame.
+  const drawn = useProgressiveCount(latest.length + read.length, firstRows);
+  const needsMore = drawn < latest.length + read.length;
 
   let content;
   if (controller.isLoading.value) {
@@ -142,8 +130,8 @@ export const NotificationPage = definePage('/NotificationTab', function Notifica
   } else if (latest.length === 0 && read.length === 0) {
     content = <CenterMessage text={noNotificationMessage} testId="notification.empty" />;
   } else {
-    const shownLatest = needsMore ? latest.slice(0, firstRows) : latest;
-    const shownRead = needsMore ? read.slice(0, Math.max(0, firstRows - latest.length)) : read;
+    const shownLatest = needsMore ? latest.slice(0, drawn) : latest;
+    const shownRead = needsMore ? read.slice(0, Math.max(0, drawn - latest.length)) : read;
     content = (
       <>
         <AppbarShadow />
