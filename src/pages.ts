@@ -5,6 +5,7 @@ import type { BookingScheduleProps } from './screen/address/booking_continuation
 import type { ComboScheduleProps } from './screen/combo_schedule/combo_schedule';
 import type { CertificateViewProps } from './screen/certificate_view/certificate_props';
 import type { PaymentSummeryProps } from './screen/summery/payment_summery';
+import type { ComboPaymentSummeryProps } from './screen/combo_summery/combo_payment_summery';
 
 /**
  * Every page but the splash, each defined once and fetched when first opened; the route tables
@@ -66,13 +67,13 @@ export const CategoryPage = lazyPage(
   '/CategoryPage',
   comingSoon<object>('/CategoryPage', 'Category'),
 );
-export const ComboProductPage = lazyPage(
-  '/ComboProductPage',
-  comingSoon<object>('/ComboProductPage', 'Combo pack'),
+export const ComboProductPage = lazyPage('/ComboProductPage', () =>
+  import('./screen/combo_product/combo_product_page').then((m) => m.ComboProductPage),
 );
-export const SubscriptionProductPage = lazyPage(
-  '/SubscriptionProductPage',
-  comingSoon<object>('/SubscriptionProductPage', 'Subscription plan'),
+export const SubscriptionProductPage = lazyPage('/SubscriptionProductPage', () =>
+  import('./screen/subscription_product/subscription_product_page').then(
+    (m) => m.SubscriptionProductPage,
+  ),
 );
 
 // Cart and booking.
@@ -94,7 +95,23 @@ export const PaymentSummeryPage = lazyPage<PaymentSummeryProps>('/PaymentSummery
   import('./screen/summery/payment_summery').then((m) => m.PaymentSummery),
 );
 export const ComboSchedulePage = lazyPage<ComboScheduleProps>('/ComboSchedule', () =>
-  import('./screen/combo_schedule/combo_schedule').then((m) => m.ComboSchedule),
+  import('./screen/combo_schedule/combo_schedule').then(
+    (m) => m.ComboSchedule as ComponentType<ComboScheduleProps>,
+  ),
+);
+export const ComboPaymentSummeryPage = lazyPage<ComboPaymentSummeryProps>(
+  '/ComboPaymentSummery',
+  () => import('./screen/combo_summery/combo_payment_summery').then((m) => m.ComboPaymentSummery),
+);
+export const SubscriptionSchedulePage = lazyPage('/SubscriptionSchedulePage', () =>
+  import('./screen/subscription_schedule/subscription_schedule_page').then(
+    (m) => m.SubscriptionSchedulePage,
+  ),
+);
+export const SubscriptionSlotBookingPage = lazyPage('/SubscriptionSlotBooking', () =>
+  import('./screen/subscription_slot/subscription_slot_booking').then(
+    (m) => m.SubscriptionSlotBooking,
+  ),
 );
 export const ExpertPage = lazyPage('/ExpertView', () =>
   import('./screen/expert/expert_view').then((m) => m.ExpertView),

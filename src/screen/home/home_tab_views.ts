@@ -9,9 +9,7 @@ export const BookingTab = lazyView('/MyBookingTab', () =>
   import('./tab_placeholder').then((m) => m.placeholderTab('My Booking', 'home.tab.booking')),
 );
 export const SubscriptionTab = lazyView('/SubscriptionTab', () =>
-  import('./tab_placeholder').then((m) =>
-    m.placeholderTab('Subscription', 'home.tab.subscription'),
-  ),
+  import('../subscription_tab/my_subscription').then((m) => m.MySubscription),
 );
 export const ReferEarnTab = lazyView('/ReferEarnTab', () =>
   import('./tab_placeholder').then((m) => m.placeholderTab('Refer & Earn', 'home.tab.refer')),
