@@ -201,7 +201,12 @@ export class SubscriptionScheduleController extends Controller {
     }
     if (!visit) return;
     const list = this.serviceDetails.value;
-    const at = list.indexOf(service);
+    // A reload while the picker was open brings new records of the same services.
+    let at = list.indexOf(service);
+    if (at < 0)
+      at = list.findIndex(
+        (s) => s.product_id === service.product_id && s.variant_id === service.variant_id,
+      );
     if (at < 0) return;
     const card = this.selectedCardIndex.value >= 0 ? this.selectedCardIndex.value : index;
     this.serviceDetails.value = withVisit(list, at, card, visit);
