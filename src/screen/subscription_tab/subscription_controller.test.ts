@@ -116,7 +116,11 @@ describe('cancelling', () => {
 
   it('a refusal keeps the chosen reason; no answer is neither', async () => {
     const { t, c } = await open();
-    t.client.reply('subscription/cancel', refused('Too late'), new ClientFailure('connectionError', 'x'));
+    t.client.reply(
+      'subscription/cancel',
+      refused('Too late'),
+      new ClientFailure('connectionError', 'x'),
+    );
     c.selectReason(2);
     expect(await c.cancelBooking(1, 2)).toBe(false);
     expect(await c.cancelBooking(1, 2)).toBeUndefined();
