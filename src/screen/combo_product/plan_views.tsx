@@ -186,8 +186,9 @@ export interface PlanPageFrameProps {
   failedMessage: string;
   onRetry: () => void;
   header: ComponentChildren;
-  /** The label over the sheet's top edge. */
+  /** The label over the sheet's top edge, `labelRight` points from the right (30 by default). */
   label: ComponentChildren;
+  labelRight?: number;
   /** The sheet's scrolling content. */
   children: ComponentChildren;
   /** Without it "Book Now" does not react (the page has nothing to book yet). */
@@ -212,7 +213,9 @@ export function PlanPageFrame(p: PlanPageFrameProps) {
         <div class="plan-scroll" data-testid={`${p.testId}.scroll`}>
           <div class="plan-scroll__spacer" />
           <div class="plan-sheet" data-testid={`${p.testId}.sheet`}>
-            <span class="plan-sheet__label">{p.label}</span>
+            <span class="plan-sheet__label" style={{ right: p.labelRight ?? 30 }}>
+              {p.label}
+            </span>
             <span class="plan-sheet__grab" />
             {p.children}
             <div class="plan-sheet__end" />

@@ -61,6 +61,7 @@ export const SubscriptionProductPage = definePage(
           />
         }
         label={<OverlayText text={c.labelTag.value} testId="plan.label" />}
+        labelRight={20}
         onBook={c.isLoaded.value ? () => c.bookNow() : undefined}
       >
         <PlanHeading
