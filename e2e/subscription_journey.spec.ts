@@ -26,6 +26,12 @@ test('a plan of three visits is scheduled, paid, listed and cancelled with a rea
   await page.goto('/');
   const home = new HomeScreen(page);
   await home.loaded();
+  // The tab, seen before the purchase, lists nothing yet.
+  await home.tab(1).click();
+  const tab = new SubscriptionTabScreen(page);
+  await expect(page.getByTestId('subscriptions.list-0')).toBeVisible();
+  await expect(tab.cards()).toHaveCount(0);
+  await home.tab(2).click();
   await home.plans().filter({ hasText: 'AC Care Quarterly' }).first().click();
 
   const plan = new PlanScreens(page);
@@ -80,11 +86,10 @@ test('a plan of three visits is scheduled, paid, listed and cancelled with a rea
   const [bought] = (await reply.json()).data.customer_subscription;
   expect(bought.customer_subscription_schedules).toHaveLength(3);
 
-  // The "Subscription" tab lists it; it is cancelled with a chosen reason.
-  await page.goto('/');
-  await home.loaded();
+  // Back home, the "Subscription" tab lists it; it is cancelled with a chosen reason.
+  await page.getByTestId('dialog.success.close').click();
+  await expect(home.root()).toBeVisible();
   await home.tab(1).click();
-  const tab = new SubscriptionTabScreen(page);
   await expect(tab.card(0)).toBeVisible();
   await expect(tab.card(0)).toContainText('90 days plan');
   await transitionsDone(page);

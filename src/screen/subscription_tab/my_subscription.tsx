@@ -2,7 +2,9 @@ import { useLayoutEffect, useState } from 'preact/hooks';
 import { LoadFailed } from '../../components/load_failed';
 import { LottieLoader } from '../../components/lottie_loader';
 import { readableOn } from '../../components/readable_color';
-import { put } from '../../kit/container';
+import { find, isRegistered, put } from '../../kit/container';
+import { HomeController } from '../home/home_controller';
+import { subscriptionTabIndex } from '../home/home_tabs';
 import { logClickBookingHistory, logClickBookingUpcoming } from '../../utils/analytics_events';
 import { SubscriptionCard, SubscriptionCardType } from './subscription_card';
 import { SubscriptionController } from './subscription_controller';
@@ -16,16 +18,27 @@ const tabEvents = [logClickBookingUpcoming, logClickBookingHistory] as const;
 /** The "Subscription" tab: the ongoing and the past subscriptions in two tabs. */
 export function MySubscription() {
   const [c] = useState(() => put(SubscriptionController, () => new SubscriptionController()));
-  // Each showing of the tab reads the lists afresh, before the first paint.
+  // The lists are read when the tab is first shown, before its first paint, and again each
+  // time it is chosen, so a plan bought or cancelled meanwhile is listed as it now stands.
   useLayoutEffect(() => {
     void c.getSubscriptionData();
+    if (!isRegistered(HomeController)) return;
+    const tabs = find(HomeController).tabController;
+    const onChange = () => {
+      if (tabs.index === subscriptionTabIndex && tabs.previousIndex !== subscriptionTabIndex)
+        void c.getSubscriptionData();
+    };
+    tabs.addListener(onChange);
+    return () => tabs.removeListener(onChange);
   }, [c]);
 
   const tab = c.selectedTab.value;
   const list = tab === 0 ? c.ongoingSubscriptionList.value : c.pastSubscriptionList.value;
   const type = tab === 0 ? SubscriptionCardType.Ongoing : SubscriptionCardType.Post;
   let content;
-  if (c.isLoading.value) content = <LottieLoader testId="subscriptions.loader" />;
+  // A reload keeps the lists on screen until its answer replaces them.
+  if (c.isLoading.value && !c.hasLoaded.value)
+    content = <LottieLoader testId="subscriptions.loader" />;
   else if (c.loadFailed.value)
     content = (
       <LoadFailed

@@ -55,6 +55,8 @@ export class SubscriptionController extends Controller {
   readonly isLoading = signal(false);
   /** A list could not be loaded this time; the lists shown are not the customer's whole story. */
   readonly loadFailed = signal(false);
+  /** Both lists have come at least once. */
+  readonly hasLoaded = signal(false);
   readonly categoryImageBaseUrl = signal('');
   readonly ongoingSubscriptionList = signal<CustomerSubscription[]>([]);
   readonly pastSubscriptionList = signal<CustomerSubscription[]>([]);
@@ -79,6 +81,7 @@ export class SubscriptionController extends Controller {
       this.ongoingSubscriptionList.value = [];
       this.pastSubscriptionList.value = [];
       this.loadFailed.value = false;
+      this.hasLoaded.value = false;
       this.resetReason();
     });
   }
@@ -107,7 +110,10 @@ export class SubscriptionController extends Controller {
     try {
       const upcoming = await this.fetchUpcomingSubscriptionList();
       const history = await this.fetchPastSubscriptionList();
-      this.loadFailed.value = !upcoming || !history;
+      batch(() => {
+        this.loadFailed.value = !upcoming || !history;
+        if (upcoming && history) this.hasLoaded.value = true;
+      });
     } finally {
       this.isLoading.value = false;
     }
