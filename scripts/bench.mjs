@@ -213,6 +213,47 @@ async function post(origin, endpoint, form, token) {
   return body;
 }
 
+// The "Subscription" tab's list: plan 41 (four visits, cash) bought this many times.
+const subscriptionCount = 20;
+
+async function buySubscriptions(origin, token) {
+  const { data } = await post(
+    origin,
+    `${api}subscription/scheduled`,
+    { id: '41', product_id: '101', city_id: '1' },
+    token,
+  );
+  const visits = data.subscription.subscription_details.flatMap((s) => s.sche_times_slot);
+  const form = { id: '41', address_id: '301', pay_via: 'cash_pay', transaction_id: '' };
+  for (const [i, visit] of visits.entries()) {
+    const slots = await post(
+      origin,
+      `${api}timing/subscription`,
+      { schedule_date: visit.schedule_date, id: '41', city_id: '1' },
+      token,
+    );
+    const slot = slots.data.timings.flatMap((t) => t.time_slots ?? [])[0];
+    const entry = {
+      ...visit,
+      time_slot_id: slot.id,
+      time_slot: slot.start_time,
+      offset: slot.start_offset,
+    };
+    for (const key of [
+      'schedule_date',
+      'time_slot_id',
+      'product_id',
+      'time_slot',
+      'offset',
+      'variant_id',
+    ])
+      form[`schedule_arr[${i}][${key}]`] = String(entry[key]);
+  }
+  form.amount = '1499.0';
+  for (let i = 0; i < subscriptionCount; i++)
+    await post(origin, `${api}subscription/post`, form, token);
+}
+
 /** Cash bookings of one service on the first bookable day, as the app's payment summary makes them. */
 async function seedBookings(origin, token) {
   // Weekday prices while the bookings are made, so their amount is known; the calendar after.
@@ -309,7 +350,11 @@ async function prepareServer(origin, { bookings = false } = {}) {
       token,
     );
   }
-  if (bookings) await seedBookings(origin, token);
+  if (bookings) {
+    await seedBookings(origin, token);
+    // The subscriptions make bookings of their own: for the tap rounds only, like those above.
+    await buySubscriptions(origin, token);
+  }
   // Two services in the cart (above its minimum), so the cart's CONTINUE leads to the list.
   for (const [product_id, variant_id] of [
     ['202', '2021'],
@@ -647,6 +692,18 @@ const tapScenarios = [
     probe: {
       doneSelector: 'article[data-testid^="wishlist.item-"]',
       busySelector: '[data-testid="wishlist.loader"]',
+      afterHandlers: false,
+    },
+  },
+  {
+    name: 'subscriptions',
+    label: `open the Subscription tab, ${subscriptionCount} plans`,
+    short: 'subscriptions tab',
+    tapSelector: '[data-testid="home.tabbar.tab-1"]',
+    opener: { readySelector: '[data-testid="home.appbar.cart"]' },
+    probe: {
+      doneSelector: 'article.subscription-card',
+      busySelector: '[data-testid="subscriptions.loader"]',
       afterHandlers: false,
     },
   },

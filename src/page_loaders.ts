@@ -1,5 +1,6 @@
 import type { ComponentType } from 'preact';
 import type { BookingScheduleProps } from './screen/address/booking_continuation';
+import type { ComboScheduleProps } from './screen/combo_schedule/combo_schedule';
 
 /**
  * The download of every page's code but the sign-in road's (start_page_loaders.ts), kept out
@@ -27,8 +28,12 @@ export const pageLoaders = {
     import('./screen/product_details/product_details_page').then((m) => m.ProductDetailsPage),
   categoryPage: () => import('./screen/service_category/category_page').then((m) => m.CategoryPage),
   searchPage: () => import('./screen/service_category/search_page').then((m) => m.SearchPage),
-  comboProductPage: comingSoon<object>('/ComboProductPage', 'Combo pack'),
-  subscriptionProductPage: comingSoon<object>('/SubscriptionProductPage', 'Subscription plan'),
+  comboProductPage: () =>
+    import('./screen/combo_product/combo_product_page').then((m) => m.ComboProductPage),
+  subscriptionProductPage: () =>
+    import('./screen/subscription_product/subscription_product_page').then(
+      (m) => m.SubscriptionProductPage,
+    ),
   cartView: () => import('./screen/cart/cart_view').then((m) => m.CartView),
   couponListView: () => import('./screen/coupon/coupon_list_view').then((m) => m.CouponListView),
   bookingSchedule: () =>
@@ -37,7 +42,19 @@ export const pageLoaders = {
     ),
   paymentSummery: () => import('./screen/summery/payment_summery').then((m) => m.PaymentSummery),
   comboSchedule: () =>
-    import('./screen/combo_schedule/combo_schedule').then((m) => m.ComboSchedule),
+    import('./screen/combo_schedule/combo_schedule').then(
+      (m) => m.ComboSchedule as ComponentType<ComboScheduleProps>,
+    ),
+  comboPaymentSummery: () =>
+    import('./screen/combo_summery/combo_payment_summery').then((m) => m.ComboPaymentSummery),
+  subscriptionSchedulePage: () =>
+    import('./screen/subscription_schedule/subscription_schedule_page').then(
+      (m) => m.SubscriptionSchedulePage,
+    ),
+  subscriptionSlotBooking: () =>
+    import('./screen/subscription_slot/subscription_slot_booking').then(
+      (m) => m.SubscriptionSlotBooking,
+    ),
   expertView: () => import('./screen/expert/expert_view').then((m) => m.ExpertView),
   certificateView: () =>
     import('./screen/certificate_view/certificate_view').then((m) => m.CertificateView),

@@ -6,6 +6,7 @@ import type { BookingScheduleProps } from './screen/address/booking_continuation
 import type { ComboScheduleProps } from './screen/combo_schedule/combo_schedule';
 import type { CertificateViewProps } from './screen/certificate_view/certificate_props';
 import type { PaymentSummeryProps } from './screen/summery/payment_summery';
+import type { ComboPaymentSummeryProps } from './screen/combo_summery/combo_payment_summery';
 
 /**
  * Every page but the splash, each defined once and fetched when first opened; the route tables
@@ -109,6 +110,18 @@ export const PaymentSummeryPage = lazyPage<PaymentSummeryProps>(
 export const ComboSchedulePage = lazyPage<ComboScheduleProps>(
   '/ComboSchedule',
   page('comboSchedule'),
+);
+export const ComboPaymentSummeryPage = lazyPage<ComboPaymentSummeryProps>(
+  '/ComboPaymentSummery',
+  page('comboPaymentSummery'),
+);
+export const SubscriptionSchedulePage = lazyPage(
+  '/SubscriptionSchedulePage',
+  page('subscriptionSchedulePage'),
+);
+export const SubscriptionSlotBookingPage = lazyPage(
+  '/SubscriptionSlotBooking',
+  page('subscriptionSlotBooking'),
 );
 export const ExpertPage = lazyPage('/ExpertView', page('expertView'));
 export const CertificatePage = lazyPage<CertificateViewProps>(

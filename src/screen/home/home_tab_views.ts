@@ -9,9 +9,7 @@ export const BookingTab = lazyView('/MyBookingTab', () =>
   import('../my_booking/booking_tab').then((m) => m.BookingTab),
 );
 export const SubscriptionTab = lazyView('/SubscriptionTab', () =>
-  import('./tab_placeholder').then((m) =>
-    m.placeholderTab('Subscription', 'home.tab.subscription'),
-  ),
+  import('../subscription_tab/my_subscription').then((m) => m.MySubscription),
 );
 export const ReferEarnTab = lazyView('/ReferEarnTab', () =>
   import('../refer_earn/refer_earn_page').then((m) => m.ReferEarnPage),

@@ -146,7 +146,7 @@ export class PaymentSummeryController extends Controller {
   }
 
   /** An order is on its way, or the last one's payment is being settled. */
-  private get busy(): boolean {
+  protected get busy(): boolean {
     return this.isOrdering.value || this.paymentController.isFinishing.value;
   }
 
@@ -231,7 +231,7 @@ export class PaymentSummeryController extends Controller {
    * Gives the new order to the payment. An order whose id (or, online, whose gateway order) did
    * not come back exists on the server all the same: the customer is sent to find it there.
    */
-  private async handOver(
+  protected async handOver(
     id: number | undefined,
     gatewayOrderId: string | undefined,
     payVia: PayVia,
@@ -251,7 +251,7 @@ export class PaymentSummeryController extends Controller {
     await this.paymentController.launchRazorPayPortal(gatewayOrderId ?? '', amount);
   }
 
-  private payableOnline(amount: number): boolean {
+  protected payableOnline(amount: number): boolean {
     if (amount > 0) return true;
     void this.sheets.showAlertBottomSheet(
       'Ok',
@@ -271,12 +271,12 @@ export class PaymentSummeryController extends Controller {
     );
   }
 
-  private showRefusal(message: string | undefined): void {
+  protected showRefusal(message: string | undefined): void {
     void this.sheets.showAlertBottomSheet('Okay', message ?? '', noPartnerPicture, productTitle);
   }
 
   /** The order is on the server: no second tap is offered, the bookings page is. */
-  private showOrderUnreadable(markCreated: () => void): void {
+  protected showOrderUnreadable(markCreated: () => void): void {
     markCreated();
     const toBookings = (close: () => void) => {
       close();

@@ -1,0 +1,80 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The combo pack page, its schedule and its payment summary. */
+export class ComboScreens {
+  constructor(readonly page: Page) {}
+  readonly page_ = () => this.page.getByTestId('combo');
+  readonly book = () => this.page.getByTestId('combo.book');
+  readonly heading = () => this.page.getByTestId('combo.heading.title');
+  readonly schedule = () => this.page.getByTestId('comboSchedule');
+  readonly selectedSlot = () =>
+    this.page.locator(
+      '[data-testid^="comboSchedule.slots.timing."][data-testid*=".slot."][aria-pressed="true"]',
+    );
+  readonly scheduleContinue = () => this.page.getByTestId('comboSchedule.continue');
+  readonly summary = () => this.page.getByTestId('comboSummary');
+  readonly payable = () => this.page.getByTestId('summary.plan.payable.amount');
+  readonly cash = () => this.page.getByTestId('comboSummary.cash');
+  readonly online = () => this.page.getByTestId('comboSummary.online');
+}
+
+/** The plan page, its visit schedule and the visit picker. */
+export class PlanScreens {
+  constructor(readonly page: Page) {}
+  readonly book = () => this.page.getByTestId('plan.book');
+  readonly visits = () => this.page.getByTestId('visits');
+  readonly visit = (service: number, k: number) =>
+    this.page.getByTestId(`visits.service-${service}.visit-${k}`);
+  readonly visitSlot = (service: number, k: number) =>
+    this.page.getByTestId(`visits.service-${service}.visit-${k}.slot`);
+  readonly calendar = (service: number, k: number) =>
+    this.page.getByTestId(`visits.service-${service}.visit-${k}.calendar`);
+  readonly continueButton = () => this.page.getByTestId('visits.continue');
+  readonly picker = () => this.page.getByTestId('picker');
+  readonly pickerDay = (i: number) => this.page.getByTestId(`picker.strip.day.${i}`);
+  readonly pickerDays = () => this.page.locator('[data-testid^="picker.strip.day."]');
+  readonly pickerSlots = () =>
+    this.page.locator('[data-testid^="picker.slots.timing."][data-testid*=".slot."]');
+  readonly pickerContinue = () => this.page.getByTestId('picker.continue');
+
+  /** Opens the picker of one visit and takes the slot it offers (or a later one) for its day. */
+  async pickVisit(service: number, k: number, { day, slot }: { day?: number; slot?: number } = {}) {
+    await this.calendar(service, k).click();
+    await expect(this.picker()).toBeVisible();
+    if (day !== undefined) await this.pickerDay(day).click();
+    await expect(this.pickerSlots().first()).toBeVisible();
+    if (slot !== undefined) await this.pickerSlots().nth(slot).click();
+    await this.pickerContinue().click();
+    await expect(this.visits()).toBeVisible();
+    await expect(this.visitSlot(service, k)).toBeVisible();
+  }
+}
+
+/** The "Subscription" tab and its sheets. */
+export class SubscriptionTabScreen {
+  constructor(readonly page: Page) {}
+  readonly root = () => this.page.getByTestId('home.tab.subscription');
+  readonly cards = () => this.page.locator('article.subscription-card');
+  readonly card = (i: number) => this.cards().nth(i);
+  readonly tab = (i: number) => this.page.getByTestId(`subscriptions.tab-${i}`);
+  readonly summary = () => this.page.getByTestId('subscriptions.summary.body');
+  readonly cancelPlan = () => this.page.getByTestId('subscriptions.summary.cancel');
+  readonly reason = (i: number) => this.page.getByTestId(`subscriptions.reason-${i}`);
+  readonly cancelBooking = () => this.page.getByTestId('subscriptions.reasons.cancel');
+  readonly dialog = () => this.page.getByTestId('dialog.success');
+  readonly dialogButton = () => this.page.getByTestId('dialog.success.button');
+  readonly dialogTextButton = () => this.page.getByTestId('dialog.success.text-button');
+}
+
+/** Waits for the page and sheet transitions, so colours are measured at full strength. */
+export async function transitionsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  await page.waitForTimeout(300);
+}

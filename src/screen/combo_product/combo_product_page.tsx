@@ -1,0 +1,96 @@
+import { useState } from 'preact/hooks';
+import { cartMayOpen } from '../../components/cart_icon_with_count';
+import { DottedLine } from '../../components/dotted_line';
+import {
+  OverlayText,
+  ProductBullet,
+  ProductPriceQuantity,
+} from '../../components/product_views/product_views';
+import { readableOn } from '../../components/readable_color';
+import { SafetyHovlan } from '../../components/safety_hovlan';
+import { find, put } from '../../kit/container';
+import { definePage, Go } from '../../kit/go';
+import { useBackResult, useRouteArguments } from '../../kit/navigator';
+import { CartPage } from '../../pages';
+import { greyColor } from '../../theme/colors';
+import { CartController } from '../cart/cart_controller';
+import { ComboProductController } from './combo_product_controller';
+import { shownPackRating } from './combo_texts';
+import { ComboInclusionBox, PlanHeaderPicture, PlanHeading, PlanPageFrame } from './plan_views';
+
+export const comboLoadFailedMessage = 'Could not load this combo pack.';
+
+/** One combo pack; "Book Now" leads to the address, the date and slot, and the payment. */
+export const ComboProductPage = definePage('/ComboProductPage', function ComboProductPage() {
+  const routeArguments = useRouteArguments<unknown>();
+  const [c] = useState(() =>
+    put(ComboProductController, () => new ComboProductController(routeArguments)),
+  );
+  const cart = find(CartController);
+  useBackResult(true);
+  const openCart = () => {
+    if (!cartMayOpen(c.dataController.getUserTokenSharedPref(), cart.cartLiteItems.peek().length))
+      return;
+    void Go.to(() => <CartPage />);
+  };
+
+  return (
+    <PlanPageFrame
+      testId="combo"
+      title={c.categoryName.value}
+      cartCount={cart.cartLiteItems.value.length}
+      onCart={openCart}
+      onBack={() => Go.closePage(true)}
+      isLoading={c.isLoading.value}
+      loadFailed={c.loadFailed.value}
+      failedMessage={comboLoadFailedMessage}
+      onRetry={() => void c.fetchSubscriptionProductDetails()}
+      header={
+        <PlanHeaderPicture
+          images={c.productImages.value}
+          image={c.productImage.value}
+          baseUrl={c.productImageBaseUrl.value}
+          testId="combo.header"
+        />
+      }
+      label={<OverlayText text={c.durationText.value} width={100} testId="combo.duration" />}
+      onBook={c.isLoaded.value ? () => c.bookNow() : undefined}
+    >
+      <PlanHeading
+        categoryImage={c.categoryImage.value}
+        baseUrl={c.categoryImageBaseUrl.value}
+        badge={c.comboName.value}
+        badgeFixedWidth={120}
+        heading={c.inclusionTitles.value}
+        rating={shownPackRating(c.rating.value)}
+        maxLines={4}
+        testId="combo.heading"
+      />
+      <DottedLine />
+      <ProductPriceQuantity
+        listPrice={c.listPrice.value}
+        price={c.offerPrice.value}
+        quantity=""
+        showCounter={false}
+        testId="combo.price"
+      />
+      <DottedLine />
+      {c.inclusions.value.length > 0 ? <ComboInclusionBox inclusions={c.inclusions.value} /> : null}
+      {c.description.value ? (
+        <p
+          class="plan-sheet__text"
+          style={{ color: readableOn(greyColor) }}
+          data-testid="combo.description"
+        >
+          {c.description.value}
+        </p>
+      ) : null}
+      {c.descriptionTags.value.length > 0 ? (
+        <ProductBullet items={c.descriptionTags.value} testId="combo.tags" />
+      ) : null}
+      <div class="plan-sheet__block">
+        <SafetyHovlan width="100%" />
+      </div>
+    </PlanPageFrame>
+  );
+});

@@ -1,0 +1,27 @@
+import type { Inclusion } from '../../api/model/combo';
+
+/**
+ * The pack's heading: the inclusions' product titles joined with " + ", each written once; a
+ * title already contained in the text so far (a word of an earlier title) adds nothing.
+ */
+export function inclusionTitlesOf(inclusions: readonly Pick<Inclusion, 'product_title'>[]): string {
+  let text = '';
+  inclusions.forEach((inclusion, i) => {
+    const title = inclusion.product_title ?? '';
+    if (i === 0) text = title;
+    else if (!text.includes(title)) text += ` + ${title}`;
+  });
+  return text;
+}
+
+/** The rating chip: a rating of "0", an empty one or none shows 4.5. */
+export function shownPackRating(rating: string | undefined): string {
+  return !rating || rating === '0' ? '4.5' : rating;
+}
+
+/** A whole number from route arguments; anything else is none. */
+export function wholeArgument(args: unknown, key: string): number | undefined {
+  if (typeof args !== 'object' || args === null) return undefined;
+  const value = (args as Record<string, unknown>)[key];
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}

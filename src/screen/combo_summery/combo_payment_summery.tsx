@@ -1,0 +1,144 @@
+import { useEffect, useState } from 'preact/hooks';
+import type { AddressModel } from '../../api/model/address';
+import type { TimeSlotModel } from '../../api/model/timeslot';
+import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_elevated_button';
+import { LottieLoader } from '../../components/lottie_loader';
+import { isRegistered, put } from '../../kit/container';
+import { addBackHandler, definePage, Go } from '../../kit/go';
+import { useBackResult, useRoute } from '../../kit/navigator';
+import { amountText } from '../../data/model/response/booking_request_model';
+import { assetUrl } from '../../utils/asset_url';
+import { ProfileController } from '../profile/profile_controller';
+import { addressText } from '../summery/payment_summery_controller';
+import { SubscriptionSummary, SummeryCard } from '../summery/summery_views';
+import { ComboPaymentSummeryController } from './combo_payment_summery_controller';
+import '../summery/payment_summery.css';
+
+/** What the combo's payment summary is opened with. */
+export interface ComboPaymentSummeryProps {
+  address: AddressModel;
+  comboPackId: number;
+  couponCode: string;
+  netPrice: number;
+  /** "yyyy-MM-dd". */
+  selectedDate: string;
+  expertId: number;
+  selectedTimeSlot: TimeSlotModel;
+  isCashEnabled: boolean;
+  originalPrice: string;
+  extraFeeAmount: string;
+  extraFeeType: string;
+  subscriptionTitle: string;
+  subscriptionDescription: string;
+}
+
+/** "Summary" of a combo pack booking: the pack, the slot, the address, and the payment. */
+export const ComboPaymentSummery = definePage<ComboPaymentSummeryProps>(
+  '/ComboPaymentSummery',
+  function ComboPaymentSummery(props) {
+    const route = useRoute();
+    const [state] = useState(() => {
+      const hadProfile = isRegistered(ProfileController);
+      const profile = put(ProfileController, () => new ProfileController());
+      // A profile kept from earlier may hold an old cash status.
+      if (hadProfile) void profile.fetchProfileData();
+      const controller = put(
+        ComboPaymentSummeryController,
+        () => new ComboPaymentSummeryController(),
+      );
+      controller.address = props.address;
+      controller.updateCoupon(props.couponCode);
+      controller.updateAddressId(props.address.id ?? 0);
+      controller.extraFeeType = props.extraFeeType;
+      controller.extraFeeAmount = props.extraFeeAmount;
+      controller.selectedDate.value = props.selectedDate;
+      controller.updateExpertId(props.expertId);
+      controller.selectedTimeSlot.value = props.selectedTimeSlot;
+      void controller.updateComboPrice(props.netPrice);
+      return { controller, profile };
+    });
+    const { controller, profile } = state;
+    const loading = controller.isLoading.value;
+    useBackResult(true);
+    useEffect(
+      () => addBackHandler(() => controller.isLoading.value && Go.current?.key === route?.key),
+      [controller, route],
+    );
+
+    const cashStatus = profile.userData.value?.cash_status;
+    const ordering = controller.isOrdering.value || controller.paymentController.isFinishing.value;
+    const payByCash = () => {
+      if (props.isCashEnabled) void controller.makePaymentForCombo('cash_pay', props.comboPackId);
+      else controller.showCashNotAllowed();
+    };
+    const payOnline = () => void controller.makePaymentForCombo('online_pay', props.comboPackId);
+
+    return (
+      <div class="summery-page" data-testid="comboSummary" style={{ position: 'relative' }}>
+        <header class="summery-app-bar" data-testid="comboSummary.appbar">
+          <button
+            type="button"
+            class="summery-app-bar__back"
+            aria-label="Back"
+            data-testid="comboSummary.appbar.back"
+            onClick={() => {
+              if (!controller.isLoading.value) Go.closePage(true);
+            }}
+          >
+            <img src={assetUrl('assets/images/svg/ic_arrow_back.svg')} alt="" />
+          </button>
+          <h1 class="summery-app-bar__title">Summary</h1>
+        </header>
+        {loading ? (
+          <div class="summery-body__loader">
+            <LottieLoader testId="comboSummary.loader" />
+          </div>
+        ) : (
+          <div class="summery-body" data-testid="comboSummary.body">
+            <SubscriptionSummary
+              heading="Combo Summary"
+              itemTitle={props.subscriptionTitle}
+              itemSubtitle={props.subscriptionDescription}
+              listPrice={props.originalPrice}
+              offerPrice={amountText(props.netPrice)}
+              extraFeeType={props.extraFeeType}
+              extraFeeAmount={props.extraFeeAmount}
+              societyAmount={controller.societyAmount.value}
+            />
+            <SummeryCard
+              title="Selected Timeslot"
+              text={controller.getSelectedTimeSlotWithDate()}
+              testId="comboSummary.slot"
+            />
+            <SummeryCard
+              title="Selected Address"
+              text={addressText(props.address)}
+              testId="comboSummary.address"
+            />
+            <div class="summery-body__space" />
+          </div>
+        )}
+        {loading ? null : (
+          <div class="summery-bottom" data-testid="comboSummary.buttons">
+            {cashStatus === 1 ? (
+              <AppElevatedButton
+                text="Pay by Cash"
+                style={AppElevatedButtonStyle.Colored}
+                margin={{ left: 16, right: 16, top: 4, bottom: 4 }}
+                onPressed={ordering ? undefined : payByCash}
+                testId="comboSummary.cash"
+              />
+            ) : null}
+            <AppElevatedButton
+              text="Pay Online"
+              style={AppElevatedButtonStyle.Grayscale}
+              margin={{ left: 16, right: 16, top: 4, bottom: 4 }}
+              onPressed={ordering ? undefined : payOnline}
+              testId="comboSummary.online"
+            />
+          </div>
+        )}
+      </div>
+    );
+  },
+);
