@@ -9,13 +9,6 @@ import type { ComboScheduleProps } from './screen/combo_schedule/combo_schedule'
  * fetches this module with the first of these pages opened; the home view preloads it.
  */
 
-function comingSoon<P>(routeName: string, title: string): () => Promise<ComponentType<P>> {
-  return () =>
-    import('./screen/placeholder/placeholder_page').then(
-      (m) => m.placeholderPage(routeName, title) as unknown as ComponentType<P>,
-    );
-}
-
 export const pageLoaders = {
   societyView: () => import('./screen/society/society_view').then((m) => m.SocietyView),
   subCategoryView: () =>

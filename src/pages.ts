@@ -10,9 +10,8 @@ import type { ComboPaymentSummeryProps } from './screen/combo_summery/combo_paym
 
 /**
  * Every page but the splash, each defined once and fetched when first opened; the route tables
- * and the screens that open a page take it from here. A page that is not built yet opens the
- * "coming soon" page under its own route name. The downloads themselves are in start_page_loaders.ts
- * and page_loaders.ts.
+ * and the screens that open a page take it from here. The downloads themselves are in
+ * start_page_loaders.ts (the sign-in road) and page_loaders.ts (the rest).
  */
 
 type PageLoaders = typeof pageLoadersTable & typeof startPageLoadersTable;

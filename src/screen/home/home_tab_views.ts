@@ -2,7 +2,7 @@ import { lazyView } from '../../kit/lazy_page';
 
 /**
  * The home view's tabs other than the feed, one line each, fetched when a tab is first shown so
- * the home view opens without their code. A tab not built yet says so inside the tab.
+ * the home view opens without their code.
  */
 
 export const BookingTab = lazyView('/MyBookingTab', () =>
