@@ -90,7 +90,7 @@ export function HomePage({ controller }: { controller: HomeController }) {
 }
 
 /** The feed's sections drawn with the feed itself: what a phone's first screen shows. */
-const firstSections = 4;
+const firstSections = 3;
 
 function HomeFeed({ controller }: { controller: HomeController }) {
   const banners = controller.banners.value;
@@ -150,7 +150,7 @@ function HomeFeed({ controller }: { controller: HomeController }) {
       <div class="gap-50" />
     </Fragment>,
   ];
-  const drawn = useProgressiveCount(sections.length, firstSections, 2);
+  const drawn = useProgressiveCount(sections.length, firstSections, 1);
   return (
     <div class="home-page home-feed" data-testid="home.feed">
       {sections.slice(0, drawn)}

@@ -14,6 +14,7 @@ import { HomeAppBar } from './home_app_bar';
 import { HomeController } from './home_controller';
 import { homeTabIndex, tabTitles } from './home_tabs';
 import { HomePage } from './home_page';
+import { WishListPage } from './home_view_pages';
 import { BookingTab, NotificationTab, ReferEarnTab, SubscriptionTab } from './home_tab_views';
 import './home.css';
 
@@ -44,14 +45,14 @@ function whenIdle(then: () => void): () => void {
 /** The root screen: app bar, drawer, the five tab pages and the animated tab bar. */
 export const HomeView = definePage('/HomeView', function HomeView() {
   const [{ home }] = useState(registerControllers);
-  // Once the feed is up, the other tabs' code is fetched while the customer reads it, so a tab
-  // opens without waiting for its download.
+  // Once the feed is up, the other tabs' code (and the wishlist's, behind the app bar's heart) is
+  // fetched while the customer reads it, so they open without waiting for their download.
   const feedShown = !home.isLoading.value;
   useEffect(() => {
     if (!feedShown) return;
     return whenIdle(() => {
-      for (const tab of [BookingTab, SubscriptionTab, ReferEarnTab, NotificationTab])
-        void tab.preload();
+      for (const view of [BookingTab, SubscriptionTab, ReferEarnTab, NotificationTab, WishListPage])
+        void view.preload();
     });
   }, [feedShown]);
   const pages = useMemo(
