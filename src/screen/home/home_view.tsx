@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useMemo, useState } from 'preact/hooks';
 import { DataController } from '../../controller/data_controller/data_controller';
 import { ImageController } from '../../controller/data_controller/image_controller';
 import { find, put } from '../../kit/container';
@@ -14,7 +14,6 @@ import { HomeAppBar } from './home_app_bar';
 import { HomeController } from './home_controller';
 import { homeTabIndex, tabTitles } from './home_tabs';
 import { HomePage } from './home_page';
-import { WishListPage } from './home_view_pages';
 import { BookingTab, NotificationTab, ReferEarnTab, SubscriptionTab } from './home_tab_views';
 import './home.css';
 
@@ -33,28 +32,9 @@ function registerControllers() {
   return { home, imageController, data };
 }
 
-function whenIdle(then: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    const id = setTimeout(then, 200);
-    return () => clearTimeout(id);
-  }
-  const id = requestIdleCallback(then, { timeout: 2000 });
-  return () => cancelIdleCallback(id);
-}
-
 /** The root screen: app bar, drawer, the five tab pages and the animated tab bar. */
 export const HomeView = definePage('/HomeView', function HomeView() {
   const [{ home }] = useState(registerControllers);
-  // Once the feed is up, the other tabs' code (and the wishlist's, behind the app bar's heart) is
-  // fetched while the customer reads it, so they open without waiting for their download.
-  const feedShown = !home.isLoading.value;
-  useEffect(() => {
-    if (!feedShown) return;
-    return whenIdle(() => {
-      for (const view of [BookingTab, SubscriptionTab, ReferEarnTab, NotificationTab, WishListPage])
-        void view.preload();
-    });
-  }, [feedShown]);
   const pages = useMemo(
     () => [
       <BookingTab key="booking" />,
