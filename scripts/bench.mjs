@@ -647,7 +647,52 @@ async function openCart(page) {
   await page.locator('[data-testid="home.appbar.cart"]').first().tap();
 }
 
+// The cart's CONTINUE, then the saved-address list's Continue: the customer's road to the slots.
+async function openSavedAddresses(page) {
+  await openCart(page);
+  await page.locator('[data-testid="cart.continue"]').first().tap();
+}
+
 const tapScenarios = [
+  {
+    name: 'cart',
+    label: 'open the cart with two lines',
+    short: 'cart',
+    tapSelector: '[data-testid="home.appbar.cart"]',
+    opener: { readySelector: '[data-testid="home.appbar.cart.badge"]' },
+    probe: {
+      doneSelector: '[data-testid^="cart.line."][class="cart-item"]',
+      busySelector: '[data-testid="cart.loader"]',
+      afterHandlers: false,
+    },
+  },
+  {
+    name: 'subcategories',
+    label: 'open a category of the home feed',
+    short: 'subcategory list',
+    tapSelector: '[data-testid^="home.categories.item-"]',
+    opener: { readySelector: '[data-testid^="home.categories.item-"]' },
+    probe: {
+      doneSelector: '[data-testid^="subcategory.item-"][type="button"]',
+      busySelector: '[data-testid="subcategory.loader"]',
+      afterHandlers: false,
+    },
+  },
+  {
+    name: 'slots',
+    label: 'open the date and slot page from a saved address',
+    short: 'slot grid',
+    tapSelector: '[data-testid="savedAddress.continue"]',
+    opener: {
+      readySelector: '[data-testid="home.appbar.cart.badge"]',
+      prepare: openSavedAddresses,
+    },
+    probe: {
+      doneSelector: '[data-testid^="schedule.slots.timing."][data-testid*=".slot."]',
+      busySelector: '[data-testid="schedule.loader"]',
+      afterHandlers: false,
+    },
+  },
   {
     name: 'addresses',
     label: `open the list of ${addressCount} saved addresses`,
