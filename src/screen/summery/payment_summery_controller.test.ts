@@ -163,8 +163,7 @@ describe('creating the order', () => {
     await c.createBooking('online_pay');
     expect(client.sentTo('booking/add')).toHaveLength(1);
     answerLog({ status: true, message: 'ok' });
-    await settle();
-    expect(c.paymentController.isFinishing.value).toBe(false);
+    await vi.waitFor(() => expect(c.paymentController.isFinishing.value).toBe(false));
   });
 
   it('a refused booking shows the server message and can be tried again', async () => {
