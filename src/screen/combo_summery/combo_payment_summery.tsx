@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { AddressModel } from '../../api/model/address';
 import type { TimeSlotModel } from '../../api/model/timeslot';
-import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_elevated_button';
 import { LottieLoader } from '../../components/lottie_loader';
 import { isRegistered, put } from '../../kit/container';
 import { addBackHandler, definePage, Go } from '../../kit/go';
@@ -10,7 +9,7 @@ import { amountText } from '../../data/model/response/booking_request_model';
 import { assetUrl } from '../../utils/asset_url';
 import { ProfileController } from '../profile/profile_controller';
 import { addressText } from '../summery/payment_summery_controller';
-import { SubscriptionSummary, SummeryCard } from '../summery/summery_views';
+import { PayButtons, SubscriptionSummary, SummeryCard } from '../summery/summery_views';
 import { ComboPaymentSummeryController } from './combo_payment_summery_controller';
 import '../summery/payment_summery.css';
 
@@ -119,24 +118,13 @@ export const ComboPaymentSummery = definePage<ComboPaymentSummeryProps>(
           </div>
         )}
         {loading ? null : (
-          <div class="summery-bottom" data-testid="comboSummary.buttons">
-            {cashStatus === 1 ? (
-              <AppElevatedButton
-                text="Pay by Cash"
-                style={AppElevatedButtonStyle.Colored}
-                margin={{ left: 16, right: 16, top: 4, bottom: 4 }}
-                onPressed={ordering ? undefined : payByCash}
-                testId="comboSummary.cash"
-              />
-            ) : null}
-            <AppElevatedButton
-              text="Pay Online"
-              style={AppElevatedButtonStyle.Grayscale}
-              margin={{ left: 16, right: 16, top: 4, bottom: 4 }}
-              onPressed={ordering ? undefined : payOnline}
-              testId="comboSummary.online"
-            />
-          </div>
+          <PayButtons
+            cashOffered={cashStatus === 1}
+            ordering={ordering}
+            payByCash={payByCash}
+            payOnline={payOnline}
+            testId="comboSummary"
+          />
         )}
       </div>
     );

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { AddressModel } from '../../api/model/address';
 import type { TimeSlotModel } from '../../api/model/timeslot';
-import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_elevated_button';
 import { LottieLoader } from '../../components/lottie_loader';
 import { find, isRegistered, put } from '../../kit/container';
 import { addBackHandler, definePage, Go } from '../../kit/go';
@@ -17,7 +16,7 @@ import {
   PaymentSummeryController,
   planAmount,
 } from './payment_summery_controller';
-import { SubscriptionSummary, SummeryCard } from './summery_views';
+import { PayButtons, SubscriptionSummary, SummeryCard } from './summery_views';
 import './payment_summery.css';
 
 /** What the payment summary is opened with. */
@@ -199,24 +198,13 @@ export const PaymentSummery = definePage<PaymentSummeryProps>(
           </div>
         )}
         {loading ? null : (
-          <div class="summery-bottom" data-testid="summary.buttons">
-            {cashStatus === 1 ? (
-              <AppElevatedButton
-                text="Pay by Cash"
-                style={AppElevatedButtonStyle.Colored}
-                margin={{ left: 16, right: 16, top: 4, bottom: 4 }}
-                onPressed={ordering ? undefined : payByCash}
-                testId="summary.cash"
-              />
-            ) : null}
-            <AppElevatedButton
-              text="Pay Online"
-              style={AppElevatedButtonStyle.Grayscale}
-              margin={{ left: 16, right: 16, top: 4, bottom: 4 }}
-              onPressed={ordering ? undefined : payOnline}
-              testId="summary.online"
-            />
-          </div>
+          <PayButtons
+            cashOffered={cashStatus === 1}
+            ordering={ordering}
+            payByCash={payByCash}
+            payOnline={payOnline}
+            testId="summary"
+          />
         )}
       </div>
     );

@@ -1,4 +1,5 @@
 import { BookedItem, CostDistribution } from '../../components/amount_rows';
+import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_elevated_button';
 import { readableOn } from '../../components/readable_color';
 import {
   greyColor as designGrey,
@@ -123,5 +124,41 @@ export function SubscriptionSummary({
         />
       </div>
     </section>
+  );
+}
+
+/** The summary's pay buttons: "Pay by Cash" where cash is offered, "Pay Online"; inert while an order is made. */
+export function PayButtons({
+  cashOffered,
+  ordering,
+  payByCash,
+  payOnline,
+  testId,
+}: {
+  cashOffered: boolean;
+  ordering: boolean;
+  payByCash: () => void;
+  payOnline: () => void;
+  testId: string;
+}) {
+  return (
+    <div class="summery-bottom" data-testid={`${testId}.buttons`}>
+      {cashOffered ? (
+        <AppElevatedButton
+          text="Pay by Cash"
+          style={AppElevatedButtonStyle.Colored}
+          margin={{ left: 16, right: 16, top: 4, bottom: 4 }}
+          onPressed={ordering ? undefined : payByCash}
+          testId={`${testId}.cash`}
+        />
+      ) : null}
+      <AppElevatedButton
+        text="Pay Online"
+        style={AppElevatedButtonStyle.Grayscale}
+        margin={{ left: 16, right: 16, top: 4, bottom: 4 }}
+        onPressed={ordering ? undefined : payOnline}
+        testId={`${testId}.online`}
+      />
+    </div>
   );
 }
