@@ -1,11 +1,13 @@
 /**
  * Starts the stand-in server: `tsx server/main.ts [--test] [--port N]`. Settings come from the
  * environment: PORT (4300), HOST (127.0.0.1), DIST_DIR (dist), OTP_CODE (1234), VERSION_CODE,
- * PUBLIC_ORIGIN. --test adds the control routes; `npm start` never sets it.
+ * PUBLIC_ORIGIN. --test adds the control routes and starts the server's clock at 08:00 of today,
+ * so tests find today's slots open at any hour; `npm start` never sets it.
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
+import { morningClock } from './domain/clock';
 import { SeedError } from './state/seed_loader';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -44,6 +46,8 @@ const distDir = path.resolve(projectRoot, process.env.DIST_DIR ?? 'dist');
 try {
   const { app, warnings } = await buildServer({
     testMode,
+    // Test runs see the same day at any hour (today's slots open), whenever they start.
+    now: testMode ? morningClock() : undefined,
     distDir,
     otp,
     versionCode,

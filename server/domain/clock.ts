@@ -62,3 +62,15 @@ export function money(n: number): string {
 export function round2(n: number): number {
   return Math.round(n * 100) / 100;
 }
+
+/**
+ * Today's date at a fixed morning hour, running on from there in real time. Test runs use it, so
+ * a run late in the evening still finds today's slots open, as one in the morning does.
+ */
+export function morningClock(hour = 8, real: () => number = Date.now): () => number {
+  const start = real();
+  const morning = new Date(start);
+  morning.setHours(hour, 0, 0, 0);
+  const offset = morning.getTime() - start;
+  return () => real() + offset;
+}
