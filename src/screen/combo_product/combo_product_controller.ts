@@ -1,14 +1,14 @@
 import { batch, signal } from '@preact/signals';
 import { ApiAdapter } from '../../api/adapter/api_adapter';
 import type { ApiAdapterApi } from '../../api/adapter/api_adapter_api';
-import { quietCall, readOrRecord, replyOrRecord } from '../../api/exception/quiet_call';
+import { quietCall } from '../../api/exception/quiet_call';
 import type { BaseResponse } from '../../api/model/base_response';
-import { isSuccess } from '../../api/model/base_response';
 import { ComboProductData } from '../../api/model/combo';
 import type { Inclusion } from '../../api/model/combo';
 import { DataController } from '../../controller/data_controller/data_controller';
 import { find } from '../../kit/container';
 import { Controller } from '../../kit/controller';
+import { loadPlanPage } from './plan_page_load';
 import { amountOf } from '../cart/cart_controller';
 import { openSavedAddress } from '../address/saved_address_route';
 import { inclusionTitlesOf, wholeArgument } from './combo_texts';
@@ -63,28 +63,16 @@ export class ComboProductController extends Controller {
 
   /** The page load; the loader always ends, and a pack that did not come says so. */
   async fetchSubscriptionProductDetails(): Promise<void> {
-    batch(() => {
-      this.isLoading.value = true;
-      this.loadFailed.value = false;
-    });
-    try {
-      const reply = await replyOrRecord(
+    await loadPlanPage(
+      this,
+      () =>
         this._fetchComboProductDetails(
           this.dataController.getUserCityIdFromSharedPref(),
           this.comboPackId,
         ),
-      );
-      const data = isSuccess(reply)
-        ? readOrRecord(() => ComboProductData.fromJson(reply!.data, 'data'))
-        : undefined;
-      if (!data) {
-        this.loadFailed.value = !this.isLoaded.value;
-        return;
-      }
-      this.apply(data);
-    } finally {
-      this.isLoading.value = false;
-    }
+      (data) => ComboProductData.fromJson(data, 'data'),
+      (data) => this.apply(data),
+    );
   }
 
   private apply(data: ComboProductData): void {

@@ -2,14 +2,14 @@ import { batch, signal } from '@preact/signals';
 import { h } from 'preact';
 import { ApiAdapter } from '../../api/adapter/api_adapter';
 import type { ApiAdapterApi } from '../../api/adapter/api_adapter_api';
-import { quietCall, readOrRecord, replyOrRecord } from '../../api/exception/quiet_call';
+import { quietCall } from '../../api/exception/quiet_call';
 import type { BaseResponse } from '../../api/model/base_response';
-import { isSuccess } from '../../api/model/base_response';
 import { SubscriptionProductData } from '../../api/model/subscription';
 import type { SubscriptionInclusion } from '../../api/model/subscription';
 import { DataController } from '../../controller/data_controller/data_controller';
 import { find } from '../../kit/container';
 import { Controller } from '../../kit/controller';
+import { loadPlanPage } from '../combo_product/plan_page_load';
 import { Go } from '../../kit/go';
 import { SubscriptionSchedulePage } from '../../pages';
 import { wholeArgument } from '../combo_product/combo_texts';
@@ -79,25 +79,12 @@ export class SubscriptionProductController extends Controller {
   }
 
   async fetchSubscriptionProductDetails(): Promise<void> {
-    batch(() => {
-      this.isLoading.value = true;
-      this.loadFailed.value = false;
-    });
-    try {
-      const reply = await replyOrRecord(
-        this._fetchSubscriptionProductDetails(this.id, this.productId),
-      );
-      const data = isSuccess(reply)
-        ? readOrRecord(() => SubscriptionProductData.fromJson(reply!.data, 'data'))
-        : undefined;
-      if (!data) {
-        this.loadFailed.value = !this.isLoaded.value;
-        return;
-      }
-      this.apply(data);
-    } finally {
-      this.isLoading.value = false;
-    }
+    await loadPlanPage(
+      this,
+      () => this._fetchSubscriptionProductDetails(this.id, this.productId),
+      (data) => SubscriptionProductData.fromJson(data, 'data'),
+      (data) => this.apply(data),
+    );
   }
 
   private apply(data: SubscriptionProductData): void {
