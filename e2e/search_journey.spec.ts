@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { failNext, HomeScreen, signInCustomer } from './pages/home_pages';
+import { failNext, openSignedInHome } from './pages/home_pages';
 import { ProductScreen } from './pages/product_pages';
 import { lowContrastTexts, smallTargets } from './pages/readable_checks';
 import { CategoryScreen, SearchScreen } from './pages/search_pages';
@@ -19,10 +19,7 @@ test('type into the search, see suggestions once typing pauses, open one', async
   page,
   request,
 }) => {
-  await signInCustomer(page, request);
-  const home = new HomeScreen(page);
-  await page.goto('/');
-  await home.loaded();
+  const home = await openSignedInHome(page, request);
   await home.search().click();
   await expectRoutes(page, ['/HomeView', '/SearchPage']);
 
@@ -60,10 +57,7 @@ test('a search without reply says so and tries again; a slow one says it is sear
   page,
   request,
 }) => {
-  await signInCustomer(page, request);
-  const home = new HomeScreen(page);
-  await page.goto('/');
-  await home.loaded();
+  const home = await openSignedInHome(page, request);
   await home.search().click();
   const search = new SearchScreen(page);
 
@@ -85,10 +79,7 @@ test('the category page: categories as a row or a grid, recent searches, the emp
   page,
   request,
 }) => {
-  await signInCustomer(page, request);
-  const home = new HomeScreen(page);
-  await page.goto('/');
-  await home.loaded();
+  const home = await openSignedInHome(page, request);
   await home.openDrawer();
   await home.entry('category').click();
   await expectRoutes(page, ['/HomeView', '/CategoryPage']);

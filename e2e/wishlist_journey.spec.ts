@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { failNext, HomeScreen, signInCustomer } from './pages/home_pages';
+import { failNext, openSignedInHome } from './pages/home_pages';
 import { ProductScreen } from './pages/product_pages';
 import { lowContrastTexts, smallTargets } from './pages/readable_checks';
 import { ConfirmationSheet, WishlistScreen } from './pages/search_pages';
@@ -18,10 +18,7 @@ test('favourite a service, find it in the wishlist, remove one, book one', async
   page,
   request,
 }) => {
-  await signInCustomer(page, request);
-  const home = new HomeScreen(page);
-  await page.goto('/');
-  await home.loaded();
+  const home = await openSignedInHome(page, request);
   // The demo customer keeps two services in the wishlist.
   await expect(home.wishlistBadge()).toHaveText('2');
   const kitchen = home.products().filter({ hasText: 'Kitchen Deep Cleaning' });
@@ -69,10 +66,7 @@ test('a wishlist that cannot be loaded says so and loads on "Try again"', async 
   page,
   request,
 }) => {
-  await signInCustomer(page, request);
-  const home = new HomeScreen(page);
-  await page.goto('/');
-  await home.loaded();
+  const home = await openSignedInHome(page, request);
   await expect(home.wishlistBadge()).toHaveText('2');
 
   await failNext(request, 'favourite/list', { mode: 'stall', stall_ms: 1500, status: 504 });

@@ -111,6 +111,18 @@ export async function signInCustomer(
   return token;
 }
 
+/** Signs the demo customer in and opens the home view with its feed. */
+export async function openSignedInHome(
+  page: Page,
+  request: APIRequestContext,
+): Promise<HomeScreen> {
+  await signInCustomer(page, request);
+  const home = new HomeScreen(page);
+  await page.goto('/');
+  await home.loaded();
+  return home;
+}
+
 /** A guest who skipped the sign-in before: the next start opens the home view. */
 export async function startAsGuest(page: Page): Promise<void> {
   await page.addInitScript(() => {

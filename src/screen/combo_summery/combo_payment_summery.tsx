@@ -6,10 +6,14 @@ import { isRegistered, put } from '../../kit/container';
 import { addBackHandler, definePage, Go } from '../../kit/go';
 import { useBackResult, useRoute } from '../../kit/navigator';
 import { amountText } from '../../data/model/response/booking_request_model';
-import { assetUrl } from '../../utils/asset_url';
 import { ProfileController } from '../profile/profile_controller';
 import { addressText } from '../summery/payment_summery_controller';
-import { PayButtons, SubscriptionSummary, SummeryCard } from '../summery/summery_views';
+import {
+  PayButtons,
+  SubscriptionSummary,
+  SummeryAppBar,
+  SummeryCard,
+} from '../summery/summery_views';
 import { ComboPaymentSummeryController } from './combo_payment_summery_controller';
 import '../summery/payment_summery.css';
 
@@ -74,20 +78,7 @@ export const ComboPaymentSummery = definePage<ComboPaymentSummeryProps>(
 
     return (
       <div class="summery-page" data-testid="comboSummary" style={{ position: 'relative' }}>
-        <header class="summery-app-bar" data-testid="comboSummary.appbar">
-          <button
-            type="button"
-            class="summery-app-bar__back"
-            aria-label="Back"
-            data-testid="comboSummary.appbar.back"
-            onClick={() => {
-              if (!controller.isLoading.value) Go.closePage(true);
-            }}
-          >
-            <img src={assetUrl('assets/images/svg/ic_arrow_back.svg')} alt="" />
-          </button>
-          <h1 class="summery-app-bar__title">Summary</h1>
-        </header>
+        <SummeryAppBar busy={() => controller.isLoading.value} testId="comboSummary" />
         {loading ? (
           <div class="summery-body__loader">
             <LottieLoader testId="comboSummary.loader" />

@@ -6,7 +6,6 @@ import { find, isRegistered, put } from '../../kit/container';
 import { addBackHandler, definePage, Go } from '../../kit/go';
 import { useBackResult, useRoute, useRouteArguments } from '../../kit/navigator';
 import { printLine } from '../../platform/logger';
-import { assetUrl } from '../../utils/asset_url';
 import { amountOf, CartController } from '../cart/cart_controller';
 import { ProfileController } from '../profile/profile_controller';
 import { CartSummery } from '../cart/cart_summery';
@@ -16,7 +15,7 @@ import {
   PaymentSummeryController,
   planAmount,
 } from './payment_summery_controller';
-import { PayButtons, SubscriptionSummary, SummeryCard } from './summery_views';
+import { PayButtons, SubscriptionSummary, SummeryAppBar, SummeryCard } from './summery_views';
 import './payment_summery.css';
 
 /** What the payment summary is opened with. */
@@ -148,20 +147,7 @@ export const PaymentSummery = definePage<PaymentSummeryProps>(
 
     return (
       <div class="summery-page" data-testid="summary" style={{ position: 'relative' }}>
-        <header class="summery-app-bar" data-testid="summary.appbar">
-          <button
-            type="button"
-            class="summery-app-bar__back"
-            aria-label="Back"
-            data-testid="summary.appbar.back"
-            onClick={() => {
-              if (!controller.isLoading.value) Go.closePage(true);
-            }}
-          >
-            <img src={assetUrl('assets/images/svg/ic_arrow_back.svg')} alt="" />
-          </button>
-          <h1 class="summery-app-bar__title">Summary</h1>
-        </header>
+        <SummeryAppBar busy={() => controller.isLoading.value} testId="summary" />
         {loading ? (
           <div class="summery-body__loader">
             <LottieLoader testId="summary.loader" />

@@ -1,6 +1,8 @@
 import { BookedItem, CostDistribution } from '../../components/amount_rows';
 import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_elevated_button';
 import { readableOn } from '../../components/readable_color';
+import { Go } from '../../kit/go';
+import { assetUrl } from '../../utils/asset_url';
 import {
   greyColor as designGrey,
   offerGreenColor,
@@ -160,5 +162,25 @@ export function PayButtons({
         testId={`${testId}.online`}
       />
     </div>
+  );
+}
+
+/** The summary's app bar; back is ignored while the page is busy with an order. */
+export function SummeryAppBar({ busy, testId }: { busy: () => boolean; testId: string }) {
+  return (
+    <header class="summery-app-bar" data-testid={`${testId}.appbar`}>
+      <button
+        type="button"
+        class="summery-app-bar__back"
+        aria-label="Back"
+        data-testid={`${testId}.appbar.back`}
+        onClick={() => {
+          if (!busy()) Go.closePage(true);
+        }}
+      >
+        <img src={assetUrl('assets/images/svg/ic_arrow_back.svg')} alt="" />
+      </button>
+      <h1 class="summery-app-bar__title">Summary</h1>
+    </header>
   );
 }
