@@ -35,10 +35,27 @@ test('the splash logo paints before any script has run, where the splash page pu
   const painted = await boot.boundingBox();
   expect(painted?.width).toBeCloseTo(120, 0);
 
+  // The splash page may give way within a frame of showing its logo, so its place is taken the
+  // moment it is attached rather than by a later look.
+  const placed = page.evaluate(
+    () =>
+      new Promise<{ x: number; y: number; width: number; height: number }>((resolve) => {
+        const look = () => {
+          const el = document.querySelector('[data-testid="splash.logo"]');
+          if (!el) return false;
+          const { x, y, width, height } = el.getBoundingClientRect();
+          resolve({ x, y, width, height });
+          return true;
+        };
+        if (look()) return;
+        const watch = new MutationObserver(() => {
+          if (look()) watch.disconnect();
+        });
+        watch.observe(document.documentElement, { childList: true, subtree: true });
+      }),
+  );
   releaseScripts();
-  const logo = page.getByTestId('splash.logo');
-  await expect(logo).toBeAttached();
-  expect(await logo.boundingBox()).toEqual(painted);
+  expect(await placed).toEqual(painted);
   // The boot splash gives way to the app, which moves on by itself.
   await expect(page.locator('#boot-splash')).toHaveCount(0);
   await expect(page.locator('[data-route]:not([data-route="/SplashView"])')).toBeVisible();
