@@ -7,7 +7,7 @@ import path from 'node:path';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
-import { controlRoutes, failureHook, Failures } from './control/control_routes';
+import { brokenReplyHook, controlRoutes, failureHook, Failures } from './control/control_routes';
 import { compressReplies, serveBuiltApp } from './http/compression';
 import { Api, apiBase } from './http/api';
 import type { ServerContext, Settings } from './http/api';
@@ -117,6 +117,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   const failures = new Failures();
   if (options.testMode) {
     app.addHook('onRequest', failureHook(failures));
+    app.addHook('onSend', brokenReplyHook());
     app.addHook('onClose', async () => failures.wakeAll());
     controlRoutes(app, context, failures, initial);
   }

@@ -56,6 +56,23 @@ describe('control routes', () => {
     ).toMatch(/days ahead/);
   });
 
+  it.each(['malformed_after', 'drop_after'])(
+    '%s lets the route do its work and then breaks the reply',
+    async (mode) => {
+      h = await Harness.start();
+      const token = await h.signIn();
+      await fail({ path: 'cart/add', mode });
+      const body = 'product_id=101&quantity=1&variant_id=1011&city_id=1';
+      const broken = await h.post('cart/add', body, token).catch((error: unknown) => error);
+      if (mode === 'malformed_after') {
+        expect((broken as { body: string }).body).toBe('{"status": true, "message": "cut off');
+      }
+      // The line was added all the same, and the next reply is whole again.
+      expect(h.store.carts.size).toBe(1);
+      expect((await h.get('cart/list_lite', token)).json.status).toBe(true);
+    },
+  );
+
   it('refuses a malformed rule', async () => {
     h = await Harness.start();
     expect((await fail({ path: 'cart/add', mode: 'explode' })).status).toBe(400);

@@ -12,7 +12,21 @@ import { Store } from '../state/store';
 /** Longer than the app's 20-second time-out. */
 export const defaultStallMs = 25_000;
 
-export type FailureMode = 'status' | 'stall' | 'malformed' | 'refuse';
+export const failureModes = [
+  'status',
+  'stall',
+  'malformed',
+  'refuse',
+  // The route does its work (an order is created, a payment recorded) and then its reply is
+  // lost: unreadable, or the connection closes before any reply.
+  'malformed_after',
+  'drop_after',
+] as const;
+export type FailureMode = (typeof failureModes)[number];
+
+/** What the request hook leaves for the send hook when the reply is to be broken after the work. */
+const brokenAfter = Symbol('brokenAfter');
+type MarkedRequest = FastifyRequest & { [brokenAfter]?: FailureMode };
 
 interface FailureRule {
   path: string;
@@ -93,6 +107,9 @@ async function applyFailure(
     case 'malformed':
       await reply.code(200).type(json).send('{"status": true, "message": "cut off');
       return;
+    case 'malformed_after':
+    case 'drop_after':
+      return;
     case 'stall':
       await failures.stall(rule.stallMs);
       if (!reply.raw.destroyed) {
@@ -109,7 +126,28 @@ async function applyFailure(
 export function failureHook(failures: Failures) {
   return async (req: FastifyRequest, reply: FastifyReply) => {
     const rule = failures.take(req.url);
-    if (rule) await applyFailure(rule, failures, reply);
+    if (!rule) return;
+    if (rule.mode === 'malformed_after' || rule.mode === 'drop_after') {
+      (req as MarkedRequest)[brokenAfter] = rule.mode;
+      return;
+    }
+    await applyFailure(rule, failures, reply);
+  };
+}
+
+/** Breaks the reply of a request marked by the request hook, once the route has done its work. */
+export function brokenReplyHook() {
+  return async (req: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    const mode = (req as MarkedRequest)[brokenAfter];
+    if (!mode) return payload;
+    if (mode === 'drop_after') {
+      reply.raw.destroy();
+      return payload;
+    }
+    reply.code(200).type('application/json; charset=utf-8');
+    reply.removeHeader('content-length');
+    reply.removeHeader('content-encoding');
+    return '{"status": true, "message": "cut off';
   };
 }
 
@@ -146,7 +184,7 @@ export function controlRoutes(
     try {
       const fields = fieldsOf(req);
       const path = fields.text('path', { max: 300 });
-      const mode = fields.oneOf('mode', ['status', 'stall', 'malformed', 'refuse'] as const);
+      const mode = fields.oneOf('mode', failureModes);
       const count = fields.int('count', { optional: true, min: 1 }) ?? 1;
       const status = fields.int('status', { optional: true, min: 100 }) ?? 500;
       if (status > 599) throw new BadRequest('The status field must be an HTTP status.');

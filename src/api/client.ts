@@ -32,9 +32,19 @@ function baseUrl(): string {
   return baseUrlForTests ?? apiBaseUrl;
 }
 
+/**
+ * Test builds only: a browser test may set `window.__clientTimeoutMs` before the app starts, so a
+ * stalled request fails in seconds rather than twenty.
+ */
+function testBuildTimeoutMs(): number | undefined {
+  if (import.meta.env.VITE_TEST_BUILD !== '1' || typeof window === 'undefined') return undefined;
+  const ms = (window as { __clientTimeoutMs?: unknown }).__clientTimeoutMs;
+  return typeof ms === 'number' && ms > 0 ? ms : undefined;
+}
+
 function timeoutMs(): number {
   // fetch has one time-out up to the reply's headers; the body reader uses the same figure.
-  return timeoutForTests ?? Math.max(connectTimeoutMs, receiveTimeoutMs);
+  return timeoutForTests ?? testBuildTimeoutMs() ?? Math.max(connectTimeoutMs, receiveTimeoutMs);
 }
 
 /**

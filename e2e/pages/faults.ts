@@ -1,0 +1,73 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { failNext } from './home_pages';
+
+/** The client's time-out in the fault tables: a stalled request fails in seconds. */
+export const shortTimeoutMs = 2500;
+
+/** Makes the app under test give up on a request after `ms` (test builds only). */
+export async function useShortTimeouts(page: Page, ms = shortTimeoutMs): Promise<void> {
+  await page.addInitScript((t) => {
+    (window as { __clientTimeoutMs?: number }).__clientTimeoutMs = t;
+  }, ms);
+}
+
+/** The server's message in the `refused` cell. */
+export const refusalMessage = 'Refused for the fault table';
+
+/** What can go wrong with one request, as the fault tables name it. */
+export type FaultKind = 'http500' | 'stall' | 'notJson' | 'refused' | 'offline';
+
+export const faultKinds: readonly FaultKind[] = [
+  'http500',
+  'stall',
+  'notJson',
+  'refused',
+  'offline',
+];
+
+/**
+ * Arms one fault for the next `count` requests to `path` (an API path such as "cart/add"; give
+ * the number of requests the failing step makes), and gives back what lifts it: a server rule
+ * lapses by itself once used, the network comes back when lifted. A stall outlasts the short
+ * time-out (use `useShortTimeouts` before the app starts).
+ */
+export async function armFault(
+  page: Page,
+  request: APIRequestContext,
+  path: string,
+  kind: FaultKind,
+  count = 1,
+): Promise<() => Promise<void>> {
+  switch (kind) {
+    case 'http500':
+      await failNext(request, path, { mode: 'status', status: 500, count });
+      break;
+    case 'stall':
+      await failNext(request, path, { mode: 'stall', stall_ms: shortTimeoutMs + 1500, count });
+      break;
+    case 'notJson':
+      await failNext(request, path, { mode: 'malformed', count });
+      break;
+    case 'refused':
+      await failNext(request, path, { mode: 'refuse', message: refusalMessage, count });
+      break;
+    case 'offline':
+      await page.context().setOffline(true);
+      return async () => page.context().setOffline(false);
+  }
+  return async () => undefined;
+}
+
+/** Breaks the reply of the next request to `path` after the server has done its work. */
+export async function breakReplyAfterWork(
+  request: APIRequestContext,
+  path: string,
+  how: 'unreadable' | 'lost',
+): Promise<void> {
+  await failNext(request, path, { mode: how === 'unreadable' ? 'malformed_after' : 'drop_after' });
+}
+
+/** No loader of any kind (every loader of the app is a progress bar) is left on screen. */
+export async function expectNoLoader(page: Page): Promise<void> {
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+}
