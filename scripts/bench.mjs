@@ -72,6 +72,7 @@ function parseArgs(argv) {
     else if (a === '--reports') opts.reports = value();
     else if (a === '--out-dir') opts.outDir = value();
     else if (a === '--taps-only') opts.tapsOnly = true;
+    else if (a === '--only') opts.only = value().split(',');
     else throw new Error(`Unknown option ${a}`);
   }
   return opts;
@@ -550,9 +551,19 @@ async function lighthouseRounds(views, origin, rounds, reports) {
 // frame after it (a second requestAnimationFrame), at most one frame late. A task posted from
 // the first frame's callback would say the same in theory, but after a touch the browser holds
 // such tasks back behind its input and loading work, by up to 150 ms of an idle main thread.
+//
+// Beside it, the browser's own figure for the tap (Event Timing, as INP counts it): from the input
+// event to the next frame painted once its handlers have run, the longest of the tap's events.
+// Entries under 16 ms are not reported; such a tap counts as 16 ms.
 function installTapProbe({ doneSelector, busySelector, afterHandlers }) {
-  const probe = { start: 0, shown: 0, end: 0 };
+  const probe = { start: 0, shown: 0, end: 0, nextPaint: 0 };
   window.__tapProbe = probe;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.interactionId && probe.start && e.startTime >= probe.start - 1)
+        probe.nextPaint = Math.max(probe.nextPaint, e.duration);
+    }
+  }).observe({ type: 'event', durationThreshold: 16 });
   const nextPaint = () =>
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
@@ -634,9 +645,15 @@ async function tapRun(browser, origin, storage, scenario) {
       timeout: 20_000,
       polling: 250,
     });
-    const { start, shown, end } = await page.evaluate(() => window.__tapProbe);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { paint: end - start, shown: shown ? shown - start : undefined };
+    // Event Timing entries arrive after the frame they measure.
+    await page.waitForTimeout(300);
+    const { start, shown, end, nextPaint } = await page.evaluate(() => window.__tapProbe);
+    return {
+      paint: end - start,
+      shown: shown ? shown - start : undefined,
+      nextPaint: Math.max(nextPaint, 16),
+    };
   } finally {
     await context.close();
   }
@@ -762,12 +779,14 @@ const tapScenarios = [
   },
 ];
 
-async function tapRounds(origin, storage, rounds) {
+async function tapRounds(origin, storage, rounds, only) {
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--no-sandbox'] });
   const results = Object.fromEntries(tapScenarios.map((s) => [s.name, []]));
+  const nextPaints = Object.fromEntries(tapScenarios.map((s) => [s.name, []]));
   try {
     for (let r = 0; r < rounds; r++) {
       for (const s of tapScenarios) {
+        if (only && !only.includes(s.name)) continue;
         if (r > 0 && results[s.name].length === 0) continue; // not in this build
         const t = await tapRun(browser, origin, storage, s);
         if (t === undefined) {
@@ -775,14 +794,18 @@ async function tapRounds(origin, storage, rounds) {
           continue;
         }
         results[s.name].push(t.paint);
+        nextPaints[s.name].push(t.nextPaint);
         const shown = t.shown === undefined ? '' : ` (in the page after ${ms(t.shown)})`;
-        log(`  round ${r + 1} ${s.label.padEnd(40)} ${ms(t.paint)}${shown}`);
+        log(
+          `  round ${r + 1} ${s.label.padEnd(40)} next paint ${ms(t.nextPaint).padStart(7)}, ` +
+            `content painted ${ms(t.paint)}${shown}`,
+        );
       }
     }
   } finally {
     await browser.close();
   }
-  return results;
+  return { content: results, nextPaint: nextPaints };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -840,8 +863,15 @@ async function main() {
         server.origin,
         { ...tapState.signedIn, user_force_dialog: 'false' },
         opts.taps,
+        opts.only,
       );
-      for (const s of tapScenarios) log(`  ${s.label}: ${ms(median(taps[s.name]))}`);
+      for (const s of tapScenarios) {
+        if (opts.only && !opts.only.includes(s.name)) continue;
+        log(
+          `  ${s.label}: next paint ${ms(median(taps.nextPaint[s.name]))}, ` +
+            `content painted ${ms(median(taps.content[s.name]))}`,
+        );
+      }
       return;
     }
 
@@ -913,10 +943,15 @@ function report({ opts, views, viewScripts, lh, taps, weights, began }) {
     `  entry script: ${kb(weights.entry)} gzip; all script: ${kb(weights.all)} gzip in ${weights.allCount} files`,
   );
   const tapFigures = {};
+  const contentFigures = {};
   for (const s of tapScenarios) {
-    tapFigures[s.name] = median(taps[s.name]);
+    tapFigures[s.name] = median(taps.nextPaint[s.name]);
+    contentFigures[s.name] = median(taps.content[s.name]);
     log(
-      `  tap to next paint, ${s.label}: ${taps[s.name].length ? ms(tapFigures[s.name]) : 'not measured (not built yet)'}`,
+      `  tap, ${s.label}: ` +
+        (taps.content[s.name].length
+          ? `next paint ${ms(tapFigures[s.name])}, content painted ${ms(contentFigures[s.name])}`
+          : 'not measured (not built yet)'),
     );
   }
 
@@ -950,9 +985,9 @@ function report({ opts, views, viewScripts, lh, taps, weights, began }) {
   }
   // Every tap measured has the same target; one whose opener is not in this build is skipped.
   for (const s of tapScenarios) {
-    if (taps[s.name].length === 0) continue;
+    if (taps.content[s.name].length === 0) continue;
     check(
-      `tap to paint, ${s.short ?? s.name} < 100 ms`,
+      `tap to next paint, ${s.short ?? s.name} < 100 ms`,
       tapFigures[s.name] < 100,
       ms(tapFigures[s.name]),
     );
@@ -969,7 +1004,11 @@ function report({ opts, views, viewScripts, lh, taps, weights, began }) {
   if (opts.json) {
     writeFileSync(
       opts.json,
-      JSON.stringify({ figures, weights, taps: tapFigures, checks, runs: lh }, null, 2),
+      JSON.stringify(
+        { figures, weights, taps: tapFigures, tapContent: contentFigures, checks, runs: lh },
+        null,
+        2,
+      ),
     );
   }
   if (opts.strict && failed > 0) process.exitCode = 1;

@@ -6,3 +6,18 @@ export function afterNextFrame(fn: () => void): void {
     setTimeout(fn, 16);
   }
 }
+
+/**
+ * Resolves in the frame after the next one, once the next frame has been painted: work started
+ * there (a request, say) never holds back the frame that answers a tap. Unlike a timer, it is not
+ * queued behind the browser's input and loading work.
+ */
+export function afterPaintedFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+    } else {
+      setTimeout(resolve, 16);
+    }
+  });
+}

@@ -52,6 +52,9 @@ export class MotionTabBar extends Component<MotionTabBarProps> {
   private readonly _animationController = new AnimationController({ durationMs: tabMotionMs });
   private readonly _fadeOutController = new AnimationController({ durationMs: iconFadeOutMs });
   private _positionTween = { begin: 0, end: 1 };
+  private readonly _tapHandlers: (() => void)[];
+  private _raisedBox: HTMLDivElement | null = null;
+  private _fabIcon: HTMLDivElement | null = null;
 
   constructor(props: MotionTabBarProps) {
     super(props);
@@ -61,14 +64,19 @@ export class MotionTabBar extends Component<MotionTabBarProps> {
     this._activeIcon = this._icons.get(this._selectedTab) ?? props.icons[0];
 
     this._positionTween = { begin: this.position, end: 1.0 };
+    this._tapHandlers = this._labels.map(
+      (label) => () => this._select(label, this._icons.get(label)!),
+    );
+    // The motion's frames only move the raised circle and fade its icon: they are written to
+    // the two elements directly, with no new render of the bar.
     this._animationController.addListener(() => {
       // The fade-in: nothing until 80 % of the motion, then up to fully visible at its end.
       this._fabIconAlpha = fadeIn(this._animationController.value);
-      this._rebuild();
+      this._applyMotion();
     });
     this._fadeOutController.addListener(() => {
       this._fabIconAlpha = 1 - Curves.easeOut(this._fadeOutController.value);
-      this._rebuild();
+      this._applyMotion();
     });
     this._fadeOutController.addStatusListener((status) => {
       if (status !== 'completed') return;
@@ -109,6 +117,24 @@ export class MotionTabBar extends Component<MotionTabBarProps> {
     this.forceUpdate();
   }
 
+  private _raisedBoxStyle(): { width: string; transform: string } {
+    const n = this.tabAmount;
+    // One tab's width is 100% of the box, and the box travels n - 1 of them.
+    return {
+      width: `${100 / n}%`,
+      transform: `translateX(${((this.positionValue + 1) / 2) * (n - 1) * 100}%)`,
+    };
+  }
+
+  private _applyMotion(): void {
+    const box = this._raisedBox;
+    if (box) {
+      box.style.transform = this._raisedBoxStyle().transform;
+      box.dataset.position = this.positionValue.toFixed(4);
+    }
+    if (this._fabIcon) this._fabIcon.style.opacity = String(this._fabIconAlpha);
+  }
+
   private _initAnimationAndStart(from: number, to: number): void {
     this._positionTween = { begin: from, end: to };
     this._animationController.reset();
@@ -137,7 +163,7 @@ export class MotionTabBar extends Component<MotionTabBarProps> {
           icon={icon}
           textStyle={textStyle}
           iconColor={greyColor}
-          onTap={() => this._select(label, icon)}
+          onTap={this._tapHandlers[i]}
           testId={testId ? `${testId}.tab-${i}` : undefined}
         />
       );
@@ -146,7 +172,6 @@ export class MotionTabBar extends Component<MotionTabBarProps> {
 
   override render(): ComponentChildren {
     const { tabSelectedColor = brandColor, testId } = this.props;
-    const n = this.tabAmount;
     const a = this.positionValue;
     return (
       <nav class="motion-tab-bar" data-testid={testId}>
@@ -156,11 +181,10 @@ export class MotionTabBar extends Component<MotionTabBarProps> {
             class="motion-tab-bar__raised-box"
             data-testid={testId ? `${testId}.raised` : undefined}
             data-position={a.toFixed(4)}
-            // Moved by a transform, so the motion is the compositor's and repaints nothing:
-            // one tab's width is 100% of the box, and the box travels n - 1 of them.
-            style={{
-              width: `${100 / n}%`,
-              transform: `translateX(${((a + 1) / 2) * (n - 1) * 100}%)`,
+            // Moved by a transform, so the motion is the compositor's and repaints nothing.
+            style={this._raisedBoxStyle()}
+            ref={(el) => {
+              this._raisedBox = el;
             }}
           >
             <div class="motion-tab-bar__stack">
@@ -173,6 +197,9 @@ export class MotionTabBar extends Component<MotionTabBarProps> {
               <div class="motion-tab-bar__fab" style={{ backgroundColor: tabSelectedColor }}>
                 <div
                   class="motion-tab-bar__fab-icon"
+                  ref={(el) => {
+                    this._fabIcon = el;
+                  }}
                   data-testid={testId ? `${testId}.fab-icon` : undefined}
                   style={{
                     opacity: this._fabIconAlpha,

@@ -88,6 +88,21 @@ describe('MotionTabBarView', () => {
     expect(container.textContent).toBe('Refer');
   });
 
+  it('builds a page coming into view after the first frame of the slide', async () => {
+    const { controller, slot } = mount(2);
+    act(() => {
+      controller.index = 3;
+    });
+    await advance(17);
+    // The slide has started; the page coming in is still its empty edge.
+    expect(slot(3).textContent).toBe('');
+    expect(slot(2).textContent).toBe('Home');
+    await advance(40);
+    expect(slot(3).textContent).toBe('Refer');
+    // Let the slide end: the frame loop is shared by every test of the file.
+    await advance(300);
+  });
+
   it.each([
     // from, to, landing slot, page shown there during the slide
     [2, 0, 1, 'Home'],

@@ -1,4 +1,5 @@
 import { Component, type ComponentChildren, type VNode } from 'preact';
+import { afterNextFrame } from '../kit/frame';
 import { Curves } from './animation';
 import { DefaultMotionTabController, type MotionTabController } from './motion_tab_controller';
 import { PageController, type ScrollNotification } from './page_controller';
@@ -54,6 +55,12 @@ export class MotionTabBarView extends Component<MotionTabBarViewProps> {
   private _warpUnderwayCount = 0;
   private _mounted = false;
   private _track: HTMLDivElement | null = null;
+  /** The pages built at the last render, by key. */
+  private _built = new Set<string>();
+  /** A page came into view at the last render and waits to be built. */
+  private _waiting = false;
+  private _buildPending = false;
+  private _buildNow = false;
 
   constructor(props: MotionTabBarViewProps) {
     super(props);
@@ -76,6 +83,22 @@ export class MotionTabBarView extends Component<MotionTabBarViewProps> {
     if (previous.children !== this.props.children && this._warpUnderwayCount === 0)
       this._updateChildren();
     this._paint();
+    this._scheduleBuild();
+  }
+
+  /**
+   * A page coming into view is built after the frame that answers the tap (the tab bar's change
+   * and the start of the slide) has been painted; in that frame it is only its empty edge.
+   */
+  private _scheduleBuild(): void {
+    if (!this._waiting || this._buildPending) return;
+    this._buildPending = true;
+    afterNextFrame(() => {
+      this._buildPending = false;
+      if (!this._mounted) return;
+      this._buildNow = true;
+      this.forceUpdate();
+    });
   }
 
   override componentWillUnmount(): void {
@@ -190,9 +213,12 @@ export class MotionTabBarView extends Component<MotionTabBarViewProps> {
     const from = Math.ceil(page - 1 + 1e-6);
     const to = Math.floor(page + 1 - 1e-6);
     if (from !== this._visibleFrom || to !== this._visibleTo) {
+      const grows = from < this._visibleFrom || to > this._visibleTo;
       this._visibleFrom = from;
       this._visibleTo = to;
       this.forceUpdate();
+      if (grows) this._waiting = true;
+      this._scheduleBuild();
     }
   }
 
@@ -200,6 +226,19 @@ export class MotionTabBarView extends Component<MotionTabBarViewProps> {
     const childrenWithKey = this._childrenWithKey;
     const visibleFrom = this._visibleFrom;
     const visibleTo = this._visibleTo;
+    const buildAll = !this._mounted || this._buildNow;
+    this._buildNow = false;
+    const built = new Set<string>();
+    let waiting = false;
+    const pages = pagesInKeyOrder(childrenWithKey).map(({ entry, slot }) => {
+      const inView = slot >= visibleFrom && slot <= visibleTo;
+      const shown = inView && (buildAll || this._built.has(entry.key));
+      if (shown) built.add(entry.key);
+      else if (inView) waiting = true;
+      return { entry, slot, shown };
+    });
+    this._built = built;
+    this._waiting = waiting;
     return (
       <div class="motion-tab-view" data-testid={this.props.testId}>
         <div
@@ -209,8 +248,7 @@ export class MotionTabBarView extends Component<MotionTabBarViewProps> {
           }}
           style={{ transform: `translate3d(${-this._pageController.page * 100}%, 0, 0)` }}
         >
-          {pagesInKeyOrder(childrenWithKey).map(({ entry, slot }) => {
-            const shown = slot >= visibleFrom && slot <= visibleTo;
+          {pages.map(({ entry, slot, shown }) => {
             return (
               <div
                 key={entry.key}

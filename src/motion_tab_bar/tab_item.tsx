@@ -1,3 +1,4 @@
+import { memo } from 'preact/compat';
 import type { TextStyle } from '../theme/text_styles';
 import { TabIconView, type TabIcon } from './tab_icon';
 
@@ -42,15 +43,7 @@ export function tabItemLayout(selected: boolean): {
  * view; the selected tab shows its title while its icon rises out of view and fades. The moves
  * run over 300 ms (CSS transitions on the positions and the opacity).
  */
-export function TabItem({
-  title,
-  selected,
-  icon,
-  textStyle,
-  iconColor,
-  onTap,
-  testId,
-}: TabItemProps) {
+function TabItemView({ title, selected, icon, textStyle, iconColor, onTap, testId }: TabItemProps) {
   const layout = tabItemLayout(selected);
   return (
     <div class="motion-tab-item" data-selected={selected ? 'true' : 'false'}>
@@ -79,3 +72,6 @@ export function TabItem({
     </div>
   );
 }
+
+/** A selection change renders only the two tabs it changes (the handlers are kept by the bar). */
+export const TabItem = memo(TabItemView);

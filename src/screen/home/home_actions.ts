@@ -3,6 +3,7 @@ import { replyOrRecord } from '../../api/exception/quiet_call';
 import { isSuccess } from '../../api/model/base_response';
 import type { Category, HomeBanner, Product } from '../../api/model/home';
 import { clearSession } from '../../controller/data_controller/session_state';
+import { afterPaintedFrame } from '../../kit/frame';
 import { Go } from '../../kit/go';
 import { closeTopOverlay } from '../../kit/overlay';
 import { debugLog } from '../../platform/logger';
@@ -57,6 +58,9 @@ export async function updateTabIndex(c: HomeController, index: number): Promise<
   c.isHomeTab.value = false;
   c.locationText.value = '';
   c.appBarTitle.value = tabTitles[index] ?? '';
+  if (index !== bookingTabIndex && index !== notificationTabIndex) return;
+  // The tab's list is asked for once the frame that answers the tap is painted.
+  await afterPaintedFrame();
   if (index === bookingTabIndex) await c.myBookingController.getBookingData();
   else if (index === notificationTabIndex) await c.notificationController.showNotification();
 }
