@@ -1,4 +1,4 @@
-import { memo } from 'preact/compat';
+import { memo } from '../kit/memo';
 import type { TextStyle } from '../theme/text_styles';
 import { TabIconView, type TabIcon } from './tab_icon';
 

@@ -1,5 +1,6 @@
 import { h } from 'preact';
 import { put } from '../../kit/container';
+import { afterPaintedFrame } from '../../kit/frame';
 import { Go } from '../../kit/go';
 import type { NavigateOptions } from '../../kit/go';
 import { lazyPage } from '../../kit/lazy_page';
@@ -19,8 +20,9 @@ export function openSavedAddress(
   options: NavigateOptions = {},
 ): Promise<unknown> {
   const controller = put(AddressController, () => new AddressController());
-  // The page's code and its list are fetched side by side from the tap on.
-  controller.beginOpening();
+  // The page's code and its list are fetched side by side from the tap on; the list's request
+  // is built once the frame that answers the tap is painted.
   void SavedAddress.preload();
+  void afterPaintedFrame().then(() => controller.beginOpening());
   return Go.to(() => h(SavedAddress, props), options);
 }

@@ -21,8 +21,8 @@ export const emptyAddressMessage =
   'Oops! You have not saved any address. \nAdd a new address first.';
 export const addressListFailedMessage = 'Your saved addresses could not be loaded.';
 
-/** More cards than a phone's screen holds. */
-const firstCards = 6;
+/** More cards than a phone's screen holds (about four). */
+const firstCards = 5;
 
 interface SavedAddressRowProps {
   controller: AddressController;

@@ -1,4 +1,4 @@
-import { memo } from 'preact/compat';
+import { memo } from '../../kit/memo';
 import type { WishListItem } from '../../api/model/product';
 import { AppChip } from '../../components/app_chip';
 import { safePictureUrl } from '../../components/picture_address';
