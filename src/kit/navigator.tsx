@@ -1,5 +1,6 @@
 import { createContext } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
+import { afterNextFrame } from './frame';
 import { fadeDurationMs, routeStack, setBackResult, type RouteEntry } from './go';
 import './kit.css';
 
@@ -27,22 +28,33 @@ function RouteView({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
   // A covered page stays mounted (it keeps its state) but is taken out of painting once the
   // page above has faded in.
   const [covered, setCovered] = useState(false);
+  // It is made inert (and hidden from assistive technology) once the page above has painted
+  // its first frame: marking a whole page inert restyles all of it, which would hold back the
+  // frame that answers the tap. The page above takes every touch meanwhile.
+  const [stilled, setStilled] = useState(!isTop);
   useEffect(() => {
     if (isTop) {
       setCovered(false);
+      setStilled(false);
       return;
     }
+    let live = true;
+    afterNextFrame(() => live && setStilled(true));
     const timer = setTimeout(() => setCovered(true), fadeDurationMs);
-    return () => clearTimeout(timer);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
   }, [isTop]);
+  const inert = !isTop && stilled;
 
   return (
     <div
       class={`kit-route${entry.opaque ? '' : ' kit-route--clear'}`}
       data-route={entry.name}
       hidden={covered}
-      inert={!isTop}
-      aria-hidden={!isTop}
+      inert={inert}
+      aria-hidden={inert}
     >
       <RouteContext.Provider value={entry}>{entry.vnode}</RouteContext.Provider>
     </div>
