@@ -1,7 +1,7 @@
 import type { Plugin, Rollup } from 'vite';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
-import { contentPolicy } from './src/platform/content_policy';
+import { contentPolicy } from './src/platform/content_policy.ts';
 
 // The stand-in server's port in development; `npm run dev` starts it beside Vite.
 const devApiPort = Number(process.env.DEV_API_PORT ?? 4300);

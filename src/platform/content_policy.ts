@@ -4,7 +4,7 @@
  * sends the same text as a header. No import of the app's modules: vite.config.ts runs this in
  * Node, where `import.meta.env` does not exist.
  */
-import { gatewayFrameOrigin, gatewayScriptUrl } from './gateway_origins';
+import { gatewayFrameOrigin, gatewayScriptUrl } from './gateway_origins.ts';
 
 /** Build settings by name, as `loadEnv` gives them; a missing or blank one is not set. */
 export type BuildSettings = Readonly<Record<string, string | undefined>>;
