@@ -47,6 +47,11 @@ describe('contentPolicy', () => {
       }),
     );
     expect(policy['script-src']).toEqual(["'self'", 'https://checkout.razorpay.com']);
+    expect(policy['style-src']).toEqual([
+      "'self'",
+      "'unsafe-inline'",
+      'https://checkout.razorpay.com',
+    ]);
     expect(policy['connect-src']).toEqual([
       "'self'",
       'https://api.hovlan.example',

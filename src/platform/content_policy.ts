@@ -63,7 +63,8 @@ export function contentPolicy(settings: BuildSettings): string {
   return [
     directive('default-src', ["'self'"]),
     directive('script-src', ["'self'", ...gatewayScript]),
-    directive('style-src', ["'self'", "'unsafe-inline'"]),
+    // The checkout script may bring its own stylesheet.
+    directive('style-src', ["'self'", "'unsafe-inline'", ...gatewayScript]),
     directive('img-src', ["'self'", 'data:', 'blob:', 'https:', ...pictureHosts]),
     directive('media-src', ["'self'", 'blob:', 'https:', ...videoHosts]),
     directive('font-src', ["'self'"]),
