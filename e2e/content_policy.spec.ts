@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { HomeEntries, SavedAddressPage } from './pages/address_pages';
+import { HomeEntries, MapPickerPage, SavedAddressPage } from './pages/address_pages';
 import { HomeScreen, signInCustomer } from './pages/home_pages';
 import { IntroPage, LoginPage, ProfilePage, ServerControl } from './pages/sign_in_pages';
 import {
@@ -75,7 +75,7 @@ test('the page carries one policy, as header and tag, and the first start runs u
   expect(refused).toEqual([]);
 });
 
-test('signed-in screens (cart, addresses, slots, a PDF certificate, a cropped picture) break no rule', async ({
+test('signed-in screens (a cropped picture, addresses, the map, slots, a PDF certificate) break no rule', async ({
   page,
   request,
 }) => {
@@ -105,6 +105,12 @@ test('signed-in screens (cart, addresses, slots, a PDF certificate, a cropped pi
   await new HomeEntries(page).savedAddresses().click();
   const list = new SavedAddressPage(page);
   await expect(list.cards().first()).toBeVisible();
+  // The place picker: the map's own drawing and styles, the geocoding reply.
+  await list.addButton().click();
+  const map = new MapPickerPage(page);
+  await expect(map.cardTitle()).toHaveText('Chutia');
+  await page.goBack();
+  await expect(map.root()).toHaveCount(0);
   await list.continueButton().click();
   const schedule = new SchedulePage(page);
   await expect(schedule.root()).toBeVisible();
@@ -121,6 +127,7 @@ test('signed-in screens (cart, addresses, slots, a PDF certificate, a cropped pi
 
 test('an injected inline script or handler does not run', async ({ page }) => {
   const watch = await watchViolations(page);
+  const refused = policyConsole(page);
   await page.goto('/');
   await expect(page.locator('[data-route]').first()).toBeVisible();
   await page.evaluate(() => {
@@ -136,4 +143,6 @@ test('an injected inline script or handler does not run', async ({ page }) => {
     .poll(async () => [...new Set((await watch.violations()).map((v) => v.directive))].sort())
     .toEqual(['script-src-attr', 'script-src-elem']);
   expect(await page.evaluate(() => (window as { __injected?: string }).__injected)).toBeUndefined();
+  // The browser says so in the console too, which the walks above watch.
+  expect(refused.length).toBeGreaterThan(0);
 });
