@@ -58,8 +58,13 @@ const statusTexts: Record<number, string> = {
 };
 
 export const clientErrorHandler: FastifyServerOptions['clientErrorHandler'] = (error, socket) => {
-  if (!socket.writable) return;
   const code = (error as { code?: string }).code;
+  // Like Fastify's own handler: nothing to answer on a reset socket or one already answered.
+  if (code === 'ECONNRESET' || socket.destroyed) return;
+  if (!socket.writable || socket.bytesWritten > 0) {
+    socket.destroy(error);
+    return;
+  }
   const status =
     code === 'HPE_HEADER_OVERFLOW' ? 431 : code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
   const body = JSON.stringify({
