@@ -1,6 +1,7 @@
 import type { Plugin, Rollup } from 'vite';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
+import { contentPolicy } from './src/platform/content_policy.ts';
 
 // The stand-in server's port in development; `npm run dev` starts it beside Vite.
 const devApiPort = Number(process.env.DEV_API_PORT ?? 4300);
@@ -50,7 +51,8 @@ const firstScreens: Record<
 };
 
 /**
- * The script index.html runs first: it picks the first screen from the stored preferences the
+ * The script index.html fetches first (a file of its own, async, so the content policy needs
+ * no inline script and the splash paints without waiting for it): it picks the first screen from the stored preferences the
  * way the splash page does (intro on a first install, home when signed in, else login) and adds
  * the preload links of that screen. Values are JSON texts; a wrong kind reads like the app reads it.
  */
@@ -145,17 +147,56 @@ function firstScreenPreloads(): Plugin {
         const moved = html
           .replace(sheet, '')
           .replace('<div id="app">', `${sheet.trim()}\n    <div id="app">`);
+        // The build-html step runs this hook with its own bundle context, which can add a file.
+        const build = this as unknown as Rollup.PluginContext;
+        const picker = build.getFileName(
+          build.emitFile({ type: 'asset', name: 'first_screen.js', source: pickerScript(links) }),
+        );
         return {
           html: moved,
-          tags: [{ tag: 'script', children: pickerScript(links), injectTo: 'head' }],
+          tags: [
+            {
+              tag: 'script',
+              attrs: { src: base + picker, async: true, fetchpriority: 'high' },
+              injectTo: 'head',
+            },
+          ],
         };
       },
     },
   };
 }
 
+/**
+ * Writes the content policy (src/platform/content_policy.ts, from the build settings) into every
+ * built page as its first tag after the charset, so it governs everything the page loads; the
+ * stand-in server sends the same text as a header. Static hosts that cannot set headers keep it.
+ */
+function contentPolicyMeta(): Plugin {
+  let policy = '';
+  return {
+    name: 'content-policy-meta',
+    apply: 'build',
+    configResolved(config) {
+      // The same settings the app's `import.meta.env` gets.
+      policy = contentPolicy(config.env);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const tag = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
+        const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+        if (!charset)
+          throw new Error('A page without <meta charset> cannot carry the content policy');
+        const at = charset.index + charset[0].length;
+        return `${html.slice(0, at)}\n    ${tag}${html.slice(at)}`;
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [preact(), firstScreenPreloads()],
+  plugins: [preact(), firstScreenPreloads(), contentPolicyMeta()],
   build: {
     target: 'es2022',
     // Parallel local test runs build into folders of their own.

@@ -9,6 +9,13 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import { brokenReplyHook, controlRoutes, failureHook, Failures } from './control/control_routes';
 import { compressReplies, serveBuiltApp } from './http/compression';
+import {
+  builtAppPolicy,
+  clientErrorHandler,
+  frameworkErrors,
+  noticePagePolicy,
+  securityHeaders,
+} from './http/security_headers';
 import { Api, apiBase } from './http/api';
 import type { ServerContext, Settings } from './http/api';
 import { FormSyntaxError, parseFormBody } from './http/form_body';
@@ -91,7 +98,16 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     testMode: options.testMode,
   };
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, return503OnClosing: false });
+  const distDir = path.resolve(options.distDir);
+  const built = existsSync(path.join(distDir, 'index.html'));
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    return503OnClosing: false,
+    clientErrorHandler,
+    frameworkErrors,
+  });
   // Set before any route or plugin: routes take the handler that stands when they are added, and
   // the static plugin's registration adds the API routes early.
   app.setErrorHandler((error: FastifyError, _req, reply) => {
@@ -99,6 +115,8 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     if (status >= 500) console.error('stand-in server error:', error);
     return reply.code(status).type(json).send({ status: false, message, data: null });
   });
+  // nosniff on every reply, the build's content policy on every HTML page.
+  securityHeaders(app, built ? builtAppPolicy(path.join(distDir, 'index.html')) : noticePagePolicy);
   compressReplies(app);
 
   app.addContentTypeParser(
@@ -136,8 +154,6 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   mapsRoutes(app);
   picturesRoutes(app, context);
 
-  const distDir = path.resolve(options.distDir);
-  const built = existsSync(path.join(distDir, 'index.html'));
   if (built) await serveBuiltApp(app, distDir);
 
   app.setNotFoundHandler((req, reply) => {

@@ -6,9 +6,9 @@ import {
   type PaymentCheckout,
   type PaymentFailure,
 } from './payment_checkout';
+import { gatewayScriptUrl } from './gateway_origins';
 
-/** The gateway's standard web checkout, loaded only from its official address. */
-export const gatewayScriptUrl = 'https://checkout.razorpay.com/v1/checkout.js';
+export { gatewayScriptUrl };
 
 interface GatewayResponse {
   razorpay_payment_id?: string;
