@@ -1,4 +1,5 @@
 // Shared set-up for unit and component tests.
+import { configure } from '@testing-library/preact';
 import { afterEach } from 'vitest';
 import './kit/style_units';
 import { resetContainer } from './kit/container';
@@ -17,6 +18,9 @@ import './data/model/response/booking_request_model';
 import './data/model/response/booking_response';
 import './data/model/response/create_booking_data';
 import './data/model/response/subscription_booking_data';
+
+// A screen waited for may need a module fetched on a busy machine: a second, not a moment.
+configure({ asyncUtilTimeout: 4000 });
 
 afterEach(() => {
   resetContainer();

@@ -177,10 +177,14 @@ describe('start-up', () => {
     const cities = vi.spyOn(CustomAppDialog.prototype, 'showRanchiJamshedpurDialog');
     cities.mockImplementation(() => {});
     const c = await started();
-    expect(t.data.getUserIdSharedPref()).toBe('501');
-    expect(c.wishlistCount.value).toBe(2);
-    expect(t.client.sentTo('cart/list_lite').length).toBeGreaterThan(0);
-    expect(cities).toHaveBeenCalledTimes(1);
+    // The wishlist and the city question follow the feed; their record code may still be on
+    // its way when the loader ends.
+    await vi.waitFor(() => {
+      expect(t.data.getUserIdSharedPref()).toBe('501');
+      expect(c.wishlistCount.value).toBe(2);
+      expect(t.client.sentTo('cart/list_lite').length).toBeGreaterThan(0);
+      expect(cities).toHaveBeenCalledTimes(1);
+    });
   });
 });
 
