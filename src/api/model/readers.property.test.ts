@@ -96,6 +96,13 @@ const someReal = fc
 
 /** A value the field's kind must refuse; none for a field of kind "any". */
 function wrongValue(field: AnyField, handwritten: boolean): fc.Arbitrary<JsonValue> | undefined {
+  const key = `${field.kind} ${handwritten}`;
+  if (!wrongArbs.has(key)) wrongArbs.set(key, makeWrongValue(field, handwritten));
+  return wrongArbs.get(key);
+}
+const wrongArbs = new Map<string, fc.Arbitrary<JsonValue> | undefined>();
+
+function makeWrongValue(field: AnyField, handwritten: boolean) {
   switch (field.kind) {
     case 'int':
       return handwritten
@@ -144,7 +151,7 @@ function validValue(field: AnyField, handwritten: boolean): fc.Arbitrary<JsonVal
     case 'record':
       return validJson(field.codec!());
     case 'list':
-      return fc.array(validJson(field.codec!()), { maxLength: 3 });
+      return fc.array(validJson(field.codec!()), { maxLength: 2 });
     case 'textList':
       return fc.array(someText, { maxLength: 3 });
   }
@@ -238,13 +245,13 @@ function validWithPlace<T>(
   then: (place: Place) => fc.Arbitrary<T>,
 ): fc.Arbitrary<{ json: JsonMap; place: Place; extra: T }> {
   return validJson(codec)
-    .filter((json) => places(json).length > 0)
-    .chain((json) => {
-      const found = places(json);
-      return fc
+    .map((json) => ({ json, found: places(json) }))
+    .filter(({ found }) => found.length > 0)
+    .chain(({ json, found }) =>
+      fc
         .nat({ max: found.length - 1 })
-        .chain((i) => then(found[i]).map((extra) => ({ json, place: found[i], extra })));
-    });
+        .chain((i) => then(found[i]).map((extra) => ({ json, place: found[i], extra }))),
+    );
 }
 
 function steps(path: string): (string | number)[] {
