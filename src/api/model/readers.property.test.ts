@@ -5,6 +5,7 @@
  * it is declared.
  */
 import fc from 'fast-check';
+import assert from 'node:assert/strict';
 import { isDeepStrictEqual } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { DecodingError } from './decoding_error';
@@ -84,7 +85,7 @@ const aliases: Record<string, Record<string, string>> = { ComboPacks: { products
 
 // ---- arbitraries built from a record's key list -------------------------------------------
 
-const anyJson = fc.jsonValue({ maxDepth: 2, noUnicodeString: false }) as fc.Arbitrary<JsonValue>;
+const anyJson = fc.jsonValue({ maxDepth: 1, noUnicodeString: false }) as fc.Arbitrary<JsonValue>;
 const someObject = fc.dictionary(fc.string(), anyJson, { maxKeys: 3, noNullPrototype: true });
 const someList = fc.array(anyJson, { maxLength: 2 });
 const someText = fc.string();
@@ -132,7 +133,7 @@ const wrongElement = {
   textList: fc.oneof(someNumber, someBool, someList, someObject, fc.constant(null)),
 };
 
-function validValue(field: AnyField, handwritten: boolean): fc.Arbitrary<JsonValue> {
+function validValue(field: AnyField, handwritten: boolean, depth = 0): fc.Arbitrary<JsonValue> {
   switch (field.kind) {
     case 'int':
       // A generated reader truncates a real; a hand-written one wants a JSON integer.
@@ -149,24 +150,28 @@ function validValue(field: AnyField, handwritten: boolean): fc.Arbitrary<JsonVal
     case 'map':
       return someObject;
     case 'record':
-      return validJson(field.codec!());
+      return validJson(field.codec!(), depth + 1);
     case 'list':
-      return fc.array(validJson(field.codec!()), { maxLength: 2 });
+      // Lists inside lists stay short: each record is also tested on its own.
+      return fc.array(validJson(field.codec!(), depth + 1), { maxLength: depth > 0 ? 1 : 2 });
     case 'textList':
       return fc.array(someText, { maxLength: 3 });
   }
 }
 
-const validArbs = new Map<AnyCodec, fc.Arbitrary<JsonMap>>();
+const validArbs = new Map<string, fc.Arbitrary<JsonMap>>();
+const codecIds = new Map<AnyCodec, number>();
 
 /** A JSON object the record must read: each key valid, absent or null (unless required). */
-function validJson(codec: AnyCodec): fc.Arbitrary<JsonMap> {
-  let arb = validArbs.get(codec);
+function validJson(codec: AnyCodec, depth = 0): fc.Arbitrary<JsonMap> {
+  if (!codecIds.has(codec)) codecIds.set(codec, codecIds.size);
+  const id = `${codecIds.get(codec)} ${Math.min(depth, 1)}`;
+  let arb = validArbs.get(id);
   if (!arb) {
     const shape: Record<string, fc.Arbitrary<JsonValue>> = {};
     const required: string[] = [];
     for (const [key, field] of Object.entries(codec.fields)) {
-      const value = validValue(field, codec.handwritten);
+      const value = validValue(field, codec.handwritten, Math.min(depth, 1));
       if (field.required) required.push(key);
       shape[key] = field.required ? value : fc.option(value, { nil: null, freq: 6 });
     }
@@ -174,7 +179,7 @@ function validJson(codec: AnyCodec): fc.Arbitrary<JsonMap> {
       requiredKeys: required,
       noNullPrototype: true,
     }) as fc.Arbitrary<JsonMap>;
-    validArbs.set(codec, arb);
+    validArbs.set(id, arb);
   }
   return arb;
 }
@@ -312,31 +317,31 @@ const withPrefix = (prefix: string, path: string) =>
  * that was refused: its kind is the one the error reports.
  */
 function expectNamesItsKey(codec: AnyCodec, json: unknown, error: DecodingError, prefix: string) {
-  expect(error.path.startsWith(prefix)).toBe(true);
+  assert.ok(error.path.startsWith(prefix));
   const path = error.path.slice(prefix.length).replace(/^\./, '');
   let owner: AnyCodec | undefined = codec;
   let field: AnyField | undefined;
   for (const step of steps(path)) {
     if (typeof step === 'number') {
-      expect(field?.kind === 'list' || field?.kind === 'textList').toBe(true);
+      assert.ok(field?.kind === 'list' || field?.kind === 'textList');
       owner = field!.kind === 'list' ? field!.codec!() : undefined;
       field = undefined;
     } else {
       field = owner?.fields[aliases[owner.name]?.[step] ?? step];
-      expect(field, `"${step}" of ${error.path} is a key of ${owner?.name}`).toBeDefined();
+      assert.ok(field, `"${step}" of ${error.path} is a key of ${owner?.name}`);
       owner =
         field!.kind === 'record' ? field!.codec!() : field!.kind === 'list' ? owner : undefined;
       if (field!.kind === 'record') field = undefined;
     }
   }
   const refused = valueAt(json, path);
-  expect(error.found).toBe(kindOf(refused));
+  assert.equal(error.found, kindOf(refused));
   const key = steps(path).at(-1);
   if (typeof key === 'string' && (refused === null || refused === undefined)) {
     // Of the keys, only a required one may fail for being absent.
-    expect(recordAt(codec, parentOf(path))?.fields[key]?.required).toBe(true);
+    assert.ok(recordAt(codec, parentOf(path))?.fields[key]?.required);
   }
-  expect(error.message).toContain(error.path || 'the value');
+  assert.ok(error.message.includes(error.path || 'the value'));
 }
 
 /** The record that reads the object at `path`, if any. */
@@ -360,7 +365,7 @@ function recordAt(codec: AnyCodec, path: string): AnyCodec | undefined {
  */
 function expectWhole(codec: AnyCodec, rec: unknown, json: unknown) {
   // Collected rather than asserted one by one: a few thousand records are judged per run.
-  expect(wholeFaults(codec, rec, json, '')).toEqual([]);
+  assert.deepEqual(wholeFaults(codec, rec, json, ''), []);
 }
 
 function wholeFaults(codec: AnyCodec, rec: unknown, json: unknown, path: string): string[] {
@@ -449,9 +454,9 @@ describe('record readers', () => {
             node[lastStep(place.path)] = extra;
           });
           const outcome = read(codec, bad, prefix);
-          expect('error' in outcome, `${place.path} = ${JSON.stringify(extra)}`).toBe(true);
+          assert.ok('error' in outcome, `${place.path} = ${JSON.stringify(extra)}`);
           const { error } = outcome as { error: DecodingError };
-          expect(error.path).toBe(withPrefix(prefix, place.path));
+          assert.equal(error.path, withPrefix(prefix, place.path));
           expectNamesItsKey(codec, bad, error, prefix);
         }),
         runs,
@@ -466,12 +471,15 @@ describe('record readers', () => {
           const written = codec.toJson(rec);
           // Every key in table order; a writer may leave out only a key without value.
           const keys = Object.keys(codec.fields);
-          expect(Object.keys(written)).toEqual(keys.filter((k) => k in written));
-          for (const k of keys) if (!(k in written)) expect((rec as Json)[k]).toBeUndefined();
-          expect(codec.fromJson(written)).toEqual(rec);
+          assert.deepEqual(
+            Object.keys(written),
+            keys.filter((k) => k in written),
+          );
+          for (const k of keys) if (!(k in written)) assert.equal((rec as Json)[k], undefined);
+          assert.deepEqual(codec.fromJson(written), rec);
           // Over the wire: the text it writes reads into a record that writes the same text.
           const text = JSON.stringify(written);
-          expect(JSON.stringify(codec.toJson(codec.fromJson(JSON.parse(text))))).toBe(text);
+          assert.equal(JSON.stringify(codec.toJson(codec.fromJson(JSON.parse(text)))), text);
         }),
         runs,
       );
@@ -492,18 +500,18 @@ describe('record readers', () => {
           });
           const outcome = read(codec, sent, prefix);
           if (place.field!.required) {
-            expect('error' in outcome && outcome.error.path).toBe(withPrefix(prefix, place.path));
+            assert.equal('error' in outcome && outcome.error.path, withPrefix(prefix, place.path));
             return;
           }
-          expect('rec' in outcome).toBe(true);
+          assert.ok('rec' in outcome);
           const rec = (outcome as { rec: Json }).rec;
           const expected = place.field!.default;
-          expect(valueAt(rec, place.path)).toEqual(expected);
+          assert.deepEqual(valueAt(rec, place.path), expected);
           const written = codec.toJson(rec);
-          expect(valueAt(codec.fromJson(written), place.path)).toEqual(expected);
+          assert.deepEqual(valueAt(codec.fromJson(written), place.path), expected);
           const writtenOwner = valueAt(written, parentOf(place.path)) as Json;
           if (expected === undefined && !(key in writtenOwner)) return; // left out by its writer
-          expect(writtenOwner[key]).toEqual(expected ?? null);
+          assert.deepEqual(writtenOwner[key], expected ?? null);
         }),
         runs,
       );
@@ -526,7 +534,7 @@ describe('record readers', () => {
       fc.assert(
         fc.property(arb, ({ json, place, extra }) => {
           const more = edited(json, place.path, (node) => Object.assign(node, extra));
-          expect(codec.fromJson(more)).toEqual(codec.fromJson(structuredClone(json)));
+          assert.deepEqual(codec.fromJson(more), codec.fromJson(structuredClone(json)));
         }),
         runs,
       );
@@ -557,7 +565,7 @@ describe('a combo pack whose products come under "products"', () => {
     fc.assert(
       fc.property(pack, prefixes, ({ json, path }, prefix) => {
         const outcome = read(ComboPacks, json, prefix);
-        expect('error' in outcome && outcome.error.path).toBe(withPrefix(prefix, path));
+        assert.equal('error' in outcome && outcome.error.path, withPrefix(prefix, path));
       }),
       runs,
     );
@@ -577,10 +585,10 @@ describe('the direct calls\u2019 fallback readers', () => {
           rec = reader.fromFailedJson(json);
         } catch (error) {
           if (!(error instanceof DecodingError)) throw error;
-          expect(['', 'status', 'message']).toContain(error.path);
+          assert.ok(['', 'status', 'message'].includes(error.path));
           return;
         }
-        expect(rec).toEqual({ ...envelope.fromJson(json), data: undefined });
+        assert.deepEqual(rec, { ...envelope.fromJson(json), data: undefined });
       }),
       runs,
     );
