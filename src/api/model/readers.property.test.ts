@@ -247,7 +247,7 @@ function objectsOf(codec: AnyCodec, json: Json, path = '', out: Place[] = []): P
 function validWithPlace<T>(
   codec: AnyCodec,
   places: (json: Json) => Place[],
-  then: (place: Place) => fc.Arbitrary<T>,
+  then: (place: Place, json: Json) => fc.Arbitrary<T>,
 ): fc.Arbitrary<{ json: JsonMap; place: Place; extra: T }> {
   return validJson(codec)
     .map((json) => ({ json, found: places(json) }))
@@ -255,7 +255,7 @@ function validWithPlace<T>(
     .chain(({ json, found }) =>
       fc
         .nat({ max: found.length - 1 })
-        .chain((i) => then(found[i]).map((extra) => ({ json, place: found[i], extra }))),
+        .chain((i) => then(found[i], json).map((extra) => ({ json, place: found[i], extra }))),
     );
 }
 
@@ -521,9 +521,13 @@ describe('record readers', () => {
       const arb = validWithPlace(
         codec,
         (json) => objectsOf(codec, json),
-        (place) => {
+        (place, json) => {
           const declared = new Set(Object.keys(place.owner.fields));
-          for (const alias of Object.keys(aliases[place.owner.name] ?? {})) declared.add(alias);
+          // A key read in place of an absent one counts only while that one is there.
+          const node = valueAt(json, place.path) as Json;
+          for (const [alias, key] of Object.entries(aliases[place.owner.name] ?? {})) {
+            if (node[key] === null || node[key] === undefined) declared.add(alias);
+          }
           return fc.dictionary(
             fc.string().filter((k) => !declared.has(k)),
             anyJson,
