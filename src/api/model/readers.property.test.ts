@@ -243,7 +243,7 @@ function objectsOf(codec: AnyCodec, json: Json, path = '', out: Place[] = []): P
   return out;
 }
 
-/** One place of a valid object, chosen by `pick` among those that qualify. */
+/** A valid object and one of the places that `places` finds in it, with a value for that place. */
 function validWithPlace<T>(
   codec: AnyCodec,
   places: (json: Json) => Place[],
