@@ -84,6 +84,15 @@ describe('ComboPacks reader', () => {
     expect(Object.keys(ComboPacks.toJson(pack))).not.toContain('products');
   });
 
+  it.each([
+    ['a list that is a number', 5, 'data.combo_packs[0].products'],
+    ['a product that is text', [products[0], 'Sofa cleaning'], 'data.combo_packs[0].products[1]'],
+    ['an id that is text', [{ id: '9' }], 'data.combo_packs[0].products[0].id'],
+  ])('names "products" when its products are %s', (_, sent, path) => {
+    const read = () => ComboPacks.fromJson({ id: 3, products: sent }, 'data.combo_packs[0]');
+    expect(read).toThrow(expect.objectContaining({ name: 'DecodingError', path }));
+  });
+
   it('keeps "details" when both keys are sent', () => {
     const pack = ComboPacks.fromJson({ id: 3, details: [], products });
     expect(pack.details).toEqual([]);

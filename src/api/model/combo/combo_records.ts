@@ -1,4 +1,4 @@
-import { defineRecord, f } from '../codec';
+import { DecodingError, defineRecord, f } from '../codec';
 import type { RecordOf } from '../codec';
 
 /** One product of a listed combo pack; also the shape of an inclusion in the pack's details. */
@@ -36,15 +36,32 @@ const ComboPacksCodec = defineRecord('ComboPacks', {
 });
 export type ComboPacks = RecordOf<typeof ComboPacksCodec>;
 
+/** Reads a pack whose products came under "products"; a refused value is named by that key. */
+function readWithProducts(obj: Record<string, unknown>, path: string): ComboPacks {
+  const sent = path ? `${path}.products` : 'products';
+  const read = path ? `${path}.details` : 'details';
+  try {
+    return ComboPacksCodec.fromJson(obj, path);
+  } catch (error) {
+    if (!(error instanceof DecodingError)) throw error;
+    if (error.path !== read && !error.path.startsWith(`${read}[`)) throw error;
+    const named = sent + error.path.slice(read.length);
+    throw new DecodingError(error.recordName, named, error.expected, error.found);
+  }
+}
+
 /** One combo pack in a list (home, subcategories, subcategory products). */
 export const ComboPacks: typeof ComboPacksCodec = {
   ...ComboPacksCodec,
-  fromJson(json: unknown, path?: string): ComboPacks {
+  fromJson(json: unknown, path = ''): ComboPacks {
     // Some replies carry a pack's products under "products"; the pack keeps them as "details".
     // The given object is updated too, so later readers of it see "details" as well.
     if (typeof json === 'object' && json !== null && !Array.isArray(json)) {
       const obj = json as Record<string, unknown>;
-      if (obj.details === undefined || obj.details === null) obj.details = obj.products ?? null;
+      if (obj.details === undefined || obj.details === null) {
+        obj.details = obj.products ?? null;
+        if (obj.details !== null) return readWithProducts(obj, path);
+      }
     }
     return ComboPacksCodec.fromJson(json, path);
   },
