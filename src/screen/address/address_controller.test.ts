@@ -247,13 +247,14 @@ describe('making an address the default', () => {
     expect(t.client.sentTo('users/save_current_address')).toEqual([]);
   });
 
-  it('a refusal leaves the list and ends the loading', async () => {
+  it('a refusal leaves the list, ends the loading and gives the server its say', async () => {
     c = await loadedController();
-    t.client.reply('address/make_default', refused());
+    t.client.reply('address/make_default', refused('Not now'));
     await c.setDefaultAddress(c.addressList.value[1]);
     expect(t.client.sentTo('address/list')).toHaveLength(1);
     expect(c.addressList.value).toHaveLength(4);
     expect(c.isLoading.value).toBe(false);
+    expect(t.alerts.map((a) => a[1])).toEqual(['Not now']);
   });
 });
 
@@ -293,14 +294,15 @@ describe('removing an address', () => {
     expect(c.isLoading.value).toBe(false);
   });
 
-  it('a refusal keeps the list as it was', async () => {
+  it('a refusal keeps the list as it was and gives the server its say', async () => {
     c = await loadedController();
     await c.deleteAddressId(302);
-    t.client.reply('address/make_disabled', refused());
+    t.client.reply('address/make_disabled', refused('Not now'));
     yes?.(() => {});
     await settle();
     expect(c.addressList.value).toHaveLength(4);
     expect(c.isLoading.value).toBe(false);
+    expect(t.alerts.map((a) => a[1])).toEqual(['Not now']);
   });
 });
 

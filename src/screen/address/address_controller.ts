@@ -189,6 +189,7 @@ export class AddressController extends Controller {
     this.isLoading.value = true;
     try {
       const reply = await this.recordingDecodingErrors(() => this._defaultAddress(address.id!));
+      this.showRefusal(reply);
       if (reply && isSuccess(reply)) {
         const text = currentAddressText(address);
         await this.fetchAddressList();
@@ -250,6 +251,7 @@ export class AddressController extends Controller {
     try {
       const reply = await this.recordingDecodingErrors(() => this._deleteAddress(id));
       removed = isSuccess(reply);
+      this.showRefusal(reply);
     } finally {
       if (!removed) this.isLoading.value = false;
     }
@@ -427,6 +429,17 @@ export class AddressController extends Controller {
   }
 
   // --- helpers -----------------------------------------------------------------------------
+
+  /** A change the server turned down: its reason, so the unchanged card is not met with silence. */
+  private showRefusal(reply: BaseResponse | undefined): void {
+    if (!reply || isSuccess(reply) || !reply.message?.trim()) return;
+    void this.bottomSheets.showAlertBottomSheet(
+      'Okay',
+      reply.message,
+      noPartnerPicture,
+      productTitle,
+    );
+  }
 
   /** A client failure yields no reply; the message is computed for the log only. */
   private transportFailure(error: unknown, where: string): undefined {

@@ -335,6 +335,9 @@ export class CartController extends Controller {
       if (this.detailedCartItems.value.length === 0) await this.showEmptiedCart();
     } else if (reply?.message === differentCityProduct) {
       await this.removeAllItems();
+    } else if (reply?.message) {
+      // The line stays; the server says why.
+      await (await this.cartSheets())?.showCartRefusal(reply.message, 'Ok');
     }
   }
 

@@ -410,14 +410,14 @@ describe('removing', () => {
     });
   });
 
-  it('any other refusal of a removal shows nothing', async () => {
+  it('any other refusal of a removal keeps the line and gives the server its say', async () => {
     const { cart, client } = await setUp();
     client.reply('cart/add', refused('Not in cart'));
     await cart.removeItem(41, 118);
     sheets[0].press!(() => {});
-    await vi.waitFor(() => expect(paths(client)).toEqual(['cart/add']));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(sheets).toHaveLength(1);
+    await vi.waitFor(() => expect(sheets).toHaveLength(2));
+    expect(paths(client)).toEqual(['cart/add']);
+    expect([sheets[1].kind, sheets[1].message]).toEqual(['alert', 'Not in cart']);
   });
 
   it.each([

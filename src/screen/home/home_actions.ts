@@ -7,7 +7,7 @@ import { afterPaintedFrame } from '../../kit/frame';
 import { Go } from '../../kit/go';
 import { closeTopOverlay } from '../../kit/overlay';
 import { debugLog } from '../../platform/logger';
-import { loginRoute, noPartnerPicture } from '../../utils/alert/bottom_sheets';
+import { loginRoute, noPartnerPicture, productTitle } from '../../utils/alert/bottom_sheets';
 import {
   logClickHomepageBanner,
   logClickHomepageCategory,
@@ -114,7 +114,12 @@ export async function addToFavourite(c: HomeController, product: Product): Promi
   flip();
   logClickHomepageFav();
   const reply = await replyOrRecord(c._postLikeDislike(shown.id ?? 0, shown.first_variant_id ?? 0));
-  if (!isSuccess(reply)) flip();
+  if (isSuccess(reply)) return;
+  flip();
+  // A refusal says why the heart turned back.
+  if (reply?.message) {
+    void c.bottomSheets.showAlertBottomSheet('Okay', reply.message, noPartnerPicture, productTitle);
+  }
 }
 
 /** Digits only: a stored phone of any other form is left out of the profile's arguments. */

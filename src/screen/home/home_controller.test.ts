@@ -479,10 +479,10 @@ describe('taps', () => {
   });
 
   it.each([
-    ['a confirmed favourite stays turned', ok(), true],
-    ['a refused favourite turns back', refused(), false],
-    ['a failed favourite turns back', new ClientFailure('connectionError', 'down'), false],
-  ])('%s', async (_, reply, shown) => {
+    ['a confirmed favourite stays turned', ok(), true, []],
+    ['a refused favourite turns back and says why', refused(), false, ['Refused']],
+    ['a failed favourite turns back', new ClientFailure('connectionError', 'down'), false, []],
+  ])('%s', async (_, reply, shown, told) => {
     const c = new HomeController(t.adapter);
     await c.fetchHomeDetail();
     const product = c.latestProducts.value[0];
@@ -494,6 +494,7 @@ describe('taps', () => {
       `product_id=${product.id}&variant_id=${product.first_variant_id}&city_id=1`,
     ]);
     expect(t.analytics.records.map((r) => r.name)).toContain('click_fav');
+    expect(t.alerts.map((a) => a[1])).toEqual(told);
   });
 
   it('a guest heart asks to sign in and sends nothing', async () => {

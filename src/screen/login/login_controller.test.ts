@@ -80,14 +80,15 @@ describe('LoginController', () => {
   });
 
   it.each([
-    ['a refusal', { json: { status: false, message: 'blocked' } }],
-    ['a transport failure', new ClientFailure('connectionError', 'down')],
-  ])('stays on the page after %s, the number kept', async (_label, reply) => {
+    ['a refusal', { json: { status: false, message: 'blocked' } }, ['blocked']],
+    ['a silent refusal', { json: { status: false, message: '' } }, []],
+    ['a transport failure', new ClientFailure('connectionError', 'down'), []],
+  ])('stays on the page after %s, the number kept', async (_label, reply, told) => {
     h.client.reply('user/login', reply);
     const controller = await login('9876543210');
     expect(routeNames()).toEqual(['/LoginView']);
     expect(controller.phoneController.value).toBe('9876543210');
-    expect(alerts).toEqual([]);
+    await vi.waitFor(() => expect(alerts).toEqual(told));
   });
 
   it('tells the customer when the server cannot be reached', async () => {

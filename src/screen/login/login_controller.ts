@@ -71,7 +71,12 @@ export class LoginController extends Controller {
     } finally {
       this.requesting = false;
     }
-    if (reply?.status !== true) return;
+    if (!reply) return;
+    if (reply.status !== true) {
+      // A refusal (too many codes asked for, say) is the server's to explain.
+      if (reply.message) void showFormAlert(reply.message);
+      return;
+    }
     // The reply also carries the code; sign-in rests on the code the customer types.
     void Go.to(() =>
       h(OtpPage, { phone: Number(this.phone.value), referralCode: this.referralCode.value }),

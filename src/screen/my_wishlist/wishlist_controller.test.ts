@@ -95,11 +95,11 @@ describe('removing a favourite', () => {
     return asked;
   }
 
-  it.each<[string, FakeReply, number[]]>([
-    ['a confirmed removal takes the item off', ok(), [2]],
-    ['a refusal leaves it', refused(), [1, 2]],
-    ['no reply leaves it', new ClientFailure('connectionError', 'down'), [1, 2]],
-  ])('%s', async (_, reply, left) => {
+  it.each<[string, FakeReply, number[], string[]]>([
+    ['a confirmed removal takes the item off', ok(), [2], []],
+    ['a refusal leaves it and says why', refused(), [1, 2], ['Refused']],
+    ['no reply leaves it', new ClientFailure('connectionError', 'down'), [1, 2], []],
+  ])('%s', async (_, reply, left, told) => {
     const { t, c } = await wishlist();
     const asked = confirmWith('yes');
     t.answer('favourite/list', list(1, 2));
@@ -116,6 +116,7 @@ describe('removing a favourite', () => {
     ]);
     expect(c.wishlistItems.value.map((i) => i.id)).toEqual(left);
     expect(t.analytics.records.filter((r) => r.name === 'click_fav')).toHaveLength(1);
+    expect(t.alerts.map((a) => a[1])).toEqual(told);
   });
 
   it('removing the last item leaves an empty list', async () => {

@@ -13,7 +13,7 @@ import { find } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { Go } from '../../kit/go';
 import { debugLog } from '../../platform/logger';
-import { AppBottomSheets, noPartnerPicture } from '../../utils/alert/bottom_sheets';
+import { AppBottomSheets, noPartnerPicture, productTitle } from '../../utils/alert/bottom_sheets';
 import { logClickHomepageFav } from '../../utils/analytics_events';
 import { CartController } from '../cart/cart_controller';
 import { ProductDetailsPage } from '../../pages';
@@ -117,7 +117,18 @@ export class WishlistController extends Controller {
     try {
       logClickHomepageFav();
       const reply = await replyOrRecord(this._postLikeDislike(item.id ?? 0, item.variant_id ?? 0));
-      if (!isSuccess(reply)) return;
+      if (!isSuccess(reply)) {
+        // The item stays; a refusal says why, so the tap is not met with silence.
+        if (reply?.message) {
+          void new AppBottomSheets().showAlertBottomSheet(
+            'Okay',
+            reply.message,
+            noPartnerPicture,
+            productTitle,
+          );
+        }
+        return;
+      }
       this.wishlistItems.value = this.wishlistItems.peek().filter((i) => i !== item);
       debugLog('WishlistController.removeFromWishlist : wishlist item removed');
     } finally {

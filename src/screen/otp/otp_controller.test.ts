@@ -148,11 +148,17 @@ describe('OtpController.verifyOtp', () => {
 });
 
 describe('OtpController.resendOtp', () => {
-  it('asks for a new code and shows nothing, whatever the reply', async () => {
-    h.client.reply('user/resend_otp', { json: { status: false, message: 'wait' } });
+  it('asks for a new code and shows nothing when it is on its way', async () => {
+    h.client.reply('user/resend_otp', { json: { status: true, message: 'sent' } });
     await controller().resendOtp(9876543210);
     expect(body('user/resend_otp')).toBe('phone=9876543210');
     expect(alerts).toEqual([]);
     expect(openOverlays()).toEqual([]);
+  });
+
+  it('says why when the server sends no code', async () => {
+    h.client.reply('user/resend_otp', { json: { status: false, message: 'wait' } });
+    await controller().resendOtp(9876543210);
+    await vi.waitFor(() => expect(alerts).toEqual(['wait']));
   });
 });

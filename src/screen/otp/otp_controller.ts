@@ -11,7 +11,6 @@ import { DataController } from '../../controller/data_controller/data_controller
 import { find } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { Go } from '../../kit/go';
-import { debugLog } from '../../platform/logger';
 import { logClickLoginResendOtp, logClickLoginVerifyOTP } from '../../utils/analytics_events';
 import { showConnectionNotice, showFormAlert } from '../login/notices';
 import { HomePage, ProfilePage } from '../splash/sign_in_pages';
@@ -110,8 +109,10 @@ export class OtpController extends Controller {
 
   async resendOtp(phone: number): Promise<void> {
     logClickLoginResendOtp();
-    // The reply carries a new code for the client, which it never uses: nothing is shown.
-    await this._resendOtp(phone);
+    // The reply carries a new code for the client, which it never uses: a code on its way
+    // shows nothing, but a refusal says why no code is coming.
+    const reply = await this._resendOtp(phone);
+    if (reply && reply.status !== true && reply.message) void showFormAlert(reply.message);
   }
 
   async _resendOtp(phone: number): Promise<BaseResponse | undefined> {
@@ -120,7 +121,7 @@ export class OtpController extends Controller {
     } catch (error) {
       if (recordDecodingError(error)) return undefined;
       if (!isClientFailure(error)) throw error;
-      debugLog('resendOtp failed');
+      showConnectionNotice(error);
       return undefined;
     }
   }

@@ -281,16 +281,27 @@ describe('saving', () => {
     expect(h.prefs.store.read('user_phone')).toEqual({ kind: 'value', value: '9876543210' });
   });
 
-  it.each([
-    [{ json: { status: true } }, true],
-    [{ json: { status: false, message: 'Invalid referral code' } }, false],
-  ])('from the drawer, closes with the server answer %o as %s', async (reply, result) => {
-    h.client.reply('users/update_details', reply);
+  it('from the drawer, closes with true once saved', async () => {
+    h.client.reply('users/update_details', { json: { status: true } });
     const form = await openForm();
     await form.updateProfileData();
     await settle(10);
-    expect(results).toEqual([result]);
+    expect(results).toEqual([true]);
     expect(form.isLoading.value).toBe(false);
+  });
+
+  it("stays open with the entries and the server's reason after a refusal", async () => {
+    h.client.reply('users/update_details', {
+      json: { status: false, message: 'Invalid referral code' },
+    });
+    const form = await openForm();
+    form.referralController.value = 'HOV7';
+    await form.updateProfileData();
+    await settle(10);
+    expect(results).toEqual([]);
+    expect(routeNames()).toEqual(['/HomeView', '/Profile']);
+    expect([form.isLoading.value, form.referralController.value]).toEqual([false, 'HOV7']);
+    await vi.waitFor(() => expect(alerts).toEqual(['Invalid referral code']));
   });
 
   it('stays open with the entries after a transport failure', async () => {

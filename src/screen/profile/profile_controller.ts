@@ -19,7 +19,6 @@ import type { ProfilePicResponse } from '../../data/model/response/profile_pic_r
 import { find, put } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { Go } from '../../kit/go';
-import { showSnackbar } from '../../kit/snackbar';
 import { ApiException } from '../../api/exception/api_exception';
 import { datePicker } from '../../platform/date_picker';
 import { documents } from '../../platform/documents';
@@ -105,6 +104,8 @@ export class ProfileController extends Controller {
   readonly stateLoadFailed = signal(false);
   readonly cityLoadFailed = signal(false);
   readonly userData = signal<UserData | undefined>(undefined);
+  /** The record could not be loaded: the page says so instead of showing an empty form. */
+  readonly loadFailed = signal(false);
   readonly selectedState = signal('');
   readonly selectedCity = signal('');
   readonly dob = signal('');
@@ -181,6 +182,7 @@ export class ProfileController extends Controller {
   async fetchProfileData(): Promise<void> {
     const reply = await this.fetchProfile();
     const user = reply?.status === true ? reply.data?.user_data : undefined;
+    this.loadFailed.value = !user;
     if (!user) return;
     this.userData.value = user;
     this.updateFullNameOfUser(user.name ?? '');
@@ -382,8 +384,8 @@ export class ProfileController extends Controller {
       const reply = await this._updateProfile(edited);
       if (!reply) return;
       if (reply.status !== true) {
-        if (reply.message) showSnackbar({ message: reply.message, testId: 'snackbar.profile' });
-        Go.closePage(false);
+        // The form stays as typed, so the customer can mend what the server turned down.
+        if (reply.message) void showFormAlert(reply.message);
         return;
       }
       // The next start reads these to decide whether the customer is signed in.

@@ -36,6 +36,28 @@ describe('Profile', () => {
     expect(screen.queryByTestId('profile.delete') !== null).toBe(deletable);
   });
 
+  it.each([
+    ['refused', { json: { status: false, message: 'no' } }],
+    ['unreachable', new ClientFailure('connectionError', 'down')],
+  ])(
+    'says a record it could not load (%s) could not be loaded, not an empty form',
+    async (_l, failure) => {
+      h.client.reply('users/details', failure, {
+        json: { status: true, data: { user_data: { name: 'Ananya' } } },
+      });
+      const controller = put(ProfileController, () => new ProfileController(h.adapter));
+      render(<Profile />);
+      await controller.load();
+      await screen.findByTestId('profile.failed');
+      expect(screen.queryByTestId('profile.submit')).toBeNull();
+      expect(screen.getByTestId('profile.title').textContent).toBe('Profile');
+      fireEvent.click(screen.getByTestId('profile.failed.retry'));
+      await waitFor(() =>
+        expect(screen.getByTestId('profile.title').textContent).toBe('My Profile'),
+      );
+    },
+  );
+
   it('invites a customer without a picture to add one', async () => {
     await showForm({ name: 'Ananya', profile_pic: '' });
     expect(screen.queryByTestId('profile.picture')).toBeNull();

@@ -132,6 +132,8 @@ export function showCityBottomSheet(controller: ProfileController): Promise<void
   }).then(() => undefined);
 }
 
+export const profileLoadFailedMessage = 'Your profile could not be loaded.';
+
 export function showImagePickerSheet(controller: ProfileController): Promise<void> {
   return showOverlay<void>({
     kind: 'sheet',
@@ -260,11 +262,13 @@ export const Profile = definePage('/Profile', function Profile() {
   });
 
   const loading = controller.isLoading.value;
-  const title = loading
-    ? 'Profile'
-    : controller.fullName.value !== ''
-      ? 'My Profile'
-      : 'Create Profile';
+  const failed = controller.loadFailed.value;
+  const title =
+    loading || failed
+      ? 'Profile'
+      : controller.fullName.value !== ''
+        ? 'My Profile'
+        : 'Create Profile';
   return (
     <main class="profile-view" data-testid="profile">
       <header class="profile-appbar">
@@ -281,7 +285,17 @@ export const Profile = definePage('/Profile', function Profile() {
           {title}
         </h1>
       </header>
-      {loading ? <LottieLoader testId="profile.loader" /> : <ProfileForm controller={controller} />}
+      {loading ? (
+        <LottieLoader testId="profile.loader" />
+      ) : failed ? (
+        <LoadFailed
+          message={profileLoadFailedMessage}
+          onRetry={() => void controller.load()}
+          testId="profile.failed"
+        />
+      ) : (
+        <ProfileForm controller={controller} />
+      )}
     </main>
   );
 });
