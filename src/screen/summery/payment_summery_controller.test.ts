@@ -12,6 +12,7 @@ import { CouponLiteModel } from '../../api/model/cart';
 import {
   addressText,
   hasSociety,
+  orderUnconfirmedMessage,
   orderUnreadableMessage,
   PaymentSummeryController,
   planAmount,
@@ -248,11 +249,22 @@ describe('creating the order', () => {
     expect(client.requests.map((r) => r.path)).toEqual(['booking/add']);
   });
 
-  it('a transport failure ends quietly with the loader gone', async () => {
+  // An error status placed nothing; a reply that stalled, broke off or did not read may have.
+  it.each([
+    ['badResponse', []],
+    ['receiveTimeout', ['HOVLAN']],
+    ['connectionError', ['HOVLAN']],
+    ['unknown', ['HOVLAN']],
+  ] as const)('a %s ends with the loader gone and sheets %j', async (kind, titles) => {
     const { c, client, sheets } = await summary();
-    client.reply('booking/add', new ClientFailure('connectionError', 'offline'));
+    client.reply('booking/add', new ClientFailure(kind, 'failed'));
     await c.updateNetPrice(1296, 0);
     await c.createBooking('online_pay');
-    expect([sheets, c.isLoading.value, c.isOrdering.value]).toEqual([[], false, false]);
+    expect([sheets.map((s) => s.title), c.isLoading.value, c.isOrdering.value]).toEqual([
+      titles,
+      false,
+      false,
+    ]);
+    if (titles.length) expect(sheets[0].message).toBe(orderUnconfirmedMessage);
   });
 });
