@@ -12,6 +12,7 @@ import { CouponLiteModel } from '../../api/model/cart';
 import {
   addressText,
   hasSociety,
+  checkoutUnopenedMessage,
   orderUnconfirmedMessage,
   orderUnreadableMessage,
   PaymentSummeryController,
@@ -234,6 +235,17 @@ describe('creating the order', () => {
     expect(client.sentTo('subscription/post')).toEqual([]);
     expect(checkout.opened).toEqual([]);
     expect(sheets.map((s) => s.title)).toEqual(['Pay Online', 'Pay Online']);
+  });
+
+  it('a placed online order whose checkout cannot open leads to the bookings', async () => {
+    const { c, client, checkout, sheets } = await summary();
+    client.reply('booking/add', { json: bookingAdd });
+    checkout.openError = new Error('offline');
+    await c.updateNetPrice(1296, 0);
+    await c.createBooking('online_pay');
+    expect(sheets.map((s) => s.message)).toEqual([checkoutUnopenedMessage]);
+    sheets[0].press?.(() => undefined);
+    expect(routeStack.value.at(-1)?.name).toBe('/MyBookingPage');
   });
 
   it('a cash booking clears the coupon and confirms without a server payment call', async () => {

@@ -27,6 +27,8 @@ export const orderUnreadableMessage =
   'Your order was placed, but its details could not be shown here. You will find it in My Booking.';
 export const orderUnconfirmedMessage =
   'We could not hear back about your order. Please look in My Booking before you order again.';
+export const checkoutUnopenedMessage =
+  'Your order was placed, but its payment could not be opened. You can pay for it from My Booking.';
 export const nothingToPayMessage = 'There is nothing to pay online for this order.';
 
 /** An address belongs to a partner society when its "society_id" is set and neither 0 nor -1. */
@@ -249,7 +251,10 @@ export class PaymentSummeryController extends Controller {
       return;
     }
     setId(id);
-    await this.paymentController.launchRazorPayPortal(gatewayOrderId ?? '', amount);
+    // The order exists: a checkout that cannot open must not leave a second order one tap away.
+    if (!(await this.paymentController.launchRazorPayPortal(gatewayOrderId ?? '', amount))) {
+      this.leadToBookings(checkoutUnopenedMessage);
+    }
   }
 
   protected payableOnline(amount: number): boolean {
