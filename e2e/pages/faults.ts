@@ -71,3 +71,19 @@ export async function breakReplyAfterWork(
 export async function expectNoLoader(page: Page): Promise<void> {
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 }
+
+/**
+ * The next request to `path` reaches the server, which does its work, but the reply never
+ * reaches the app: the connection breaks. Cut on the browser's side, since a connection the
+ * server closes before replying is one the browser silently sends the request again on.
+ */
+export async function loseReplyAfterWork(page: Page, path: string): Promise<void> {
+  const url = path.startsWith('/') ? `**${path}` : `**/mobile_app/customer/V1/${path}`;
+  let used = false;
+  await page.route(url, async (route) => {
+    if (used) return route.fallback();
+    used = true;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+}

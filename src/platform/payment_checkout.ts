@@ -1,3 +1,7 @@
+import { importModuleAfresh } from '../kit/lazy_page';
+import { isOffline } from './offline';
+import type * as GatewayModule from './gateway_web_checkout';
+import type * as LocalModule from './local_checkout_sheet';
 /**
  * The payment gateway's checkout: opened with the order's options, it ends with exactly one
  * final event (success or error); an external wallet choice may come before it. Two
@@ -97,16 +101,35 @@ function setting(value: string | undefined, fallback: string): string {
 /** Picks the implementation by build setting; each is fetched with the first checkout. */
 class ConfiguredCheckout implements PaymentCheckout {
   private loaded?: Promise<PaymentCheckout>;
+  /** The last failed download: the browser keeps it, so the next try fetches it afresh. */
+  private failure: unknown;
 
   async open(options: CheckoutOptions, handlers: CheckoutHandlers): Promise<void> {
+    // No download is started offline: the browser would keep its failure for good.
+    if (!this.loaded && isOffline()) throw new Error('offline: the checkout is not fetched');
+    const failed = this.failure;
+    const gateway = gatewaySettings.keyId !== '';
     this.loaded ??= (
-      gatewaySettings.keyId !== ''
-        ? import('./gateway_web_checkout').then((m) => new m.GatewayWebCheckout())
-        : import('./local_checkout_sheet').then((m) => new m.LocalCheckoutSheet())
-    ).catch((error: unknown) => {
-      this.loaded = undefined;
-      throw error;
-    });
+      failed !== undefined
+        ? importModuleAfresh(failed).then((m) =>
+            gateway
+              ? new (m as typeof GatewayModule).GatewayWebCheckout()
+              : new (m as typeof LocalModule).LocalCheckoutSheet(),
+          )
+        : gateway
+          ? import('./gateway_web_checkout').then((m) => new m.GatewayWebCheckout())
+          : import('./local_checkout_sheet').then((m) => new m.LocalCheckoutSheet())
+    ).then(
+      (checkout) => {
+        this.failure = undefined;
+        return checkout;
+      },
+      (error: unknown) => {
+        this.loaded = undefined;
+        this.failure = error;
+        throw error;
+      },
+    );
     const checkout = await this.loaded;
     await checkout.open(options, handlers);
   }

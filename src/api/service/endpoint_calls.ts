@@ -1,5 +1,6 @@
 import type { ApiRequest, HttpReply } from '../http_client';
 import { ClientFailure } from '../exception/client_failure';
+import { importModuleAfresh } from '../../kit/lazy_page';
 import type { FormMap } from '../form_encoding';
 import { formContentType } from '../interceptor/content_type_interceptor';
 import { BaseResponse } from '../model/base_response';
@@ -41,16 +42,31 @@ export function readerOf<C extends AnyCodec>(codec: () => Promise<C>): DeferredR
 /** Fetches record code; a failed download counts as a connection error, like the service's own. */
 export function recordCode<M>(load: () => Promise<M>): Promise<M> {
   return load().catch((error: unknown) => {
-    throw new ClientFailure(
-      'connectionError',
-      'the app could not load its server code',
-      undefined,
-      {
-        cause: error,
-      },
-    );
+    // The browser keeps a failed module download: fetch it again under a fresh address.
+    const key = error instanceof Error ? error.message : String(error);
+    let again = freshCode.get(key);
+    if (!again) {
+      again = importModuleAfresh(error);
+      freshCode.set(key, again);
+      again.catch(() => freshCode.delete(key));
+    }
+    return (again as Promise<M>).catch((cause: unknown) => {
+      throw new CodeDownloadFailure(
+        'connectionError',
+        'the app could not load its server code',
+        undefined,
+        { cause },
+      );
+    });
   });
 }
+
+/** The app's own code for a request could not be fetched: the request never left. */
+export class CodeDownloadFailure extends ClientFailure {
+  override name = 'CodeDownloadFailure';
+}
+
+const freshCode = new Map<string, Promise<Record<string, unknown>>>();
 
 export const userRecords = () => recordCode(() => import('../model/user'));
 

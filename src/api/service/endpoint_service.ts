@@ -217,6 +217,7 @@ export class HttpEndpointService extends SignInEndpoints implements EndpointServ
   /**
    * Places an order. Once the server has said yes the order exists, so a payload that does not
    * read is recorded and raised as `OrderAcceptedButUnreadable`, never as a plain decoding error.
+   * `payloadCode` fetches its module through `recordCode`, so an offline try does not stick.
    */
   protected async order<C extends AnyCodec>(
     path: string,
@@ -225,7 +226,7 @@ export class HttpEndpointService extends SignInEndpoints implements EndpointServ
   ): Promise<OrderReply<RecordOf<C>>> {
     // The payload's code comes before the order goes out: once the server has said yes, a
     // failed download could no longer be told from an order that was never placed.
-    const payload = await recordCode(payloadCode);
+    const payload = await payloadCode();
     let raw: unknown;
     const reply = await this.call({ method: 'POST', path, body: { kind: 'form', map } }, (json) => {
       raw = json;
@@ -517,7 +518,9 @@ export class HttpEndpointService extends SignInEndpoints implements EndpointServ
       () => import('../../data/model/response/booking_request_model'),
     );
     return this.order('booking/add', record.toForm(request), () =>
-      import('../../data/model/response/create_booking_data').then((m) => m.CreateBookingData),
+      recordCode(() => import('../../data/model/response/create_booking_data')).then(
+        (m) => m.CreateBookingData,
+      ),
     );
   }
 
@@ -664,7 +667,7 @@ export class HttpEndpointService extends SignInEndpoints implements EndpointServ
         time_slot_id: body.time_slot_id,
         transaction_id: '',
       },
-      () => import('../model/combo').then((m) => m.ComboBookingData),
+      () => recordCode(() => import('../model/combo')).then((m) => m.ComboBookingData),
     );
   }
 
@@ -714,7 +717,7 @@ export class HttpEndpointService extends SignInEndpoints implements EndpointServ
         amount: real(body.amount),
       },
       () =>
-        import('../../data/model/response/subscription_booking_data').then(
+        recordCode(() => import('../../data/model/response/subscription_booking_data')).then(
           (m) => m.SubscriptionBookingData,
         ),
     );

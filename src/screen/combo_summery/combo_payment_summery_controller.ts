@@ -1,6 +1,6 @@
 import type { ApiAdapterApi } from '../../api/adapter/api_adapter_api';
-import { quietCall, replyOrRecord } from '../../api/exception/quiet_call';
-import { OrderAcceptedButUnreadable } from '../../api/service/order_reply';
+import { replyOrRecord } from '../../api/exception/quiet_call';
+import { orderCall } from '../summery/order_call';
 import type { PayVia } from '../../api/service/endpoint_service';
 import { amountText } from '../../data/model/response/booking_request_model';
 import { PaymentSummeryController, planAmount } from '../summery/payment_summery_controller';
@@ -75,14 +75,13 @@ export class ComboPaymentSummeryController extends PaymentSummeryController {
         this.paymentController.updateComboCustomerId(id),
       );
     } catch (error) {
-      if (!(error instanceof OrderAcceptedButUnreadable)) throw error;
-      this.showOrderUnreadable(() => this.paymentController.updateComboCustomerId(0));
+      this.showOrderUncertain(error, () => this.paymentController.updateComboCustomerId(0));
     } finally {
       this.isOrdering.value = false;
     }
   }
 
   private _makePaymentCombo(request: ComboBookingRequest) {
-    return quietCall('makePaymentCombo', () => this.apiAdapter.postComboData(request));
+    return orderCall('makePaymentCombo', () => this.apiAdapter.postComboData(request));
   }
 }

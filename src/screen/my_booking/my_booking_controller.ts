@@ -15,6 +15,8 @@ import { clearsWithSession, sessionsEnded } from '../../controller/data_controll
 import { find, isRegistered } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { Go } from '../../kit/go';
+import { importModuleAfresh } from '../../kit/lazy_page';
+import { isOffline } from '../../platform/offline';
 import { closeTopOverlay } from '../../kit/overlay';
 import { CartPage, ReferEarnPage, RescheduleBookingPage } from '../../pages';
 import { debugLog } from '../../platform/logger';
@@ -26,6 +28,8 @@ import { pageElement } from '../address/page_element';
 import { CartController } from '../cart/cart_controller';
 import { notInAreaText } from './booking_texts';
 import type { BookingPaymentRetry } from './booking_payment_retry';
+import type * as RetryModule from './booking_payment_retry';
+import type * as DirectCalls from '../../api/direct_calls';
 import type { postServiceRating as PostServiceRating } from '../../api/direct_calls';
 
 const thankYouPicture = 'assets/images/svg/ic_thankyou.svg';
@@ -105,6 +109,8 @@ export class MyBookingController extends Controller {
 
   private loads = 0;
   private retry?: Promise<BookingPaymentRetry>;
+  private retryFailure: unknown;
+  private ratingClientFailure: unknown;
 
   constructor(apiAdapter?: ApiAdapterApi) {
     super();
@@ -319,10 +325,19 @@ export class MyBookingController extends Controller {
 
   /** The retry's code, fetched with the first retry. */
   private retryModule(): Promise<BookingPaymentRetry> {
-    this.retry ??= import('./booking_payment_retry')
+    // The browser keeps a failed download, of the module and of each file it needs: none is
+    // started offline, and a module that failed all the same is fetched afresh next time.
+    if (!this.retry && isOffline()) return Promise.reject(new Error('offline'));
+    const failed = this.retryFailure;
+    this.retry ??= (
+      failed === undefined
+        ? import('./booking_payment_retry')
+        : (importModuleAfresh(failed) as Promise<typeof RetryModule>)
+    )
       .then((m) => new m.BookingPaymentRetry(this))
       .catch((error: unknown) => {
         this.retry = undefined;
+        this.retryFailure = error;
         throw error;
       });
     return this.retry;
@@ -400,9 +415,16 @@ export class MyBookingController extends Controller {
   private async _rateTheService(body: FormMap): Promise<boolean> {
     let post: typeof PostServiceRating;
     try {
-      // The plain client arrives with the first rating, not with the home view.
-      ({ postServiceRating: post } = await import('../../api/direct_calls'));
+      // The plain client arrives with the first rating, not with the home view; a download
+      // that failed is fetched afresh, since the browser keeps the failure.
+      if (isOffline()) return false;
+      const failed = this.ratingClientFailure;
+      ({ postServiceRating: post } = await (failed === undefined
+        ? import('../../api/direct_calls')
+        : (importModuleAfresh(failed) as Promise<typeof DirectCalls>)));
+      this.ratingClientFailure = undefined;
     } catch (error) {
+      this.ratingClientFailure = error;
       debugLog('rateTheService', String(error));
       return false;
     }

@@ -1,4 +1,7 @@
+import { importModuleAfresh } from '../../kit/lazy_page';
+import { isOffline } from '../../platform/offline';
 import { debugLog } from '../../platform/logger';
+import type * as RatingDialog from './service_rating_dialog';
 
 /** What the rating dialog shows and what its submit button runs. */
 export interface ServiceRatingDialogArgs {
@@ -18,9 +21,25 @@ export interface ServiceRatingDialogArgs {
  * closes, or at once when its code cannot be fetched (the prompt then stays pending).
  */
 export async function openServiceRatingDialog(args: ServiceRatingDialogArgs): Promise<void> {
-  const dialog = await import('./service_rating_dialog').catch((error: unknown) => {
-    debugLog('openServiceRatingDialog', String(error));
-    return undefined;
-  });
+  // The browser keeps a failed download: none is started offline, and the next opening fetches
+  // code that failed afresh.
+  if (isOffline()) return;
+  const dialog = await (
+    lastFailure === undefined
+      ? import('./service_rating_dialog')
+      : (importModuleAfresh(lastFailure) as Promise<typeof RatingDialog>)
+  ).then(
+    (module) => {
+      lastFailure = undefined;
+      return module;
+    },
+    (error: unknown) => {
+      lastFailure = error;
+      debugLog('openServiceRatingDialog', String(error));
+      return undefined;
+    },
+  );
   await dialog?.showServiceRatingDialog(args);
 }
+
+let lastFailure: unknown;

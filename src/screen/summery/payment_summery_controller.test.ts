@@ -12,6 +12,8 @@ import { CouponLiteModel } from '../../api/model/cart';
 import {
   addressText,
   hasSociety,
+  checkoutUnopenedMessage,
+  orderUnconfirmedMessage,
   orderUnreadableMessage,
   PaymentSummeryController,
   planAmount,
@@ -235,6 +237,17 @@ describe('creating the order', () => {
     expect(sheets.map((s) => s.title)).toEqual(['Pay Online', 'Pay Online']);
   });
 
+  it('a placed online order whose checkout cannot open leads to the bookings', async () => {
+    const { c, client, checkout, sheets } = await summary();
+    client.reply('booking/add', { json: bookingAdd });
+    checkout.openError = new Error('offline');
+    await c.updateNetPrice(1296, 0);
+    await c.createBooking('online_pay');
+    expect(sheets.map((s) => s.message)).toEqual([checkoutUnopenedMessage]);
+    sheets[0].press?.(() => undefined);
+    expect(routeStack.value.at(-1)?.name).toBe('/MyBookingPage');
+  });
+
   it('a cash booking clears the coupon and confirms without a server payment call', async () => {
     const { c, client, cart, sheets, sound, checkout } = await summary();
     cart.updateCouponLiteModel({ model: new CouponLiteModel('CLEAN50', 50) });
@@ -248,11 +261,22 @@ describe('creating the order', () => {
     expect(client.requests.map((r) => r.path)).toEqual(['booking/add']);
   });
 
-  it('a transport failure ends quietly with the loader gone', async () => {
+  // An error status placed nothing; a reply that stalled, broke off or did not read may have.
+  it.each([
+    ['badResponse', []],
+    ['receiveTimeout', ['HOVLAN']],
+    ['connectionError', ['HOVLAN']],
+    ['unknown', ['HOVLAN']],
+  ] as const)('a %s ends with the loader gone and sheets %j', async (kind, titles) => {
     const { c, client, sheets } = await summary();
-    client.reply('booking/add', new ClientFailure('connectionError', 'offline'));
+    client.reply('booking/add', new ClientFailure(kind, 'failed'));
     await c.updateNetPrice(1296, 0);
     await c.createBooking('online_pay');
-    expect([sheets, c.isLoading.value, c.isOrdering.value]).toEqual([[], false, false]);
+    expect([sheets.map((s) => s.title), c.isLoading.value, c.isOrdering.value]).toEqual([
+      titles,
+      false,
+      false,
+    ]);
+    if (titles.length) expect(sheets[0].message).toBe(orderUnconfirmedMessage);
   });
 });

@@ -6,6 +6,7 @@ import type { AddressModel } from '../../api/model/address';
 import type { TimeSlotModel } from '../../api/model/timeslot/time_slot';
 import type { JsonMap } from '../../api/model/codec';
 import { OrderAcceptedButUnreadable } from '../../api/service/order_reply';
+import { orderCall, OrderOutcomeUnknown } from './order_call';
 import type { PayVia } from '../../api/service/endpoint_service';
 import { DataController } from '../../controller/data_controller/data_controller';
 import { openMyBooking, PaymentController } from '../../controller/payment/payment_controller';
@@ -24,6 +25,10 @@ export const payOnlinePicture = 'assets/images/svg/ic_pay_online.svg';
 export const cashNotAllowedMessage = 'Cash payments are not\n allowed for this service currently';
 export const orderUnreadableMessage =
   'Your order was placed, but its details could not be shown here. You will find it in My Booking.';
+export const orderUnconfirmedMessage =
+  'We could not hear back about your order. Please look in My Booking before you order again.';
+export const checkoutUnopenedMessage =
+  'Your order was placed, but its payment could not be opened. You can pay for it from My Booking.';
 export const nothingToPayMessage = 'There is nothing to pay online for this order.';
 
 /** An address belongs to a partner society when its "society_id" is set and neither 0 nor -1. */
@@ -175,15 +180,14 @@ export class PaymentSummeryController extends Controller {
         this.paymentController.updateBookingId(id),
       );
     } catch (error) {
-      if (!(error instanceof OrderAcceptedButUnreadable)) throw error;
-      this.showOrderUnreadable(() => this.paymentController.updateBookingId(0));
+      this.showOrderUncertain(error, () => this.paymentController.updateBookingId(0));
     } finally {
       this.isOrdering.value = false;
     }
   }
 
   private _createBooking(request: BookingRequestModel) {
-    return quietCall('createBooking', () => this.apiAdapter.createBooking(request));
+    return orderCall('createBooking', () => this.apiAdapter.createBooking(request));
   }
 
   async makePaymentForSubscription(
@@ -216,15 +220,14 @@ export class PaymentSummeryController extends Controller {
         this.paymentController.updateCustomerSubscriptionId(id),
       );
     } catch (error) {
-      if (!(error instanceof OrderAcceptedButUnreadable)) throw error;
-      this.showOrderUnreadable(() => this.paymentController.updateCustomerSubscriptionId(0));
+      this.showOrderUncertain(error, () => this.paymentController.updateCustomerSubscriptionId(0));
     } finally {
       this.isOrdering.value = false;
     }
   }
 
   private _makePaymentSubscription(body: Parameters<ApiAdapterApi['postSubscriptionData']>[0]) {
-    return quietCall('makePaymentSubscription', () => this.apiAdapter.postSubscriptionData(body));
+    return orderCall('makePaymentSubscription', () => this.apiAdapter.postSubscriptionData(body));
   }
 
   /**
@@ -248,7 +251,10 @@ export class PaymentSummeryController extends Controller {
       return;
     }
     setId(id);
-    await this.paymentController.launchRazorPayPortal(gatewayOrderId ?? '', amount);
+    // The order exists: a checkout that cannot open must not leave a second order one tap away.
+    if (!(await this.paymentController.launchRazorPayPortal(gatewayOrderId ?? '', amount))) {
+      this.leadToBookings(checkoutUnopenedMessage);
+    }
   }
 
   protected payableOnline(amount: number): boolean {
@@ -275,23 +281,34 @@ export class PaymentSummeryController extends Controller {
     void this.sheets.showAlertBottomSheet('Okay', message ?? '', noPartnerPicture, productTitle);
   }
 
+  /**
+   * An order that was accepted but did not read, or whose reply never came: it is (or may be) on
+   * the server, so the bookings page is offered instead of a second tap. Any other error goes on.
+   */
+  protected showOrderUncertain(error: unknown, markCreated: () => void): void {
+    if (error instanceof OrderOutcomeUnknown) {
+      this.leadToBookings(orderUnconfirmedMessage);
+      return;
+    }
+    if (!(error instanceof OrderAcceptedButUnreadable)) throw error;
+    this.showOrderUnreadable(markCreated);
+  }
+
   /** The order is on the server: no second tap is offered, the bookings page is. */
   protected showOrderUnreadable(markCreated: () => void): void {
     markCreated();
+    this.leadToBookings(orderUnreadableMessage);
+  }
+
+  private leadToBookings(message: string): void {
     const toBookings = (close: () => void) => {
       close();
       openMyBooking();
     };
-    void this.sheets.showAlertBottomSheet(
-      'Okay',
-      orderUnreadableMessage,
-      noPartnerPicture,
-      productTitle,
-      {
-        onPressed: toBookings,
-        onCrossClick: toBookings,
-      },
-    );
+    void this.sheets.showAlertBottomSheet('Okay', message, noPartnerPicture, productTitle, {
+      onPressed: toBookings,
+      onCrossClick: toBookings,
+    });
   }
 }
 

@@ -1,0 +1,160 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { SavedAddressPage } from './pages/address_pages';
+import { ComboScreens, PlanScreens } from './pages/combo_pages';
+import { armFault, expectNoLoader, faultKinds, useShortTimeouts } from './pages/faults';
+import { HomeScreen, signInCustomer } from './pages/home_pages';
+import { ServerControl } from './pages/sign_in_pages';
+
+test.use({
+  geolocation: { latitude: 23.3629, longitude: 85.324 },
+  permissions: ['geolocation'],
+});
+
+test.beforeEach(async ({ page, request }) => {
+  await new ServerControl(request).reset();
+  await request.post('/__control/settings', { form: { weekend: 'false' } });
+  await signInCustomer(page, request);
+  await useShortTimeouts(page);
+  await page.goto('/');
+  await new HomeScreen(page).loaded();
+});
+
+/** A failure that says so, with its "Try again" (the data's or, offline, the screen's code). */
+const failedWithRetry = (page: Page) =>
+  page.getByRole('alert').filter({ has: page.getByRole('button', { name: 'Try again' }) });
+
+/**
+ * One load of the combo and plan screens: how to reach the screen, the request that fails, and
+ * what shows once it loads. A failed load is never an empty page: it says so, with "Try again".
+ */
+interface LoadCase {
+  screen: string;
+  path: string;
+  reach: (page: Page) => Promise<void>;
+  open: (page: Page) => Promise<void>;
+  loaded: (page: Page) => ReturnType<Page['getByTestId']>;
+}
+
+const openCombo = async (page: Page) => {
+  await new HomeScreen(page)
+    .combos()
+    .filter({ hasText: 'Bathroom + Kitchen Combo' })
+    .first()
+    .click();
+};
+const openPlan = async (page: Page) => {
+  await new HomeScreen(page).plans().filter({ hasText: 'AC Care Quarterly' }).first().click();
+};
+
+const loads: LoadCase[] = [
+  {
+    screen: 'combo pack page',
+    path: 'combo-pack/details',
+    reach: async () => undefined,
+    open: openCombo,
+    loaded: (page) => new ComboScreens(page).heading(),
+  },
+  {
+    screen: 'combo schedule',
+    path: 'combo-pack/timing',
+    reach: async (page) => {
+      await openCombo(page);
+      const combo = new ComboScreens(page);
+      await expect(combo.heading()).toContainText('+');
+      await combo.book().click();
+      const addresses = new SavedAddressPage(page);
+      await addresses.ids();
+      await addresses.choose(301);
+    },
+    open: async (page) => new SavedAddressPage(page).continueButton().click(),
+    loaded: (page) => new ComboScreens(page).selectedSlot(),
+  },
+  {
+    screen: 'plan page',
+    path: 'subscription/details',
+    reach: async () => undefined,
+    open: openPlan,
+    loaded: (page) => page.getByTestId('plan.heading'),
+  },
+  {
+    screen: 'visit schedule',
+    path: 'subscription/scheduled',
+    reach: async (page) => {
+      await openPlan(page);
+      await expect(page.getByTestId('plan.heading')).not.toBeEmpty();
+    },
+    open: async (page) => new PlanScreens(page).book().click(),
+    loaded: (page) => new PlanScreens(page).visit(0, 0),
+  },
+  {
+    screen: 'visit picker',
+    path: 'timing/subscription',
+    reach: async (page) => {
+      await openPlan(page);
+      await new PlanScreens(page).book().click();
+      await expect(new PlanScreens(page).visit(0, 0)).toBeVisible();
+    },
+    open: async (page) => new PlanScreens(page).calendar(0, 0).click(),
+    loaded: (page) => new PlanScreens(page).pickerSlots().first(),
+  },
+  {
+    screen: 'subscription tab',
+    path: 'subscription/list',
+    reach: async () => undefined,
+    open: async (page) => new HomeScreen(page).tab(1).click(),
+    loaded: (page) => page.getByTestId('subscriptions.list-0'),
+  },
+];
+
+async function expectFailedThenLoaded(
+  page: Page,
+  request: APIRequestContext,
+  { path, reach, open, loaded }: LoadCase,
+  kind: (typeof faultKinds)[number],
+) {
+  await reach(page);
+  const retry = failedWithRetry(page).first().getByRole('button', { name: 'Try again' });
+  if (kind === 'offline') {
+    // Offline, a screen whose code was never fetched cannot open: fetch it, its load failing.
+    await armFault(page, request, path, 'http500');
+    await open(page);
+    await expect(failedWithRetry(page).first()).toBeVisible();
+  }
+  const lift = await armFault(page, request, path, kind);
+  if (kind === 'offline') await retry.click();
+  else await open(page);
+  await expect(failedWithRetry(page).first()).toBeVisible();
+  await expect(page.getByTestId('sheet.alert')).toHaveCount(0);
+  await expectNoLoader(page);
+  await lift();
+  await retry.click();
+  await expect(loaded(page).first()).toBeVisible();
+  await expect(failedWithRetry(page)).toHaveCount(0);
+  await expectNoLoader(page);
+}
+
+for (const load of loads) {
+  test.describe(`${load.screen}: "${load.path}"`, () => {
+    for (const kind of faultKinds) {
+      test(`${kind}: says it failed, then loads on "Try again"`, async ({ page, request }) => {
+        await expectFailedThenLoaded(page, request, load, kind);
+      });
+    }
+  });
+}
+
+// What the customer chose stays while a load fails: the picker's day, the plan's first visit.
+test('a failed picker load keeps the day chosen', async ({ page, request }) => {
+  await openPlan(page);
+  const plan = new PlanScreens(page);
+  await plan.book().click();
+  await plan.calendar(0, 0).click();
+  await expect(plan.pickerSlots().first()).toBeVisible();
+  await armFault(page, request, 'timing/subscription', 'http500');
+  await plan.pickerDay(3).click();
+  await expect(page.getByTestId('picker.failed')).toBeVisible();
+  await expect(plan.pickerDay(3)).toHaveAttribute('aria-pressed', 'true');
+  await page.getByTestId('picker.failed.retry').click();
+  await expect(plan.pickerSlots().first()).toBeVisible();
+  await expect(plan.pickerDay(3)).toHaveAttribute('aria-pressed', 'true');
+});
