@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h, type ComponentType } from 'preact';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { definePage } from './go';
@@ -40,6 +40,26 @@ describe('lazyPage', () => {
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     attempts[1].resolve(() => h('p', null, 'opened'));
     await screen.findByText('opened');
+  });
+
+  it('starts no download offline, so "Try again" opens the page once the network is back', async () => {
+    let attempts = 0;
+    const Page = lazyPage('/Offline', async () => {
+      attempts++;
+      return () => h('p', null, 'online again');
+    });
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      render(h(Page, {}));
+      await screen.findByRole('alert');
+      expect(attempts).toBe(0);
+      onLine.mockReturnValue(true);
+      fireEvent.click(screen.getByText('Try again'));
+      await screen.findByText('online again');
+      expect(attempts).toBe(1);
+    } finally {
+      onLine.mockRestore();
+    }
   });
 
   it('shows a loader at once while the code is on the way, then the page', async () => {

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { isOffline } from '../platform/offline';
 import { definePage, type PageComponent } from './go';
 import { Spinner } from './spinner';
 
@@ -58,9 +59,12 @@ export function lazyView<P extends object>(
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const fetchView = () =>
-    (pending ??= load()
-      .catch((error: unknown) => importAfresh<P>(error, routeName))
-      .then((c) => (loaded = c)));
+    (pending ??=
+      // Offline, no download starts: the browser would keep its failure, and that of the files
+      // the module needs, so "Try again" could not open the view even with the network back.
+      (isOffline() ? Promise.reject(new Error('offline')) : load())
+        .catch((error: unknown) => importAfresh<P>(error, routeName))
+        .then((c) => (loaded = c)));
 
   function LazyView(props: P) {
     const [view, setView] = useState<ComponentType<P> | undefined>(() => loaded);
