@@ -3,7 +3,7 @@ import { DetailedAddressPage, MapPickerPage, SavedAddressPage } from './pages/ad
 import type { BookingsScreen } from './pages/bookings_pages';
 import { openBookingsTab, ReschedulePage } from './pages/bookings_pages';
 import { fillCart as fillCartLines } from './pages/cart_pages';
-import { ComboScreens } from './pages/combo_pages';
+import { ComboScreens, SubscriptionTabScreen } from './pages/combo_pages';
 import { HomeScreen, signInCustomer } from './pages/home_pages';
 import {
   fillCart,
@@ -257,6 +257,17 @@ const cases: TapCase[] = [
     settled: async ({ page }) => expect(page.getByTestId('checkout')).toHaveCount(1),
   },
   {
+    name: 'checkout paid',
+    endpoint: 'booking/update_payment',
+    reach: async (c) => {
+      const screen = await toBookingSummary(c);
+      await screen.online().click();
+      await expect(screen.checkout()).toBeVisible();
+      return screen.pay();
+    },
+    settled: confirmed('Your Order is Confirmed'),
+  },
+  {
     name: 'plan paid by cash',
     endpoint: 'subscription/post',
     reach: async (c) => (await toPlanSummary(c)).cash(),
@@ -293,6 +304,29 @@ const cases: TapCase[] = [
     settled: confirmed('Your Order is Cancelled'),
   },
   {
+    name: 'payment retried',
+    endpoint: 'booking/check_booking_status',
+    reach: async (c) => (await toBookingSheet(c, 5103)).sheetButton('retry'),
+    settled: async ({ page }) => expect(page.getByTestId('checkout')).toHaveCount(1),
+  },
+  {
+    name: 'plan cancelled',
+    endpoint: 'subscription/cancel',
+    reach: async (c) => {
+      await (await toPlanSummary(c)).cash().click();
+      await expect(c.page.getByTestId('dialog.success')).toBeVisible();
+      await c.page.getByTestId('dialog.success.close').click();
+      await (await home(c)).tab(1).click();
+      const tab = new SubscriptionTabScreen(c.page);
+      await tab.card(0).getByText('Details').click();
+      await tab.cancelPlan().click();
+      await tab.dialogTextButton().click();
+      await tab.reason(3).click();
+      return tab.cancelBooking();
+    },
+    settled: confirmed('Your Order is Cancelled'),
+  },
+  {
     name: 'reschedule submit',
     endpoint: 'booking/reschedule',
     reach: async (c) => {
@@ -323,11 +357,12 @@ const cases: TapCase[] = [
   {
     name: 'favourite on the home feed',
     endpoint: 'favourite/add',
+    // Two taps of a toggle would leave it where it began.
+    taps: 2,
     reach: async (c) => {
       await home(c);
       return homeFeedHeart(c.page);
     },
-    // Three taps of a toggle: one request, and the heart ends where one tap leaves it.
     settled: async ({ page }) => {
       await expect(homeFeedHeart(page)).toHaveAttribute('aria-pressed', 'true');
       await expect(new HomeScreen(page).wishlistBadge()).toHaveText('3');
@@ -336,6 +371,7 @@ const cases: TapCase[] = [
   {
     name: 'favourite on the service list',
     endpoint: 'favourite/add',
+    taps: 2,
     reach: async (c) => {
       await (await home(c)).categories().first().click();
       await c.page.getByTestId('subcategory.item-0').click();
@@ -348,6 +384,7 @@ const cases: TapCase[] = [
   {
     name: 'favourite on the variant sheet',
     endpoint: 'favourite/add',
+    taps: 2,
     reach: async (c) => {
       await (await home(c)).products().first().click();
       const product = new ProductScreen(c.page);
@@ -365,6 +402,7 @@ const cases: TapCase[] = [
   {
     name: 'favourite among the frequently added',
     endpoint: 'favourite/add',
+    taps: 2,
     reach: async (c) => {
       await fillCartLines(c.request, [{ productId: 101, variantId: 1011, quantity: 1 }]);
       await c.page.reload();

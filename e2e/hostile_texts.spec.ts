@@ -1,9 +1,16 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { fillCart } from './pages/cart_pages';
 import { BookingsScreen } from './pages/bookings_pages';
 import { transitionsDone } from './pages/combo_pages';
-import { HomeScreen, signInCustomer } from './pages/home_pages';
+import { HomeScreen, serverSession, signInCustomer } from './pages/home_pages';
 import { FaqScreen } from './pages/info_pages';
+import {
+  firstSlot,
+  openBookingSummary,
+  planVisits,
+  savedAddress,
+  storedToken,
+} from './pages/payment_pages';
 import { ProductScreen } from './pages/product_pages';
 import { SearchScreen } from './pages/search_pages';
 import { ServerControl } from './pages/sign_in_pages';
@@ -19,9 +26,21 @@ test.use({
 
 const shotDir = process.env.E2E_SHOT_DIR ?? 'test-results/hostile';
 
+/** Buys plan 41 by cash on the server, so the subscription tab has a card to show. */
+async function buyPlan(request: APIRequestContext): Promise<void> {
+  const token = await serverSession(request, '9876543210');
+  const visits = JSON.parse(await planVisits(request, token)) as Record<string, unknown>[];
+  const reply = await request.post('/mobile_app/customer/V1/subscription/post', {
+    headers: { Authorizations: `Bearer ${token}` },
+    data: { id: 41, address_id: 301, pay_via: 'cash_pay', amount: 1499, schedule_arr: visits },
+  });
+  expect(await reply.json()).toMatchObject({ status: true });
+}
+
 test.beforeEach(async ({ page, request }) => {
   await new ServerControl(request).reset();
   await fillCart(request, [{ productId: 101, variantId: 1011, quantity: 1 }]);
+  await buyPlan(request);
   const made = await request.post('/__control/hostile', { form: { phone: '9876543210' } });
   expect(made.ok()).toBe(true);
   await signInCustomer(page, request);
@@ -206,6 +225,21 @@ const walks: Record<string, Step[]> = {
       },
       shown: (page) => page.locator('[data-testid^="savedAddress.card."][data-address-id]').first(),
     },
+    { name: 'schedule', open: tap('savedAddress.continue'), shown: id('schedule.continue') },
+    {
+      name: 'experts',
+      open: tap('schedule.expert'),
+      shown: (page) => page.locator('article.expert-card').first(),
+    },
+    {
+      name: 'payment-summary',
+      open: async (page) => {
+        const token = await storedToken(page);
+        const address = await savedAddress(page.request, token, 301);
+        await openBookingSummary(page, { address, slot: await firstSlot(page.request, token) });
+      },
+      shown: id('summary.cash'),
+    },
   ],
   account: [
     {
@@ -236,10 +270,23 @@ const walks: Record<string, Step[]> = {
       },
       shown: (page) => new BookingsScreen(page).historyCards().first(),
     },
-    { name: 'subscriptions', open: tap('home.tabbar.tab-1'), shown: id('home.tab.subscription') },
+    {
+      name: 'subscriptions',
+      open: tap('home.tabbar.tab-1'),
+      shown: (page) => page.locator('article.subscription-card').first(),
+    },
+    {
+      name: 'subscription-summary',
+      open: (page) =>
+        page.locator('article.subscription-card').first().getByText('Details').click(),
+      shown: id('subscriptions.summary.body'),
+    },
     {
       name: 'refer',
-      open: tap('home.tabbar.tab-3'),
+      open: async (page) => {
+        await page.keyboard.press('Escape');
+        await page.getByTestId('home.tabbar.tab-3').click();
+      },
       shown: (page) => page.locator('[data-testid^="refer.friends.card-"][data-taken]').first(),
     },
     {
