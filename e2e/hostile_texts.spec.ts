@@ -76,6 +76,19 @@ async function overflowing(page: Page): Promise<string[]> {
       );
       // A text box wider than the phone has not wrapped its text, clipped or not.
       if (ownText && r.width > vw + 1) found.push(`${where(el)} is ${Math.round(r.width)} px wide`);
+      // A box squeezed below its content (a shrunk flex item) lets it run over the next one.
+      else if (
+        ownText === false &&
+        el.scrollHeight > el.clientHeight + 10 &&
+        el.clientHeight > 0 &&
+        getComputedStyle(el).overflowY === 'visible' &&
+        [...el.children].some(
+          (child) =>
+            !['absolute', 'fixed'].includes(getComputedStyle(child).position) &&
+            child.getBoundingClientRect().bottom > r.bottom + 10,
+        )
+      )
+        found.push(`${where(el)} is shorter than what it holds`);
       else if (!inside(r) && !clipped(el.parentElement))
         found.push(`${where(el)} spans ${Math.round(r.left)}..${Math.round(r.right)}`);
     }
