@@ -16,7 +16,12 @@ const fail = (body: Record<string, unknown>) => h!.call('POST', '/__control/fail
 describe('control routes', () => {
   it('do not exist without --test', async () => {
     h = await Harness.start({ testMode: false });
-    for (const route of ['/__control/reset', '/__control/fail', '/__control/settings']) {
+    for (const route of [
+      '/__control/reset',
+      '/__control/fail',
+      '/__control/settings',
+      '/__control/hostile',
+    ]) {
       const reply = await h.call('POST', route, {
         json: { path: 'version/index', mode: 'refuse' },
       });
@@ -139,5 +144,31 @@ describe('a long notifications list', () => {
     for (const form of ['phone=1111111111&count=2', 'phone=9876543210&count=501']) {
       expect((await h.call('POST', '/__control/notifications', { form })).status).toBe(400);
     }
+  });
+});
+
+describe('hostile texts', () => {
+  it("rewrite the texts of one customer's world until the next reset", async () => {
+    h = await Harness.start();
+    const token = await h.signIn();
+    const made = await h.call('POST', '/__control/hostile', { form: 'phone=9876543210' });
+    expect(made.json.status).toBe(true);
+    const replies = [
+      await h.get('home/index?city_id=1', token),
+      await h.post('booking/list', 'type=upcoming&city_id=1', token),
+      await h.get('address/list', token),
+      await h.post('notification/list', 'city_id=1', token),
+    ];
+    for (const reply of replies) {
+      expect(reply.json.status).toBe(true);
+      expect(reply.body).toContain('onerror=\\"window.__pwned=1\\"');
+      expect(reply.body).toContain('Unbreakable'.repeat(50));
+    }
+    // Codes stay, so a coupon still applies to the cart.
+    expect(h.store.seed.coupons.map((c) => c.code)).toContain('CLEAN50');
+
+    await h.call('POST', '/__control/reset', { json: {} });
+    expect(h.store.products[0].title).toBe('Classic Bathroom Cleaning');
+    expect((await h.call('POST', '/__control/hostile', { form: 'phone=1' })).status).toBe(400);
   });
 });

@@ -8,6 +8,7 @@ import { apiBase } from '../http/api';
 import type { ServerContext, Settings } from '../http/api';
 import { BadRequest, Fields } from '../http/fields';
 import { Store } from '../state/store';
+import { makeTextsHostile } from './hostile_texts';
 
 /** Longer than the app's 20-second time-out. */
 export const defaultStallMs = 25_000;
@@ -225,6 +226,22 @@ export function controlRoutes(
         });
       }
       return reply200(reply, 'Notifications added', { count });
+    } catch (error) {
+      if (error instanceof BadRequest) return bad(reply, error.message);
+      throw error;
+    }
+  });
+
+  // Every text the customer with "phone" sees becomes markup, right-to-left script with emoji or
+  // a 5,000-character text (see hostile_texts.ts), until the next reset.
+  app.post('/__control/hostile', async (req, reply) => {
+    try {
+      const phone = fieldsOf(req).text('phone', { max: 20 });
+      const customer = server.store.customerByPhone(phone);
+      if (!customer) throw new BadRequest('No customer has that phone number.');
+      return reply200(reply, 'Texts made hostile', {
+        texts: makeTextsHostile(server.store, customer),
+      });
     } catch (error) {
       if (error instanceof BadRequest) return bad(reply, error.message);
       throw error;

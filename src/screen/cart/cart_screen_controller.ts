@@ -177,8 +177,18 @@ export class CartScreenController extends Controller {
   }
 
   async onFavourite(product: Product): Promise<void> {
-    await this.cart.addToFavourite(product);
+    // The server toggles: a second tap while the first post is on its way would undo it.
+    const id = product.id ?? 0;
+    if (this.heartsOnTheirWay.has(id)) return;
+    this.heartsOnTheirWay.add(id);
+    try {
+      await this.cart.addToFavourite(product);
+    } finally {
+      this.heartsOnTheirWay.delete(id);
+    }
   }
+
+  private readonly heartsOnTheirWay = new Set<number>();
 
   /** The amount of the CONTINUE bar. */
   get amount(): number {

@@ -105,6 +105,20 @@ export async function addToFavourite(c: HomeController, product: Product): Promi
     void c.bottomSheets.showLoginBottomSheet();
     return false;
   }
+  // The server toggles: a second tap while the first post is on its way would undo it.
+  const id = product.id ?? 0;
+  if (heartsOnTheirWay.has(id)) return;
+  heartsOnTheirWay.add(id);
+  try {
+    await postFavourite(c, product);
+  } finally {
+    heartsOnTheirWay.delete(id);
+  }
+}
+
+const heartsOnTheirWay = new Set<number>();
+
+async function postFavourite(c: HomeController, product: Product): Promise<void> {
   const list = c.latestProducts.peek();
   const shown = list.find((p) => p === product) ?? list.find((p) => p.id === product.id) ?? product;
   const flip = () => {

@@ -314,8 +314,17 @@ export class ProductDetailsController extends Controller {
   /** A variant's heart: it turns only once the server has taken the change. */
   async addToFavourite(productId: number, variantId: number): Promise<void> {
     if (this.getToken() === '') return showLoginSheet();
-    logClickHomepageFav();
-    const reply = await replyOrRecord(this._postLikeDislike(productId, variantId));
+    // The server toggles: a second tap while the first post is on its way would undo it.
+    const key = `${productId}/${variantId}`;
+    if (this.heartsOnTheirWay.has(key)) return;
+    this.heartsOnTheirWay.add(key);
+    let reply;
+    try {
+      logClickHomepageFav();
+      reply = await replyOrRecord(this._postLikeDislike(productId, variantId));
+    } finally {
+      this.heartsOnTheirWay.delete(key);
+    }
     if (!isSuccess(reply)) return;
     this.variants.value = this.variants.value.map((v) =>
       v.product_id === productId && v.id === variantId
@@ -323,6 +332,8 @@ export class ProductDetailsController extends Controller {
         : v,
     );
   }
+
+  private readonly heartsOnTheirWay = new Set<string>();
 
   private _postLikeDislike(
     productId: number,

@@ -353,7 +353,7 @@ export function SubcategoryTextBorderButton({
       data-testid={testId}
       onClick={onTap}
     >
-      {label ?? ''}
+      <span class="sub-tab__label">{label ?? ''}</span>
     </button>
   );
 }

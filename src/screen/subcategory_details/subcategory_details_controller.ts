@@ -420,10 +420,20 @@ export class SubcategoryDetailsController extends Controller {
       await this.showLoginSheet();
       return false;
     }
-    logClickHomepageFav();
-    const reply = await replyOrRecord(this._postLikeDislike(productId, variantId));
-    return isSuccess(reply);
+    // The server toggles: a second tap while the first post is on its way would undo it.
+    const key = `${productId}/${variantId}`;
+    if (this.heartsOnTheirWay.has(key)) return false;
+    this.heartsOnTheirWay.add(key);
+    try {
+      logClickHomepageFav();
+      const reply = await replyOrRecord(this._postLikeDislike(productId, variantId));
+      return isSuccess(reply);
+    } finally {
+      this.heartsOnTheirWay.delete(key);
+    }
   }
+
+  private readonly heartsOnTheirWay = new Set<string>();
 
   /** A service card's heart: it turns only once the server has taken the change. */
   async onTapHeart(product: SubcategoryProduct): Promise<void> {
