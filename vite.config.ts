@@ -56,23 +56,30 @@ const firstScreens: Record<
  * way the splash page does (intro on a first install, home when signed in, else login) and adds
  * the preload links of that screen. Values are JSON texts; a wrong kind reads like the app reads it.
  */
-function pickerScript(links: Record<string, string[][]>): string {
+function linksMarkup(list: string[][]): string {
   // The links are written as one piece of markup: added one element at a time, each insertion
   // costs a round of the browser's work before the first paint.
-  const markup: Record<string, string> = {};
-  for (const [name, list] of Object.entries(links)) {
-    markup[name] = list
-      .map(([rel, href, as, priority]) => {
-        let tag = `<link rel="${rel}" href="${href}"`;
-        if (as) tag += ` as="${as}"`;
-        if (as === 'font') tag += ' type="font/woff2"';
-        if (as === 'font' || as === 'style') tag += ' crossorigin';
-        if (priority) tag += ` fetchpriority="${priority}"`;
-        return `${tag}>`;
-      })
-      .join('');
-  }
-  return `(function(m){var k='intro';try{var v=function(n){try{return JSON.parse(localStorage.getItem(n))}catch(e){return null}};var t=v('token'),u=v('user_full_name');k=v('first_install')!==false?'intro':typeof t==='string'&&t!==''&&u!==null&&u!==''?'home':'login'}catch(e){}document.head.insertAdjacentHTML('beforeend',m[k])})(${JSON.stringify(markup)});`;
+  // Values are the build's own file names and keywords; quoted only where HTML needs it.
+  const v = (value: string) => (/^[^\s"'=<>`]+$/.test(value) ? value : `"${value}"`);
+  return list
+    .map(([rel, href, as, priority]) => {
+      let tag = `<link rel=${v(rel)} href=${v(href)}`;
+      if (as) tag += ` as=${v(as)}`;
+      if (as === 'font') tag += ' type=font/woff2';
+      if (as === 'font' || as === 'style') tag += ' crossorigin';
+      if (priority) tag += ` fetchpriority=${v(priority)}`;
+      return `${tag}>`;
+    })
+    .join('');
+}
+
+/**
+ * `markup` holds the links of the screens written into the picker; `files` names, for the
+ * others, a script of their own that adds them: the home view's long list would otherwise make
+ * the picker, which every first start fetches, twice its size.
+ */
+function pickerScript(markup: Record<string, string>, files: Record<string, string>): string {
+  return `(function(m,f){var k='intro';try{var v=function(n){try{return JSON.parse(localStorage.getItem(n))}catch(e){return null}};var t=v('token'),u=v('user_full_name');k=v('first_install')!==false?'intro':typeof t==='string'&&t!==''&&u!==null&&u!==''?'home':'login'}catch(e){}if(m[k])document.head.insertAdjacentHTML('beforeend',m[k]);else{var s=document.createElement('script');s.src=f[k];s.async=true;document.head.appendChild(s)}})(${JSON.stringify(markup)},${JSON.stringify(files)});`;
 }
 
 function firstScreenPreloads(): Plugin {
@@ -149,8 +156,22 @@ function firstScreenPreloads(): Plugin {
           .replace('<div id="app">', `${sheet.trim()}\n    <div id="app">`);
         // The build-html step runs this hook with its own bundle context, which can add a file.
         const build = this as unknown as Rollup.PluginContext;
+        const homeLinks = build.getFileName(
+          build.emitFile({
+            type: 'asset',
+            name: 'first_screen_home.js',
+            source: `document.head.insertAdjacentHTML('beforeend',${JSON.stringify(linksMarkup(links.home))});`,
+          }),
+        );
         const picker = build.getFileName(
-          build.emitFile({ type: 'asset', name: 'first_screen.js', source: pickerScript(links) }),
+          build.emitFile({
+            type: 'asset',
+            name: 'first_screen.js',
+            source: pickerScript(
+              { intro: linksMarkup(links.intro), login: linksMarkup(links.login) },
+              { home: base + homeLinks },
+            ),
+          }),
         );
         return {
           html: moved,

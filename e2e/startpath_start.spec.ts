@@ -85,15 +85,20 @@ for (const [label, prefs, page, picture] of [
   }) => {
     await withPreferences(tab, prefs);
     await tab.goto('/');
-    const links = await tab.evaluate(() =>
-      [...document.head.querySelectorAll('link[rel=modulepreload], link[rel=preload]')].map(
-        (l) =>
-          `${l.getAttribute('rel')} ${new URL((l as HTMLLinkElement).href).pathname} ${(l as HTMLLinkElement).fetchPriority}`,
-      ),
-    );
+    const read = () =>
+      tab.evaluate(() =>
+        [...document.head.querySelectorAll('link[rel=modulepreload], link[rel=preload]')].map(
+          (l) =>
+            `${l.getAttribute('rel')} ${new URL((l as HTMLLinkElement).href).pathname} ${(l as HTMLLinkElement).fetchPriority}`,
+        ),
+      );
+    // The home view's links come from a script of their own, which the picker adds.
+    await expect.poll(async () => (await read()).some((l) => /\/client-/.test(l))).toBe(true);
+    const links = await read();
     // Only this screen's page, not another first screen's (a shared chunk may be named after a
     // component's "_view" module, such as the tab bar's).
-    const pages = links.filter((l) =>
+    // (The app's own import may have listed a link before the picker's script did.)
+    const pages = [...new Set(links)].filter((l) =>
       ['intro_view', 'login_view', 'home_view'].some((p) =>
         new RegExp(`/assets/${p}-.+\\.js`).test(l),
       ),
