@@ -9,9 +9,9 @@ import {
   fillCart,
   firstSlot,
   openBookingSummary,
+  demoPlanSummary,
   openPlanSummary,
   PaymentScreen,
-  planVisits,
   savedAddress,
   storedToken,
 } from './pages/payment_pages';
@@ -89,20 +89,7 @@ async function toBookingSummary({ page, request }: Ctx): Promise<PaymentScreen> 
 
 async function toPlanSummary({ page, request }: Ctx): Promise<PaymentScreen> {
   const token = await storedToken(page);
-  await openPlanSummary(page, {
-    address: await savedAddress(request, token, 301),
-    visits: await planVisits(request, token),
-    args: {
-      page: 'subscription',
-      extra_fee_type: '',
-      extra_fee_amount: '',
-      original_price: '1999',
-      offer_price: '1499',
-      subscription_title: 'Bathroom care, monthly',
-      subscription_description: 'Four visits',
-      is_cash_enabled: true,
-    },
-  });
+  await openPlanSummary(page, await demoPlanSummary(request, token));
   const screen = new PaymentScreen(page);
   await expect(screen.summary()).toBeVisible();
   return screen;

@@ -10,10 +10,8 @@ import {
   expectNoLoader,
   faultKinds,
   refusalMessage,
-  useShortTimeouts,
+  startSignedInWithShortTimeouts,
 } from './pages/faults';
-import { HomeScreen, signInCustomer } from './pages/home_pages';
-import { ServerControl } from './pages/sign_in_pages';
 
 test.use({
   geolocation: { latitude: 23.3629, longitude: 85.324 },
@@ -22,12 +20,7 @@ test.use({
 
 let token = '';
 test.beforeEach(async ({ page, request }) => {
-  await new ServerControl(request).reset();
-  await request.post('/__control/settings', { form: { weekend: 'false' } });
-  token = await signInCustomer(page, request);
-  await useShortTimeouts(page);
-  await page.goto('/');
-  await expect(new HomeScreen(page).root()).toBeVisible();
+  token = await startSignedInWithShortTimeouts(page, request);
 });
 
 /** A failure that says so, with its "Try again" (a list's or a screen's code). */

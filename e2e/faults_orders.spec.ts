@@ -9,20 +9,19 @@ import {
   faultKinds,
   loseReplyAfterWork,
   refusalMessage,
-  useShortTimeouts,
+  startSignedInWithShortTimeouts,
   type FaultKind,
 } from './pages/faults';
-import { HomeScreen, signInCustomer } from './pages/home_pages';
+import { HomeScreen } from './pages/home_pages';
 import {
   fillCart,
   firstSlot,
   openBookingSummary,
+  demoPlanSummary,
   openPlanSummary,
   PaymentScreen,
-  planVisits,
   savedAddress,
 } from './pages/payment_pages';
-import { ServerControl } from './pages/sign_in_pages';
 
 const api = '/mobile_app/customer/V1/';
 const unconfirmed =
@@ -35,12 +34,7 @@ test.use({
 
 let token = '';
 test.beforeEach(async ({ page, request }) => {
-  await new ServerControl(request).reset();
-  await request.post('/__control/settings', { form: { weekend: 'false' } });
-  token = await signInCustomer(page, request);
-  await useShortTimeouts(page);
-  await page.goto('/');
-  await expect(new HomeScreen(page).root()).toBeVisible();
+  token = await startSignedInWithShortTimeouts(page, request);
 });
 
 type Case = FaultKind | 'unreadable' | 'lost';
@@ -202,22 +196,7 @@ test('a placed order whose checkout cannot open leads to the bookings, paid ther
 
 test.describe('plan summary: "subscription/post"', () => {
   async function open(page: Page, request: APIRequestContext) {
-    const visits = await planVisits(request, token);
-    const address = await savedAddress(request, token, 301);
-    const props = {
-      address,
-      visits,
-      args: {
-        page: 'subscription',
-        extra_fee_type: '',
-        extra_fee_amount: '',
-        original_price: '1999',
-        offer_price: '1499',
-        subscription_title: 'Bathroom care, monthly',
-        subscription_description: 'Four visits',
-        is_cash_enabled: true,
-      },
-    };
+    const props = await demoPlanSummary(request, token);
     await openPlanSummary(page, props);
     const screen = new PaymentScreen(page);
     await expect(page.getByTestId('summary.plan.payable.amount')).toHaveText('₹ 1499.00');

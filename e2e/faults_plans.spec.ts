@@ -1,9 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { SavedAddressPage } from './pages/address_pages';
 import { ComboScreens, PlanScreens } from './pages/combo_pages';
-import { armFault, expectNoLoader, faultKinds, useShortTimeouts } from './pages/faults';
-import { HomeScreen, signInCustomer } from './pages/home_pages';
-import { ServerControl } from './pages/sign_in_pages';
+import {
+  armFault,
+  expectNoLoader,
+  faultKinds,
+  startSignedInWithShortTimeouts,
+} from './pages/faults';
+import { HomeScreen } from './pages/home_pages';
 
 test.use({
   geolocation: { latitude: 23.3629, longitude: 85.324 },
@@ -11,11 +15,7 @@ test.use({
 });
 
 test.beforeEach(async ({ page, request }) => {
-  await new ServerControl(request).reset();
-  await request.post('/__control/settings', { form: { weekend: 'false' } });
-  await signInCustomer(page, request);
-  await useShortTimeouts(page);
-  await page.goto('/');
+  await startSignedInWithShortTimeouts(page, request);
   await new HomeScreen(page).loaded();
 });
 

@@ -1,10 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { HomeScreen, signInCustomer } from './pages/home_pages';
 import {
+  demoPlanSummary,
   openPlanSummary,
   PaymentScreen,
-  planVisits,
-  savedAddress,
   storedToken,
 } from './pages/payment_pages';
 import { ServerControl } from './pages/sign_in_pages';
@@ -25,22 +24,7 @@ test.beforeEach(async ({ page, request }) => {
 
 async function openPlan(page: Page, request: APIRequestContext) {
   const token = await storedToken(page);
-  const visits = await planVisits(request, token);
-  const address = await savedAddress(request, token, 301);
-  await openPlanSummary(page, {
-    address,
-    visits,
-    args: {
-      page: 'subscription',
-      extra_fee_type: '',
-      extra_fee_amount: '',
-      original_price: '1999',
-      offer_price: '1499',
-      subscription_title: 'Bathroom care, monthly',
-      subscription_description: 'Four visits',
-      is_cash_enabled: true,
-    },
-  });
+  await openPlanSummary(page, await demoPlanSummary(request, token));
   const screen = new PaymentScreen(page);
   await expect(screen.summary()).toBeVisible();
   const subscriptions = async () => {

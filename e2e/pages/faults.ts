@@ -1,8 +1,26 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { failNext } from './home_pages';
+import { failNext, HomeScreen, signInCustomer } from './home_pages';
+import { ServerControl } from './sign_in_pages';
 
 /** The client's time-out in the fault tables: a stalled request fails in seconds. */
 export const shortTimeoutMs = 2500;
+
+/**
+ * The seed again with weekday prices, the demo customer signed in and the app started on the
+ * home view with the short time-outs; gives the session's token.
+ */
+export async function startSignedInWithShortTimeouts(
+  page: Page,
+  request: APIRequestContext,
+): Promise<string> {
+  await new ServerControl(request).reset();
+  await request.post('/__control/settings', { form: { weekend: 'false' } });
+  const token = await signInCustomer(page, request);
+  await useShortTimeouts(page);
+  await page.goto('/');
+  await expect(new HomeScreen(page).root()).toBeVisible();
+  return token;
+}
 
 /** Makes the app under test give up on a request after `ms` (test builds only). */
 export async function useShortTimeouts(page: Page, ms = shortTimeoutMs): Promise<void> {

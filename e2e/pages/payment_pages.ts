@@ -149,6 +149,29 @@ export async function planVisits(request: APIRequestContext, token: string): Pro
   );
 }
 
+/** The demo customer's monthly bathroom plan, four visits to the saved address 301. */
+export async function demoPlanSummary(
+  request: APIRequestContext,
+  token: string,
+): Promise<{ address: Record<string, unknown>; visits: string; args: Record<string, unknown> }> {
+  const visits = await planVisits(request, token);
+  const address = await savedAddress(request, token, 301);
+  return {
+    address,
+    visits,
+    args: {
+      page: 'subscription',
+      extra_fee_type: '',
+      extra_fee_amount: '',
+      original_price: '1999',
+      offer_price: '1499',
+      subscription_title: 'Bathroom care, monthly',
+      subscription_description: 'Four visits',
+      is_cash_enabled: true,
+    },
+  };
+}
+
 /** Opens the summary of a plan the way the saved-address screen does. */
 export async function openPlanSummary(
   page: Page,
