@@ -33,6 +33,16 @@ test.use({
 });
 
 let token = '';
+
+/** A cart of one service at the saved address 301 and the day's first slot, on its summary. */
+async function cartBookingSummary(page: Page, request: APIRequestContext): Promise<PaymentScreen> {
+  await fillCart(request, token, [[101, 1012, 1]]);
+  await openBookingSummary(page, {
+    address: await savedAddress(request, token, 301),
+    slot: await firstSlot(request, token),
+  });
+  return new PaymentScreen(page);
+}
 test.beforeEach(async ({ page, request }) => {
   token = await startSignedInWithShortTimeouts(page, request);
 });
@@ -166,12 +176,7 @@ test('a placed order whose checkout cannot open leads to the bookings, paid ther
   request,
 }) => {
   const seeded = new Set((await bookingList(request, token, 'upcoming')).map((b) => b.id));
-  await fillCart(request, token, [[101, 1012, 1]]);
-  await openBookingSummary(page, {
-    address: await savedAddress(request, token, 301),
-    slot: await firstSlot(request, token),
-  });
-  const screen = new PaymentScreen(page);
+  const screen = await cartBookingSummary(page, request);
   await expect(screen.payable()).toHaveText('₹ 898.00');
   await page.route('**/booking/add', async (route) => {
     const reply = await route.fetch();
@@ -285,12 +290,7 @@ test.describe('combo pack summary: "combo-pack/booking-add"', () => {
 test.describe('after the checkout: the pay call, the log and the payment update', () => {
   async function checkoutOpen(page: Page, request: APIRequestContext) {
     const seeded = new Set((await bookingList(request, token, 'upcoming')).map((b) => b.id));
-    await fillCart(request, token, [[101, 1012, 1]]);
-    await openBookingSummary(page, {
-      address: await savedAddress(request, token, 301),
-      slot: await firstSlot(request, token),
-    });
-    const screen = new PaymentScreen(page);
+    const screen = await cartBookingSummary(page, request);
     await screen.online().click();
     await expect(screen.checkoutAmount()).toHaveText('₹ 898.00');
     const [id] = await newBookingIds(request, seeded);
