@@ -41,11 +41,38 @@ test('the banners move on by themselves every three seconds', async ({ page, req
   await page.goto('/');
   await home.loaded();
   expect(await home.slides().count()).toBeGreaterThan(1);
-  const dots = page.locator('.home-slider__dot');
-  await expect(dots.nth(0)).toHaveClass(/--current/);
-  await page.waitForTimeout(2500);
-  await expect(dots.nth(0)).toHaveClass(/--current/);
-  await expect(dots.nth(1)).toHaveClass(/--current/, { timeout: 1500 });
+  // The times at which the current dot changes, read in the page: the carousel's clock starts
+  // when it is shown, which a test waiting on a busy machine cannot see from outside.
+  const moves = await page.evaluate(
+    () =>
+      new Promise<{ dots: number[]; times: number[] }>((resolve) => {
+        const dots = [...document.querySelectorAll('.home-slider__dot')];
+        const current = () =>
+          dots.findIndex((d) => d.classList.contains('home-slider__dot--current'));
+        const seen = { dots: [current()], times: [] as number[] };
+        const watch = new MutationObserver(() => {
+          const now = current();
+          if (now === seen.dots[seen.dots.length - 1]) return;
+          seen.dots.push(now);
+          seen.times.push(performance.now());
+          if (seen.times.length === 2) {
+            watch.disconnect();
+            resolve(seen);
+          }
+        });
+        watch.observe(document.querySelector('[data-testid="home.banners.dots"]')!, {
+          attributes: true,
+          subtree: true,
+        });
+      }),
+  );
+  // One slide on at a time, every three seconds.
+  expect(moves.dots.slice(0, 2)).toEqual([
+    moves.dots[0],
+    (moves.dots[0] + 1) % (await page.locator('.home-slider__dot').count()),
+  ]);
+  expect(moves.times[1] - moves.times[0]).toBeGreaterThan(2500);
+  expect(moves.times[1] - moves.times[0]).toBeLessThan(4500);
 });
 
 test('the five tabs switch and the raised tab follows', async ({ page, request }) => {
