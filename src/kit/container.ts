@@ -33,7 +33,15 @@ export function setRouteKeyProvider(provider: () => string | undefined): void {
 
 export interface PutOptions {
   permanent?: boolean;
+  /**
+   * The route whose closing releases the entry. A page passes its own route (`usePut`): its code
+   * or its first render can come while another page is already on top of it.
+   */
+  routeKey?: string;
 }
+
+/** The route that entries registered by a `make` under way belong to, when it named one. */
+let registeringFor: string | undefined;
 
 /**
  * Registers a new instance made by `make` unless `type` already has a live entry, in which case
@@ -43,21 +51,34 @@ export interface PutOptions {
 export function put<T>(type: Type<T>, make: () => T, options: PutOptions = {}): T {
   const live = entries.get(type);
   if (live) return live.instance as T;
-  const instance = make();
-  // A constructor may have registered the same type itself; the first registration wins.
-  const raced = entries.get(type);
-  if (raced) return raced.instance as T;
-  entries.set(type, {
-    instance,
-    permanent: options.permanent ?? false,
-    routeKey: options.permanent ? undefined : currentRouteKey(),
+  const routeKey = options.permanent
+    ? undefined
+    : (options.routeKey ?? registeringFor ?? currentRouteKey());
+  // What the new instance registers while it is made belongs to the same route.
+  return registerFor(routeKey, () => {
+    const instance = make();
+    // A constructor may have registered the same type itself; the first registration wins.
+    const raced = entries.get(type);
+    if (raced) return raced.instance as T;
+    entries.set(type, { instance, permanent: options.permanent ?? false, routeKey });
+    const lc = instance as Lifecycle;
+    lc.onInit?.();
+    afterNextFrame(() => {
+      if (entries.get(type)?.instance === instance) lc.onReady?.();
+    });
+    return instance;
   });
-  const lc = instance as Lifecycle;
-  lc.onInit?.();
-  afterNextFrame(() => {
-    if (entries.get(type)?.instance === instance) lc.onReady?.();
-  });
-  return instance;
+}
+
+/** Runs `fn`, whose registrations belong to `routeKey` (the route on top when undefined). */
+export function registerFor<T>(routeKey: string | undefined, fn: () => T): T {
+  const outer = registeringFor;
+  if (routeKey !== undefined) registeringFor = routeKey;
+  try {
+    return fn();
+  } finally {
+    registeringFor = outer;
+  }
 }
 
 /** The live instance of `type`; fails clearly when nothing is registered. */

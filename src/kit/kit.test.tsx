@@ -1,7 +1,10 @@
 import { describe, expect, it, beforeEach, vi } from 'vitest';
 import { h } from 'preact';
+import { act, cleanup, render } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
 import { Controller } from './controller';
 import { find, isRegistered, put } from './container';
+import { Navigator, useRegistered } from './navigator';
 import { configureRoutes, definePage, Go, resetNavigation, routeStack, startAt } from './go';
 import { closeTopOverlay, overlayStack, resetOverlays, showOverlay } from './overlay';
 
@@ -68,6 +71,41 @@ describe('container', () => {
     expect(screen.events).toContain('close');
     expect(isRegistered(Counter)).toBe(false);
     expect(isRegistered(Shared)).toBe(true);
+  });
+
+  it("keeps a page's controller, and what it registers, until that page closes, though drawn under another", () => {
+    class Helper extends Controller {}
+    class Late extends Controller {
+      constructor() {
+        super();
+        put(Helper, () => new Helper());
+      }
+    }
+    let show: (on: boolean) => void = () => {};
+    // A page whose body is drawn later (its code still downloading), once a page is over it.
+    const Slow = definePage('/Slow', () => {
+      const [on, setOn] = useState(false);
+      show = setOn;
+      return on ? h(LateBody, {}) : null;
+    });
+    function LateBody() {
+      useRegistered(() => put(Late, () => new Late()));
+      return h('p', null, 'late');
+    }
+    render(h(Navigator, {}));
+    try {
+      act(() => void Go.to(() => h(Slow, {})));
+      act(() => void Go.to(() => h(Cart, {})));
+      act(() => show(true));
+      act(() => Go.back());
+      expect(isRegistered(Late)).toBe(true);
+      expect(isRegistered(Helper)).toBe(true);
+      act(() => Go.back());
+      expect(isRegistered(Late)).toBe(false);
+      expect(isRegistered(Helper)).toBe(false);
+    } finally {
+      cleanup();
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import { createContext } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
+import { registerFor } from './container';
 import { afterNextFrame } from './frame';
 import { fadeDurationMs, routeStack, setBackResult, type RouteEntry } from './go';
 import './kit.css';
@@ -14,6 +15,17 @@ export function useRoute(): RouteEntry | null {
 /** The arguments the page was opened with (as a rule a map of named values). */
 export function useRouteArguments<T = Record<string, unknown>>(): T | undefined {
   return useContext(RouteContext)?.arguments as T | undefined;
+}
+
+/**
+ * `make()`, once for the mounted view. What it registers in the container ends with the page the
+ * view stands in, even when the view is first drawn under a page opened over it (its code was
+ * still on its way, say), where it would otherwise end with that other page.
+ */
+export function useRegistered<T>(make: () => T): T {
+  const route = useContext(RouteContext);
+  const [value] = useState(() => registerFor(route?.key, make));
+  return value;
 }
 
 /** The result this page closes with when the device's back button (or Escape) closes it. */

@@ -1,4 +1,3 @@
-import { useState } from 'preact/hooks';
 import type { AddressModel } from '../../api/model/address';
 import { AppEditText, AppEditTextWithIcon } from '../../components/app_edit_text';
 import type { InputFilter } from '../../components/app_edit_text';
@@ -15,6 +14,7 @@ import { BottomSheetItem } from '../profile/bottom_sheet_item';
 import { AddressController, addressTypes } from './address_controller';
 import { DetailedAddressCard } from './detailed_address_card';
 import { PageAppBar } from '../../components/page_app_bar';
+import { useRegistered } from '../../kit/navigator';
 import './address.css';
 
 /** Letters, digits and blanks only: anything else typed or pasted is dropped. */
@@ -61,8 +61,8 @@ export function showSavedAddressTypePicker(controller: AddressController): Promi
 export const DetailedAddress = definePage(
   '/DetailedAddress',
   function DetailedAddress({ address, description, title }: DetailedAddressProps) {
-    const [controller] = useState(() => put(AddressController, () => new AddressController()));
-    useState(() => put(ImageController, () => new ImageController()));
+    const controller = useRegistered(() => put(AddressController, () => new AddressController()));
+    useRegistered(() => put(ImageController, () => new ImageController()));
 
     return (
       <main class="detailed-address" data-testid="detailedAddress">

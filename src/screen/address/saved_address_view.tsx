@@ -1,12 +1,12 @@
 import { Component } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import type { AddressModel } from '../../api/model/address';
 import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_elevated_button';
 import { EmptyList } from '../../components/empty_list';
 import { LottieLoader } from '../../components/lottie_loader';
 import { put } from '../../kit/container';
 import { definePage, Go } from '../../kit/go';
-import { useBackResult, useRouteArguments } from '../../kit/navigator';
+import { useBackResult, useRegistered, useRouteArguments } from '../../kit/navigator';
 import { noPartnerPicture } from '../../utils/alert/bottom_sheets';
 import { AddressController } from './address_controller';
 import type { ContinuationTexts, SavedAddressProps } from './address_controller';
@@ -74,7 +74,7 @@ export const SavedAddress = definePage(
       couponCode: props.couponCode,
       comboPackId: props.comboPackId ?? 0,
     };
-    const [controller] = useState(() => put(AddressController, () => new AddressController()));
+    const controller = useRegistered(() => put(AddressController, () => new AddressController()));
     const routeArguments = useRouteArguments<unknown>();
     const texts = useRef<ContinuationTexts>(initialTexts(routeArguments));
     // The device's back button answers the opener as the back arrow does.

@@ -1,11 +1,11 @@
-import { useLayoutEffect, useState } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import { AppbarShadow } from '../../components/empty_list';
 import { LoadFailed } from '../../components/load_failed';
 import { FloatingBookingInfo } from '../../components/floating_booking_info';
 import { LottieLoader } from '../../components/lottie_loader';
 import { put } from '../../kit/container';
 import { definePage } from '../../kit/go';
-import { useBackResult } from '../../kit/navigator';
+import { useBackResult, useRegistered } from '../../kit/navigator';
 import { decimalText } from './cart_amounts';
 import { PageAppBar } from '../../components/page_app_bar';
 import { ApplyCoupon, CartItem, FrequentlyAddedProductCard } from './cart_items';
@@ -46,7 +46,7 @@ function FrequentlyAddedService({ screen }: { screen: CartScreenController }) {
 
 /** "Cart": the lines with their quantities, the coupon row, what goes well with them, CONTINUE. */
 export const CartView = definePage('/CartView', function CartView() {
-  const [screen] = useState(() => put(CartScreenController, () => new CartScreenController()));
+  const screen = useRegistered(() => put(CartScreenController, () => new CartScreenController()));
   // Before the first paint, so the lines of an earlier visit never show while the cart loads.
   useLayoutEffect(() => {
     void screen.open();

@@ -1,4 +1,3 @@
-import { useState } from 'preact/hooks';
 import { cartMayOpen } from '../../components/cart_icon_with_count';
 import { DottedLine } from '../../components/dotted_line';
 import {
@@ -10,7 +9,7 @@ import { readableOn } from '../../components/readable_color';
 import { SafetyHovlan } from '../../components/safety_hovlan';
 import { find, put } from '../../kit/container';
 import { definePage, Go } from '../../kit/go';
-import { useBackResult, useRouteArguments } from '../../kit/navigator';
+import { useBackResult, useRegistered, useRouteArguments } from '../../kit/navigator';
 import { CartPage } from '../../pages';
 import { greyColor } from '../../theme/colors';
 import { CartController } from '../cart/cart_controller';
@@ -23,7 +22,7 @@ export const comboLoadFailedMessage = 'Could not load this combo pack.';
 /** One combo pack; "Book Now" leads to the address, the date and slot, and the payment. */
 export const ComboProductPage = definePage('/ComboProductPage', function ComboProductPage() {
   const routeArguments = useRouteArguments<unknown>();
-  const [c] = useState(() =>
+  const c = useRegistered(() =>
     put(ComboProductController, () => new ComboProductController(routeArguments)),
   );
   const cart = find(CartController);

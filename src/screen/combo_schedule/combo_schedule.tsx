@@ -1,9 +1,8 @@
-import { useState } from 'preact/hooks';
 import type { AddressModel } from '../../api/model/address';
 import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_elevated_button';
 import { put } from '../../kit/container';
 import { definePage } from '../../kit/go';
-import { useBackResult } from '../../kit/navigator';
+import { useBackResult, useRegistered } from '../../kit/navigator';
 import { TicketView } from '../date_time/schedule_views';
 import { ComboScheduleController } from './combo_schedule_controller';
 import { ScheduleFrame } from '../date_time/schedule_frame';
@@ -28,7 +27,7 @@ export interface ComboScheduleProps {
 export const ComboSchedule = definePage(
   '/ComboSchedule',
   function ComboSchedule(props: Partial<ComboScheduleProps>) {
-    const [c] = useState(() =>
+    const c = useRegistered(() =>
       put(ComboScheduleController, () => {
         // The pack is known before the first slot request goes out.
         const controller = new ComboScheduleController();

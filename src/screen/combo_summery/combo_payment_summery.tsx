@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 import type { AddressModel } from '../../api/model/address';
 import type { TimeSlotModel } from '../../api/model/timeslot';
 import { LottieLoader } from '../../components/lottie_loader';
 import { isRegistered, put } from '../../kit/container';
 import { addBackHandler, definePage, Go } from '../../kit/go';
-import { useBackResult, useRoute } from '../../kit/navigator';
+import { useBackResult, useRegistered, useRoute } from '../../kit/navigator';
 import { amountText } from '../../data/model/response/booking_request_model';
 import { ProfileController } from '../profile/profile_controller';
 import { addressText } from '../summery/payment_summery_controller';
@@ -40,7 +40,7 @@ export const ComboPaymentSummery = definePage<ComboPaymentSummeryProps>(
   '/ComboPaymentSummery',
   function ComboPaymentSummery(props) {
     const route = useRoute();
-    const [state] = useState(() => {
+    const state = useRegistered(() => {
       const hadProfile = isRegistered(ProfileController);
       const profile = put(ProfileController, () => new ProfileController());
       // A profile kept from earlier may hold an old cash status.

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_elevated_button';
 import { BulletText } from '../../components/bullet_text';
 import { AppbarShadow, EmptyList } from '../../components/empty_list';
@@ -13,6 +13,7 @@ import { assetUrl } from '../../utils/asset_url';
 import { wholeAmountOf } from '../cart/cart_controller';
 import { PageAppBar } from '../../components/page_app_bar';
 import { CouponController, couponListRouteName } from './coupon_controller';
+import { useRegistered } from '../../kit/navigator';
 import './coupon.css';
 
 export interface CouponListViewProps {
@@ -102,7 +103,7 @@ export function CouponCard({
 export const CouponListView = definePage(
   couponListRouteName,
   function CouponListView({ totalCartAmount = 0 }: CouponListViewProps) {
-    const [controller] = useState(() => put(CouponController, () => new CouponController()));
+    const controller = useRegistered(() => put(CouponController, () => new CouponController()));
     useEffect(() => {
       void controller.opened(totalCartAmount);
     }, []);

@@ -1,8 +1,7 @@
-import { useState } from 'preact/hooks';
 import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_elevated_button';
 import { put } from '../../kit/container';
 import { definePage } from '../../kit/go';
-import { useBackResult } from '../../kit/navigator';
+import { useBackResult, useRegistered } from '../../kit/navigator';
 import type { BookingScheduleProps } from '../address/booking_continuation';
 import { BookingScheduleController } from './booking_schedule_controller';
 import { TicketView } from './schedule_views';
@@ -16,7 +15,7 @@ export const BookingSchedule = definePage(
   '/BookingSchedule',
   // Opened by route name the page gets no inputs: it shows the days and slots, and goes no further.
   function BookingSchedule(props: Partial<BookingScheduleProps>) {
-    const [c] = useState(() => {
+    const c = useRegistered(() => {
       const controller = put(BookingScheduleController, () => new BookingScheduleController());
       controller.updateAddressId(props.addressId ?? 0);
       controller.updateCoupon(props.couponCode);

@@ -1,4 +1,3 @@
-import { useState } from 'preact/hooks';
 import type { ExpertModel } from '../../api/model/timeslot';
 import { AppbarShadow } from '../../components/empty_list';
 import { LoadFailed } from '../../components/load_failed';
@@ -13,6 +12,7 @@ import { pageElement } from '../address/page_element';
 import { ExpertCard } from './expert_card';
 import { ExpertController } from './expert_controller';
 import { certificateUrl } from './expert_texts';
+import { useRegistered } from '../../kit/navigator';
 import './expert.css';
 
 export const noExpertsText = 'No experts are available.';
@@ -38,7 +38,7 @@ function showCertificate(expert: ExpertModel): void {
 
 /** "Choose Expert": the experts free at the chosen day and slot; the page closes with the choice. */
 export const ExpertView = definePage('/ExpertView', function ExpertView() {
-  const [c] = useState(() => put(ExpertController, () => new ExpertController()));
+  const c = useRegistered(() => put(ExpertController, () => new ExpertController()));
 
   let body;
   if (c.isLoading.value) body = <LottieLoader testId="expert.loader" />;

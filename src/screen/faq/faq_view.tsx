@@ -7,6 +7,7 @@ import { put } from '../../kit/container';
 import { definePage, Go } from '../../kit/go';
 import { assetUrl } from '../../utils/asset_url';
 import { FaqController } from './faq_controller';
+import { useRegistered } from '../../kit/navigator';
 import './faq.css';
 
 export const faqFailedMessage = 'The questions could not be loaded.';
@@ -52,7 +53,7 @@ export function FaqExpandedTile({
 
 /** "FAQ": the company's general questions and answers. */
 export const FAQView = definePage('/FaqView', function FAQView() {
-  const [controller] = useState(() => put(FaqController, () => new FaqController()));
+  const controller = useRegistered(() => put(FaqController, () => new FaqController()));
   const list = controller.faqList.value;
   let content;
   if (controller.isLoading.value) {

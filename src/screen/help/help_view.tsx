@@ -1,11 +1,11 @@
 import type { ComponentChildren } from 'preact';
-import { useState } from 'preact/hooks';
 import { AppbarShadow } from '../../components/empty_list';
 import { PageAppBar } from '../../components/page_app_bar';
 import { put } from '../../kit/container';
 import { definePage, Go } from '../../kit/go';
 import { FaqPage } from '../../pages';
 import { HelpController, supportEmail } from './help_controller';
+import { useRegistered } from '../../kit/navigator';
 import './help.css';
 
 export function HelpCard({
@@ -36,7 +36,7 @@ export function HelpCard({
 
 /** "Help Center": call the support desk, write to it, or read the FAQ. */
 export const HelpView = definePage('/HelpView', function HelpView() {
-  const [controller] = useState(() => put(HelpController, () => new HelpController()));
+  const controller = useRegistered(() => put(HelpController, () => new HelpController()));
   return (
     <main class="help-page" data-testid="help">
       <PageAppBar title="Help Center" onBack={() => Go.closePage()} testId="help.appBar" />

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'preact/hooks';
+import { useMemo } from 'preact/hooks';
 import { DataController } from '../../controller/data_controller/data_controller';
 import { ImageController } from '../../controller/data_controller/image_controller';
 import { find, put } from '../../kit/container';
@@ -15,6 +15,7 @@ import { HomeController } from './home_controller';
 import { homeTabIndex, tabTitles } from './home_tabs';
 import { HomePage } from './home_page';
 import { BookingTab, NotificationTab, ReferEarnTab, SubscriptionTab } from './home_tab_views';
+import { useRegistered } from '../../kit/navigator';
 import './home.css';
 
 const tabLabelStyle = withStyle(appTextTheme.titleLarge, {
@@ -34,7 +35,7 @@ function registerControllers() {
 
 /** The root screen: app bar, drawer, the five tab pages and the animated tab bar. */
 export const HomeView = definePage('/HomeView', function HomeView() {
-  const [{ home }] = useState(registerControllers);
+  const { home } = useRegistered(registerControllers);
   const pages = useMemo(
     () => [
       <BookingTab key="booking" />,

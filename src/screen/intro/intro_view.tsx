@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_elevated_button';
 import { put } from '../../kit/container';
 import { definePage } from '../../kit/go';
 import { IntroController } from './intro_controller';
 import { IntroPageItem } from './intro_page_item';
 import { SkipContainer } from './skip_container';
+import { useRegistered } from '../../kit/navigator';
 import './intro.css';
 
 const buttonAnimationMs = 300;
@@ -51,7 +52,7 @@ function PageIndicator({ count, current }: { count: number; current: number }) {
 }
 
 export const IntroView = definePage('/IntroView', function IntroView() {
-  const [controller] = useState(() => put(IntroController, () => new IntroController()));
+  const controller = useRegistered(() => put(IntroController, () => new IntroController()));
   const page = controller.pageController.page.value;
   const current = controller.currentPage.value;
   const model = controller.introModels[page];

@@ -1,4 +1,3 @@
-import { useState } from 'preact/hooks';
 import { AppEditText } from '../../components/app_edit_text';
 import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_elevated_button';
 import { put } from '../../kit/container';
@@ -8,6 +7,7 @@ import { dismissKeyboard } from '../../utils/form_helpers';
 import { SkipContainer } from '../intro/skip_container';
 import { LoginController } from './login_controller';
 import { phoneLength, phoneNumberFilter } from './phone_input';
+import { useRegistered } from '../../kit/navigator';
 import './login.css';
 
 /** The greeting block; the OTP page shows its own in the same place. */
@@ -28,7 +28,7 @@ export function WelcomeBlock() {
 }
 
 export const LoginView = definePage('/LoginView', function LoginView() {
-  const [controller] = useState(() => put(LoginController, () => new LoginController()));
+  const controller = useRegistered(() => put(LoginController, () => new LoginController()));
   const showPartner = controller.showPartnerLogin.value;
   return (
     <main class="sign-in-page" data-testid="login">

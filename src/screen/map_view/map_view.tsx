@@ -1,8 +1,7 @@
-import { useState } from 'preact/hooks';
 import { LottieLoader } from '../../components/lottie_loader';
 import { put } from '../../kit/container';
 import { definePage, Go } from '../../kit/go';
-import { useBackResult } from '../../kit/navigator';
+import { useBackResult, useRegistered } from '../../kit/navigator';
 import type { PickedPlace } from '../../platform/maps';
 import { screenHeight } from '../../utils/size_config';
 import { DetailedAddressCard } from '../address/detailed_address_card';
@@ -42,7 +41,7 @@ export const pickerZoom = 20;
 export const MapView = definePage(
   '/MapView',
   function MapView({ routeFrom = '' }: { routeFrom?: string }) {
-    const [controller] = useState(() => put(MapController, () => new MapController()));
+    const controller = useRegistered(() => put(MapController, () => new MapController()));
     // The device's back button leaves without a place, as the back arrow does.
     useBackResult(false);
 

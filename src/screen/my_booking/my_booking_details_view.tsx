@@ -14,6 +14,7 @@ import { dismissKeyboard, getDouble, usToIndianDate } from '../../utils/utils';
 import { StarBar } from '../service_rating/service_rating_dialog';
 import { bookingStatusText } from './booking_cards';
 import { MyBookingController } from './my_booking_controller';
+import { useRegistered } from '../../kit/navigator';
 import './my_booking_details.css';
 
 /** The note of the page: one for every visit, so a text typed earlier is still there. */
@@ -92,7 +93,7 @@ function Row({ label, value, testId }: { label: string; value: string; testId?: 
 
 /** One booking's information, its rating when finished, and its cancel and retry buttons. */
 export const MyBookingDetailsView = definePage('/MyBookingDetailsView', function Details() {
-  const [c] = useState(() =>
+  const c = useRegistered(() =>
     put(MyBookingController, () => new MyBookingController(), { permanent: true }),
   );
   const [booking] = useState(() => bookingOf(Go.arguments));

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 import { AppbarShadow } from '../../components/empty_list';
 import { LottieLoader } from '../../components/lottie_loader';
 import { PageAppBar } from '../../components/page_app_bar';
 import { find, isRegistered, put } from '../../kit/container';
 import { definePage, Go } from '../../kit/go';
-import { useBackResult } from '../../kit/navigator';
+import { useBackResult, useRegistered } from '../../kit/navigator';
 import type { MyBookingPageProps } from '../../pages';
 import { BookingPage } from './booking_page';
 import { CartController } from '../cart/cart_controller';
@@ -23,7 +23,7 @@ function refreshHome(): void {
 export const MyBookingPage = definePage(
   '/MyBookingPage',
   function MyBookingPage({ title }: MyBookingPageProps) {
-    const [c] = useState(() => {
+    const c = useRegistered(() => {
       const controller = put(MyBookingController, () => new MyBookingController(), {
         permanent: true,
       });

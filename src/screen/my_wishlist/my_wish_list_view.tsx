@@ -1,5 +1,5 @@
 import { useProgressiveCount } from '../../components/progressive_count';
-import { useCallback, useState } from 'preact/hooks';
+import { useCallback } from 'preact/hooks';
 import type { WishListItem } from '../../api/model/product';
 import { AppbarShadow } from '../../components/empty_list';
 import { LoadFailed } from '../../components/load_failed';
@@ -9,6 +9,7 @@ import { definePage, Go } from '../../kit/go';
 import { ListAppBar, ListCartIcon } from '../service_category/list_app_bar';
 import { WishlistCard, WishlistEmpty } from './wishlist_card';
 import { WishlistController } from '../service_category/home_parts';
+import { useRegistered } from '../../kit/navigator';
 import './wishlist.css';
 
 export const wishlistFailedMessage = 'Your wishlist could not be loaded.';
@@ -44,7 +45,7 @@ function WishlistCards({ controller }: { controller: WishlistController }) {
 
 /** The customer's favourite services, each with its price, a heart to remove it and "Book Now". */
 export const MyWishListView = definePage('/MyWishListView', function MyWishListView() {
-  const [controller] = useState(() => put(WishlistController, () => new WishlistController()));
+  const controller = useRegistered(() => put(WishlistController, () => new WishlistController()));
 
   let body;
   if (controller.isLoading.value) {

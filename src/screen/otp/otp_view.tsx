@@ -1,4 +1,3 @@
-import { useState } from 'preact/hooks';
 import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_elevated_button';
 import { put } from '../../kit/container';
 import { definePage } from '../../kit/go';
@@ -6,12 +5,13 @@ import { assetUrl } from '../../utils/asset_url';
 import { OtpController } from './otp_controller';
 import type { OtpViewProps } from './otp_props';
 import { OtpTextInput } from './otp_text_input';
+import { useRegistered } from '../../kit/navigator';
 import '../login/login.css';
 
 export const OtpView = definePage<OtpViewProps>(
   '/OtpView',
   function OtpView({ phone = 0, referralCode = '' }) {
-    const [controller] = useState(() => put(OtpController, () => new OtpController()));
+    const controller = useRegistered(() => put(OtpController, () => new OtpController()));
     return (
       <main class="sign-in-page" data-testid="otp">
         {/* A form, so the keyboard's "Go" (Enter) verifies like the button. */}

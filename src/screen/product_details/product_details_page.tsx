@@ -1,4 +1,3 @@
-import { useState } from 'preact/hooks';
 import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_elevated_button';
 import { DottedLine } from '../../components/dotted_line';
 import { LoadFailed } from '../../components/load_failed';
@@ -21,7 +20,7 @@ import { SafetyHovlan } from '../../components/safety_hovlan';
 import { PlaceholderImage, UrlImage } from '../../components/url_image';
 import { put } from '../../kit/container';
 import { definePage, Go } from '../../kit/go';
-import { useBackResult, useRouteArguments } from '../../kit/navigator';
+import { useBackResult, useRegistered, useRouteArguments } from '../../kit/navigator';
 import { CartPage } from '../../pages';
 import { greyColor } from '../../theme/colors';
 import { assetUrl } from '../../utils/asset_url';
@@ -134,7 +133,7 @@ function ProductSheet({ controller }: { controller: ProductDetailsController }) 
 /** One service in full, with its quantity in the cart. It always closes with true. */
 export const ProductDetailsPage = definePage('/ProductDetailsPage', function ProductDetailsPage() {
   const routeArguments = useRouteArguments<unknown>();
-  const [controller] = useState(() =>
+  const controller = useRegistered(() =>
     put(ProductDetailsController, () => new ProductDetailsController(routeArguments)),
   );
   useBackResult(true);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 import { AppEditText, AppEditTextWithIcon } from '../../components/app_edit_text';
 import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_elevated_button';
 import { BottomSheetBody } from '../../components/bottom_sheet_body';
@@ -8,7 +8,7 @@ import { LottieLoader } from '../../components/lottie_loader';
 import { ProfilePicture } from '../../components/profile_picture';
 import { put } from '../../kit/container';
 import { definePage, Go } from '../../kit/go';
-import { useRouteArguments } from '../../kit/navigator';
+import { useRegistered, useRouteArguments } from '../../kit/navigator';
 import { showOverlay } from '../../kit/overlay';
 import { hasPicture } from '../../platform/picture_file';
 import { paleFillColor, whiteColor } from '../../theme/colors';
@@ -249,7 +249,7 @@ function ProfileForm({ controller }: { controller: ProfileController }) {
 }
 
 export const Profile = definePage('/Profile', function Profile() {
-  const [controller] = useState(() => put(ProfileController, () => new ProfileController()));
+  const controller = useRegistered(() => put(ProfileController, () => new ProfileController()));
   const args = useRouteArguments<ProfileArguments>();
 
   // Each build takes the phone and the origin from the arguments, when there are any.

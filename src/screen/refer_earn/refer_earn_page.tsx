@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import type { Referral } from '../../api/model/user';
 import { AppbarShadow } from '../../components/empty_list';
 import { LoadFailed } from '../../components/load_failed';
@@ -7,6 +7,7 @@ import { put } from '../../kit/container';
 import { definePage } from '../../kit/go';
 import { assetUrl } from '../../utils/asset_url';
 import { ReferEarnController, referAmountValue } from './refer_earn_controller';
+import { useRegistered } from '../../kit/navigator';
 import './refer_earn.css';
 
 export const referralsFailedMessage = 'Your rewards could not be loaded.';
@@ -121,7 +122,7 @@ function Friends({ referrals }: { referrals: Referral[] }) {
 export const ReferEarnPage = definePage('/ReferEarnTab', function ReferEarnPage() {
   // The home view's controller, shared by the tab and the page; a page opened without the home
   // view below (a sign-up's society form) gets its own.
-  const [controller] = useState(() => put(ReferEarnController, () => new ReferEarnController()));
+  const controller = useRegistered(() => put(ReferEarnController, () => new ReferEarnController()));
   // Started before the first paint, so an earlier visit's list never shows under the loader.
   useLayoutEffect(() => {
     void controller.fetchProfileReferralCode();

@@ -1,8 +1,7 @@
-import { useState } from 'preact/hooks';
 import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_elevated_button';
 import { put } from '../../kit/container';
 import { definePage } from '../../kit/go';
-import { useBackResult } from '../../kit/navigator';
+import { useBackResult, useRegistered } from '../../kit/navigator';
 import type { RescheduleBookingProps } from '../../pages';
 import { RescheduleController } from './reschedule_controller';
 import { ScheduleFrame } from '../date_time/schedule_frame';
@@ -12,7 +11,7 @@ import '../date_time/schedule.css';
 export const RescheduleBooking = definePage(
   '/RescheduleBooking',
   function RescheduleBooking({ bookingId }: RescheduleBookingProps) {
-    const [c] = useState(() => put(RescheduleController, () => new RescheduleController()));
+    const c = useRegistered(() => put(RescheduleController, () => new RescheduleController()));
     c.bookingId = bookingId;
     // The device's back button answers the bookings as the back arrow does.
     useBackResult(true);

@@ -14,6 +14,7 @@ import { BottomSheetItem } from '../profile/bottom_sheet_item';
 // The picker rows' look lives with the profile form, where the row view comes from.
 import { SocietyController } from './society_controller';
 import type { SocietyLevel } from './society_controller';
+import { useRegistered } from '../../kit/navigator';
 import './society.css';
 
 const downArrow = 'assets/images/svg/ic_down_arrow.svg';
@@ -83,7 +84,7 @@ function PickerRows({
 
 /** "Save Your Society Address": city, society, block, floor and house of a partner society. */
 export const SocietyView = definePage('/SocietyView', function SocietyView() {
-  const [controller] = useState(() => put(SocietyController, () => new SocietyController()));
+  const controller = useRegistered(() => put(SocietyController, () => new SocietyController()));
   const [sheets] = useState(() => new AppBottomSheets());
 
   const pickers: Record<SocietyLevel, PickerDef> = {

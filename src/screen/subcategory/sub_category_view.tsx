@@ -1,11 +1,11 @@
 import { h } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 import { LoadFailed } from '../../components/load_failed';
 import { LottieLoader } from '../../components/lottie_loader';
 import { SubscriptionListCard } from '../../components/price_views';
 import { put } from '../../kit/container';
 import { definePage, Go } from '../../kit/go';
-import { useBackResult } from '../../kit/navigator';
+import { useBackResult, useRegistered } from '../../kit/navigator';
 import type { SubCategoryViewProps } from '../../pages';
 import { SubcategoryDetailsView, SubscriptionProductPage } from '../../pages';
 import { brandTextColor, greyTextColor } from '../../theme/colors';
@@ -62,7 +62,7 @@ function EmptySubcategory() {
 export const SubCategoryView = definePage(
   '/SubCategoryView',
   function SubCategoryView({ categoryId, title = '' }: SubCategoryViewProps) {
-    const [controller] = useState(() =>
+    const controller = useRegistered(() =>
       put(SubCategoryController, () => new SubCategoryController()),
     );
     const hasCategory = loadableCategory(categoryId);

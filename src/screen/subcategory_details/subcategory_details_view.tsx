@@ -26,6 +26,7 @@ import {
 } from './subcategory_cards';
 import { SubcategoryDetailsController } from './subcategory_details_controller';
 import { showVariant } from './variant_sheet';
+import { useRegistered } from '../../kit/navigator';
 import './subcategory_details.css';
 
 type C = SubcategoryDetailsController;
@@ -260,7 +261,7 @@ function Body({ c, actions }: { c: C; actions: Actions }) {
 export const SubcategoryDetailsView = definePage<SubcategoryDetailsViewProps>(
   '/SubcategoryDetailsView',
   function SubcategoryDetailsView({ title }: SubcategoryDetailsViewProps) {
-    const [c] = useState(registerControllers);
+    const c = useRegistered(registerControllers);
     const [actions] = useState(() => screenActions(c));
     return (
       <main class="sub-page" data-testid="sub">

@@ -1,4 +1,3 @@
-import { useState } from 'preact/hooks';
 import { cartMayOpen } from '../../components/cart_icon_with_count';
 import { DottedLine } from '../../components/dotted_line';
 import {
@@ -10,7 +9,7 @@ import { readableOn } from '../../components/readable_color';
 import { SafetyHovlan } from '../../components/safety_hovlan';
 import { find, put } from '../../kit/container';
 import { definePage, Go } from '../../kit/go';
-import { useRouteArguments } from '../../kit/navigator';
+import { useRegistered, useRouteArguments } from '../../kit/navigator';
 import { CartPage } from '../../pages';
 import { greyColor } from '../../theme/colors';
 import { CartController } from '../cart/cart_controller';
@@ -31,7 +30,7 @@ export const SubscriptionProductPage = definePage(
   '/SubscriptionProductPage',
   function SubscriptionProductPage() {
     const routeArguments = useRouteArguments<unknown>();
-    const [c] = useState(() =>
+    const c = useRegistered(() =>
       put(SubscriptionProductController, () => new SubscriptionProductController(routeArguments)),
     );
     const cart = find(CartController);

@@ -1,4 +1,3 @@
-import { useState } from 'preact/hooks';
 import type { SubscriptionScheduleDetails } from '../../api/model/subscription';
 import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_elevated_button';
 import { dh, dt, dw } from '../../components/edge_insets';
@@ -9,7 +8,7 @@ import { PageAppBar } from '../../components/page_app_bar';
 import { readableOn } from '../../components/readable_color';
 import { put } from '../../kit/container';
 import { definePage, Go } from '../../kit/go';
-import { useRouteArguments } from '../../kit/navigator';
+import { useRegistered, useRouteArguments } from '../../kit/navigator';
 import { blueTextColor, greyColor } from '../../theme/colors';
 import { assetUrl } from '../../utils/asset_url';
 import { getFormattedDate, parseFormattedDate } from '../../utils/dates';
@@ -126,7 +125,7 @@ export const SubscriptionSchedulePage = definePage(
   '/SubscriptionSchedulePage',
   function SubscriptionSchedulePage() {
     const routeArguments = useRouteArguments<unknown>();
-    const [c] = useState(() =>
+    const c = useRegistered(() =>
       put(SubscriptionScheduleController, () => new SubscriptionScheduleController(routeArguments)),
     );
     const loading = c.isLoading.value;

@@ -1,4 +1,3 @@
-import { useState } from 'preact/hooks';
 import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_elevated_button';
 import { dw } from '../../components/edge_insets';
 import { AppbarShadow, EmptyList } from '../../components/empty_list';
@@ -8,7 +7,7 @@ import { PageAppBar } from '../../components/page_app_bar';
 import { readableOn } from '../../components/readable_color';
 import { put } from '../../kit/container';
 import { definePage } from '../../kit/go';
-import { useRouteArguments } from '../../kit/navigator';
+import { useRegistered, useRouteArguments } from '../../kit/navigator';
 import {
   dayText,
   getBackgroundColor,
@@ -70,7 +69,7 @@ export const SubscriptionSlotBooking = definePage(
   '/SubscriptionSlotBooking',
   function SubscriptionSlotBooking() {
     const routeArguments = useRouteArguments<unknown>();
-    const [c] = useState(() =>
+    const c = useRegistered(() =>
       put(SubscriptionSlotController, () => new SubscriptionSlotController(routeArguments)),
     );
     const selected = c.selectedDate.value;

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import { LoadFailed } from '../../components/load_failed';
 import { LottieLoader } from '../../components/lottie_loader';
 import { readableOn } from '../../components/readable_color';
@@ -8,6 +8,7 @@ import { subscriptionTabIndex } from '../home/home_tabs';
 import { logClickBookingHistory, logClickBookingUpcoming } from '../../utils/analytics_events';
 import { SubscriptionCard, SubscriptionCardType } from './subscription_card';
 import { SubscriptionController } from './subscription_controller';
+import { useRegistered } from '../../kit/navigator';
 import './subscription_tab.css';
 
 export const subscriptionsFailedMessage = 'Could not load your subscriptions.';
@@ -17,7 +18,7 @@ const tabEvents = [logClickBookingUpcoming, logClickBookingHistory] as const;
 
 /** The "Subscription" tab: the ongoing and the past subscriptions in two tabs. */
 export function MySubscription() {
-  const [c] = useState(() => put(SubscriptionController, () => new SubscriptionController()));
+  const c = useRegistered(() => put(SubscriptionController, () => new SubscriptionController()));
   // The lists are read when the tab is first shown, before its first paint, and again each
   // time it is chosen, so a plan bought or cancelled meanwhile is listed as it now stands.
   useLayoutEffect(() => {

@@ -4,7 +4,7 @@ import type { TimeSlotModel } from '../../api/model/timeslot';
 import { LottieLoader } from '../../components/lottie_loader';
 import { find, isRegistered, put } from '../../kit/container';
 import { addBackHandler, definePage, Go } from '../../kit/go';
-import { useBackResult, useRoute, useRouteArguments } from '../../kit/navigator';
+import { useBackResult, useRegistered, useRoute, useRouteArguments } from '../../kit/navigator';
 import { printLine } from '../../platform/logger';
 import { amountOf, CartController } from '../cart/cart_controller';
 import { ProfileController } from '../profile/profile_controller';
@@ -68,7 +68,7 @@ export const PaymentSummery = definePage<PaymentSummeryProps>(
     const [plan] = useState(() =>
       props.isSubscription ? planArguments(args) : planArguments(undefined),
     );
-    const [state] = useState(() => {
+    const state = useRegistered(() => {
       const hadProfile = isRegistered(ProfileController);
       const profile = put(ProfileController, () => new ProfileController());
       // A profile kept from earlier may hold an old cash status.
