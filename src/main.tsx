@@ -1,7 +1,7 @@
 import { render } from 'preact';
 import './kit/style_units';
 import { applySizeConfig } from './theme';
-import { afterNextFrame } from './kit/frame';
+import { afterNextFrame, nextTask } from './kit/frame';
 import { routeStack } from './kit/go';
 import { AppPageRoutes } from './page_routes';
 import { MyApp } from './my_app';
@@ -69,6 +69,9 @@ async function main(): Promise<void> {
   void performanceMonitor().setCollectionEnabled(true);
   void statusBar().setStyle({ color: '#ffffff', darkIcons: true });
   applySizeConfig();
+  // index.html already shows the splash logo: the first render takes a task of its own instead
+  // of lengthening the one that evaluated the entry.
+  await nextTask();
   render(<MyApp />, document.getElementById('app')!);
   handOverBootSplash();
 }

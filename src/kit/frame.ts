@@ -21,3 +21,11 @@ export function afterPaintedFrame(): Promise<void> {
     }
   });
 }
+
+/**
+ * Resolves in a task of its own: long start-up work split at these points leaves the browser
+ * free to answer input and paint in between.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

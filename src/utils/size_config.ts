@@ -132,11 +132,16 @@ export class SizeConfig {
 }
 
 function writeScaleVariables(): void {
-  const style = document.documentElement.style;
-  style.setProperty('--u', `${scaleWidth().toFixed(4)}px`);
-  style.setProperty('--uh', `${scaleHeight().toFixed(4)}px`);
-  style.setProperty('--ut', `${scaleText().toFixed(4)}px`);
+  // Every measurement before the first write: a measurement after a write makes the browser
+  // work the page's styles and layout out again first, once per measurement.
+  const u = scaleWidth();
+  const uh = scaleHeight();
+  const ut = scaleText();
   SizeConfig.init();
+  const style = document.documentElement.style;
+  style.setProperty('--u', `${u.toFixed(4)}px`);
+  style.setProperty('--uh', `${uh.toFixed(4)}px`);
+  style.setProperty('--ut', `${ut.toFixed(4)}px`);
 }
 
 let stopWatching: (() => void) | undefined;

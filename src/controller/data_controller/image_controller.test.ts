@@ -102,7 +102,7 @@ describe('ImageController pre-load', () => {
     }
   });
 
-  it('starts every request before waiting, and a failing picture stops none of the others', async () => {
+  it('starts every request without waiting for any, and a failing picture stops none of the others', async () => {
     const started: string[] = [];
     const settle: Array<() => void> = [];
     const c = new ImageController();
@@ -115,8 +115,9 @@ describe('ImageController pre-load', () => {
     );
     let done = false;
     const run = c.loadImageAssets().then(() => (done = true));
-    expect(started).toHaveLength(57);
-    await Promise.resolve();
+    // Started a slice at a time, each in an idle period, while none has loaded.
+    await vi.waitFor(() => expect(started).toHaveLength(57));
+    expect(new Set(started).size).toBe(57);
     expect(done).toBe(false);
     settle.forEach((r) => r());
     await run;

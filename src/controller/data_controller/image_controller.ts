@@ -106,6 +106,9 @@ function picturesOnScreenSettled(capMs: number): Promise<void> {
   return Promise.race([Promise.all(pending).then(() => undefined), sleep(capMs)]);
 }
 
+/** How long one idle period may spend starting picture requests. */
+const preloadSliceMs = 4;
+
 function idle(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function')
@@ -242,13 +245,26 @@ export class ImageController extends Controller {
     await idle();
   }
 
-  /** Starts every pre-load request at once, then waits for all; a failing picture is only logged. */
+  /**
+   * Starts every pre-load request, a few milliseconds' worth per idle period (each request is
+   * work on the main thread), without waiting for any to load; then waits for all. A failing
+   * picture is only logged.
+   */
   async loadImageAssets(): Promise<void> {
-    const requests = preloadImagePaths.map((path) =>
-      this.loadOne(assetUrl(path)).catch((error: unknown) =>
-        debugLog('image pre-load failed', path, error),
-      ),
-    );
+    const requests: Promise<void>[] = [];
+    let next = 0;
+    while (next < preloadImagePaths.length) {
+      if (next > 0) await idle();
+      const sliceEnd = performance.now() + preloadSliceMs;
+      do {
+        const path = preloadImagePaths[next++]!;
+        requests.push(
+          this.loadOne(assetUrl(path)).catch((error: unknown) =>
+            debugLog('image pre-load failed', path, error),
+          ),
+        );
+      } while (next < preloadImagePaths.length && performance.now() < sliceEnd);
+    }
     await Promise.all(requests);
   }
 

@@ -10,7 +10,7 @@ import { DataController } from '../../controller/data_controller/data_controller
 import { markFirstScreenShown } from '../../controller/data_controller/image_controller';
 import { find, put } from '../../kit/container';
 import { Controller } from '../../kit/controller';
-import { afterNextFrame } from '../../kit/frame';
+import { afterNextFrame, nextTask } from '../../kit/frame';
 import { Go } from '../../kit/go';
 import { inAppMessaging } from '../../platform/in_app_messaging';
 import { createLocalNotifications, LocalNotifications } from '../../platform/local_notifications';
@@ -148,6 +148,9 @@ export class SplashController extends Controller {
   /** Fetches the first screen's code while the permission question is open. */
   private async prefetchFirstScreen(): Promise<void> {
     await this.dataController.loaded;
+    // After the task that drew the splash page: the preload markup index.html wrote has already
+    // started these downloads, and checking it for each file is work of its own.
+    await nextTask();
     const screen = this.firstScreen();
     const load =
       screen === 'intro'
