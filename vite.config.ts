@@ -79,8 +79,24 @@ function linksMarkup(list: string[][]): string {
  * the picker, which every first start fetches, twice its size.
  */
 function pickerScript(markup: Record<string, string>, files: Record<string, string>): string {
-  return `(function(m,f){var k='intro';try{var v=function(n){try{return JSON.parse(localStorage.getItem(n))}catch(e){return null}};var t=v('token'),u=v('user_full_name');k=v('first_install')!==false?'intro':typeof t==='string'&&t!==''&&u!==null&&u!==''?'home':'login'}catch(e){}if(m[k])document.head.insertAdjacentHTML('beforeend',m[k]);else{var s=document.createElement('script');s.src=f[k];s.async=true;document.head.appendChild(s)}})(${JSON.stringify(markup)},${JSON.stringify(files)});`;
+  return `(function(m,f){var k='intro';try{var v=function(n){try{return JSON.parse(localStorage.getItem(n))}catch(e){return null}};var t=v('token'),u=v('user_full_name');k=v('first_install')!==false?'intro':typeof t==='string'&&t!==''&&u!==null&&u!==''?'home':'login'}catch(e){}if(m[k])document.head.insertAdjacentHTML('beforeend',m[k]);else{document.documentElement.setAttribute('data-first-links','pending');var s=document.createElement('script');s.src=f[k];s.async=true;s.onerror=function(){document.documentElement.removeAttribute('data-first-links')};document.head.appendChild(s)}})(${JSON.stringify(markup)},${JSON.stringify(files)});`;
 }
+
+/**
+ * The home view's links, a part per task: starting some sixty downloads is main-thread work of
+ * its own, which in one piece would hold the thread for long while the first screen starts.
+ * The picker marks the page with `data-first-links="pending"` until the last part is in (see
+ * `firstScreenLinksIn` in src/kit/first_links.ts), and the mark goes, with a "firstlinks"
+ * event, once they all are.
+ */
+function homeLinksScript(list: string[][]): string {
+  const parts: string[] = [];
+  for (let i = 0; i < list.length; i += homeLinksPerTask)
+    parts.push(linksMarkup(list.slice(i, i + homeLinksPerTask)));
+  return `(function(p,i){function f(){document.head.insertAdjacentHTML('beforeend',p[i++]);if(i<p.length)setTimeout(f,0);else{document.documentElement.removeAttribute('data-first-links');document.dispatchEvent(new Event('firstlinks'))}}f()})(${JSON.stringify(parts)},0);`;
+}
+
+const homeLinksPerTask = 16;
 
 function firstScreenPreloads(): Plugin {
   let base = '/';
@@ -160,7 +176,7 @@ function firstScreenPreloads(): Plugin {
           build.emitFile({
             type: 'asset',
             name: 'first_screen_home.js',
-            source: `document.head.insertAdjacentHTML('beforeend',${JSON.stringify(linksMarkup(links.home))});`,
+            source: homeLinksScript(links.home),
           }),
         );
         const picker = build.getFileName(

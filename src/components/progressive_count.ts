@@ -1,3 +1,4 @@
+import type { ComponentChildren, VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 
 /** Runs `then` after the next frame has been painted; returns how to call it off. */
@@ -28,4 +29,22 @@ export function useProgressiveCount(total: number, first = 8, step = 8): number 
     return afterNextPaint(() => setCount((c) => c + step));
   }, [count, done, step]);
   return Math.min(count, total);
+}
+
+/**
+ * `items` drawn as `useProgressiveCount` allows. The count lives here, not in the view that
+ * builds the items: each step renders only the items it adds, while the ones already drawn are
+ * the same elements as before and are passed over.
+ */
+export function ProgressiveItems({
+  items,
+  first,
+  step,
+}: {
+  items: (VNode | null)[];
+  first?: number;
+  step?: number;
+}): ComponentChildren {
+  const drawn = useProgressiveCount(items.length, first, step);
+  return items.slice(0, drawn);
 }

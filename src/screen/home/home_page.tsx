@@ -1,5 +1,5 @@
 import { Fragment } from 'preact';
-import { useProgressiveCount } from '../../components/progressive_count';
+import { ProgressiveItems } from '../../components/progressive_count';
 import { LottieLoader } from '../../components/lottie_loader';
 import { Go } from '../../kit/go';
 import { AppPermissionView, OutOfArea } from '../components/location_views';
@@ -150,10 +150,9 @@ function HomeFeed({ controller }: { controller: HomeController }) {
       <div class="gap-50" />
     </Fragment>,
   ];
-  const drawn = useProgressiveCount(sections.length, firstSections, 1);
   return (
     <div class="home-page home-feed" data-testid="home.feed">
-      {sections.slice(0, drawn)}
+      <ProgressiveItems items={sections} first={firstSections} step={1} />
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { DataController } from '../../controller/data_controller/data_controller
 import { markFirstScreenShown } from '../../controller/data_controller/image_controller';
 import { find, put } from '../../kit/container';
 import { Controller } from '../../kit/controller';
+import { firstScreenLinksIn } from '../../kit/first_links';
 import { afterNextFrame, nextTask } from '../../kit/frame';
 import { Go } from '../../kit/go';
 import { inAppMessaging } from '../../platform/in_app_messaging';
@@ -103,6 +104,9 @@ export class SplashController extends Controller {
     if (!this.messaging.permissionPromptIsModal) this.scheduleFirstRouting();
     await asked;
     if (this.messaging.permissionPromptIsModal) this.scheduleFirstRouting();
+    // An answer given at once (a permission decided earlier) would otherwise run the token and
+    // version steps in the task that drew the first page.
+    await nextTask();
 
     this.pushToken.value = await this.obtainToken();
     if (this.pushToken.value) {
@@ -149,8 +153,10 @@ export class SplashController extends Controller {
   private async prefetchFirstScreen(): Promise<void> {
     await this.dataController.loaded;
     // After the task that drew the splash page: the preload markup index.html wrote has already
-    // started these downloads, and checking it for each file is work of its own.
+    // started these downloads, and checking it for each file is work of its own. The import
+    // adds a link for each file that has none yet, so it waits for the preload links.
     await nextTask();
+    await firstScreenLinksIn();
     const screen = this.firstScreen();
     const load =
       screen === 'intro'
