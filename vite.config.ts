@@ -17,15 +17,17 @@ const apiLayer = ['src/api/service/endpoint_service.ts', 'src/api/client.ts'];
 const signInApi = ['src/api/service/signin_endpoints.ts', 'src/api/client.ts'];
 const firstScreens: Record<
   string,
-  { page: string; after: string[]; pictures: string[]; fonts: string[] }
+  { loaders: string; page: string; after: string[]; pictures: string[]; fonts: string[] }
 > = {
   intro: {
+    loaders: 'src/start_page_loaders.ts',
     page: 'src/screen/intro/intro_view.tsx',
     after: signInApi,
     pictures: ['assets/images/intro/safe_hygienic.svg', 'assets/images/svg/ic_circles.svg'],
     fonts: ['quicksand-latin-700'],
   },
   login: {
+    loaders: 'src/start_page_loaders.ts',
     page: 'src/screen/login/login_view.tsx',
     after: signInApi,
     pictures: [
@@ -36,6 +38,7 @@ const firstScreens: Record<
     fonts: ['quicksand-latin-500', 'quicksand-latin-700'],
   },
   home: {
+    loaders: 'src/signed_in_page_loaders.ts',
     page: 'src/screen/home/home_view.tsx',
     // The other pages' loaders too: every tap on the home view opens one of them.
     after: [...apiLayer, 'src/screen/cart/cart_readers.ts', 'src/page_loaders.ts'],
@@ -154,7 +157,7 @@ function firstScreenPreloads(): Plugin {
             }
           };
           // The page loaders first: every first screen's code is fetched through them.
-          addModule('src/start_page_loaders.ts');
+          addModule(screen.loaders);
           addModule(screen.page);
           for (const picture of screen.pictures)
             list.push(['preload', base + picture, 'image', 'high']);

@@ -3,10 +3,11 @@ import type { BookingScheduleProps } from './screen/address/booking_continuation
 import type { ComboScheduleProps } from './screen/combo_schedule/combo_schedule';
 
 /**
- * The download of every page's code but the sign-in road's (start_page_loaders.ts), kept out
- * of the first screen's script: each `import()` brings along the list of files it fetches
- * together, and with some thirty pages those lists would weigh more than a screen. `pages.ts`
- * fetches this module with the first of these pages opened; the home view preloads it.
+ * The download of every page's code but the sign-in road's (start_page_loaders.ts and
+ * signed_in_page_loaders.ts), kept out of the first screen's script: each `import()` brings
+ * along the list of files it fetches together, and with some thirty pages those lists would
+ * weigh more than a screen. `pages.ts` fetches this module with the first of these pages
+ * opened; the home view preloads it.
  */
 
 export const pageLoaders = {

@@ -1,5 +1,6 @@
 import { importModuleAfresh, lazyPage } from './kit/lazy_page';
 import type { pageLoaders as pageLoadersTable } from './page_loaders';
+import type { signedInPageLoaders as signedInPageLoadersTable } from './signed_in_page_loaders';
 import type { startPageLoaders as startPageLoadersTable } from './start_page_loaders';
 import type { OtpViewProps } from './screen/otp/otp_props';
 import type { BookingScheduleProps } from './screen/address/booking_continuation';
@@ -11,10 +12,13 @@ import type { ComboPaymentSummeryProps } from './screen/combo_summery/combo_paym
 /**
  * Every page but the splash, each defined once and fetched when first opened; the route tables
  * and the screens that open a page take it from here. The downloads themselves are in
- * start_page_loaders.ts (the sign-in road) and page_loaders.ts (the rest).
+ * start_page_loaders.ts (the sign-in road up to the code), signed_in_page_loaders.ts (profile and
+ * home) and page_loaders.ts (the rest).
  */
 
-type PageLoaders = typeof pageLoadersTable & typeof startPageLoadersTable;
+type PageLoaders = typeof pageLoadersTable &
+  typeof startPageLoadersTable &
+  typeof signedInPageLoadersTable;
 
 /** A module of loaders, fetched once; a failed download is fetched afresh by the next opening. */
 function loaderModule<T>(load: () => Promise<unknown>, pick: (m: never) => T): () => Promise<T> {
@@ -35,6 +39,11 @@ const startLoaders = loaderModule(
   () => import('./start_page_loaders'),
   (m: { startPageLoaders: typeof startPageLoadersTable }) => m.startPageLoaders,
 );
+/** The loaders of the pages a sign-in leads to; the code page starts fetching them early. */
+export const signedInLoaders = loaderModule(
+  () => import('./signed_in_page_loaders'),
+  (m: { signedInPageLoaders: typeof signedInPageLoadersTable }) => m.signedInPageLoaders,
+);
 const otherLoaders = loaderModule(
   () => import('./page_loaders'),
   (m: { pageLoaders: typeof pageLoadersTable }) => m.pageLoaders,
@@ -43,13 +52,19 @@ const startPages: ReadonlySet<string> = new Set<keyof typeof startPageLoadersTab
   'introView',
   'loginView',
   'otpView',
+]);
+const signedInPages: ReadonlySet<string> = new Set<keyof typeof signedInPageLoadersTable>([
   'profile',
   'homeView',
 ]);
 
 /** A page's download, through the loaders. */
 function page<K extends keyof PageLoaders>(key: K): PageLoaders[K] {
-  const loaders = startPages.has(key) ? startLoaders : otherLoaders;
+  const loaders = startPages.has(key)
+    ? startLoaders
+    : signedInPages.has(key)
+      ? signedInLoaders
+      : otherLoaders;
   const load = () => loaders().then((l) => (l[key as keyof typeof l] as () => Promise<unknown>)());
   return load as unknown as PageLoaders[K];
 }

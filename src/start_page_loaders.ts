@@ -1,11 +1,11 @@
 /**
- * The download of the sign-in road's pages (intro, login, code, profile, home): the first screen
- * is one of them, and index.html preloads this small module beside it.
+ * The download of the sign-in road's first pages (intro, login, code): the first screen of a
+ * customer who is not signed in is one of them, and index.html preloads this small module beside
+ * it. The pages after the code (profile, home) are in signed_in_page_loaders.ts, so the long list
+ * of files the home view needs is not fetched with the login view.
  */
 export const startPageLoaders = {
   introView: () => import('./screen/intro/intro_view').then((m) => m.IntroView),
   loginView: () => import('./screen/login/login_view').then((m) => m.LoginView),
   otpView: () => import('./screen/otp/otp_view').then((m) => m.OtpView),
-  profile: () => import('./screen/profile/profile_view').then((m) => m.Profile),
-  homeView: () => import('./screen/home/home_view').then((m) => m.HomeView),
 };

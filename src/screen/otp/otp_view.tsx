@@ -6,12 +6,16 @@ import { OtpController } from './otp_controller';
 import type { OtpViewProps } from './otp_props';
 import { OtpTextInput } from './otp_text_input';
 import { useRegistered } from '../../kit/navigator';
+import { useEffect } from 'preact/hooks';
+import { signedInLoaders } from '../../pages';
 import '../login/login.css';
 
 export const OtpView = definePage<OtpViewProps>(
   '/OtpView',
   function OtpView({ phone = 0, referralCode = '' }) {
     const controller = useRegistered(() => put(OtpController, () => new OtpController()));
+    // The page the code leads to is fetched while the customer types it.
+    useEffect(() => void signedInLoaders().catch(() => undefined), []);
     return (
       <main class="sign-in-page" data-testid="otp">
         {/* A form, so the keyboard's "Go" (Enter) verifies like the button. */}
