@@ -1,6 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { SavedAddressPage } from './pages/address_pages';
-import { ComboScreens, transitionsDone } from './pages/combo_pages';
+import { expect, test } from '@playwright/test';
+import { reachComboSummary, transitionsDone } from './pages/combo_pages';
 import { HomeScreen, signInCustomer } from './pages/home_pages';
 import { PaymentScreen, upcomingBookings } from './pages/payment_pages';
 import { lowContrastTexts, smallTargets } from './pages/readable_checks';
@@ -18,25 +17,6 @@ test.beforeEach(async ({ page, request }) => {
   await page.goto('/');
   await new HomeScreen(page).loaded();
 });
-
-/** From the feed's first combo pack to its payment summary, on the first slot offered. */
-async function reachComboSummary(page: Page): Promise<ComboScreens> {
-  const combo = new ComboScreens(page);
-  const home = new HomeScreen(page);
-  await home.combos().filter({ hasText: 'Bathroom + Kitchen Combo' }).first().click();
-  await expect(combo.heading()).toContainText('+');
-  await combo.book().click();
-  const addresses = new SavedAddressPage(page);
-  await addresses.ids();
-  await addresses.choose(301);
-  await addresses.continueButton().click();
-  await expect(combo.schedule()).toBeVisible();
-  await expect(combo.selectedSlot()).toHaveCount(1);
-  await combo.scheduleContinue().click();
-  await expect(combo.summary()).toBeVisible();
-  await expect(combo.payable()).toHaveText('₹ 1549.00');
-  return combo;
-}
 
 test('a combo pack booked by cash is confirmed and listed', async ({ page, request }) => {
   const combo = await reachComboSummary(page);

@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { SavedAddressPage } from './pages/address_pages';
 import { bookingList, BookingsScreen } from './pages/bookings_pages';
-import { ComboScreens } from './pages/combo_pages';
+import { reachComboSummary } from './pages/combo_pages';
 import {
   armFault,
   breakReplyAfterWork,
@@ -12,7 +11,6 @@ import {
   startSignedInWithShortTimeouts,
   type FaultKind,
 } from './pages/faults';
-import { HomeScreen } from './pages/home_pages';
 import {
   fillCart,
   firstSlot,
@@ -234,26 +232,6 @@ test.describe('plan summary: "subscription/post"', () => {
 });
 
 test.describe('combo pack summary: "combo-pack/booking-add"', () => {
-  async function reachComboSummary(page: Page): Promise<ComboScreens> {
-    const combo = new ComboScreens(page);
-    await new HomeScreen(page).loaded();
-    await new HomeScreen(page)
-      .combos()
-      .filter({ hasText: 'Bathroom + Kitchen Combo' })
-      .first()
-      .click();
-    await expect(combo.heading()).toContainText('+');
-    await combo.book().click();
-    const addresses = new SavedAddressPage(page);
-    await addresses.ids();
-    await addresses.choose(301);
-    await addresses.continueButton().click();
-    await expect(combo.selectedSlot()).toHaveCount(1);
-    await combo.scheduleContinue().click();
-    await expect(combo.payable()).toHaveText('₹ 1549.00');
-    return combo;
-  }
-
   for (const { kind, outcome, placed } of orderCases) {
     test(`${kind}: ${outcome === 'stays' ? 'the summary stays' : 'led to the bookings'}`, async ({
       page,

@@ -1,4 +1,6 @@
 import { expect, type Page } from '@playwright/test';
+import { SavedAddressPage } from './address_pages';
+import { HomeScreen } from './home_pages';
 
 /** The combo pack page, its schedule and its payment summary. */
 export class ComboScreens {
@@ -77,4 +79,24 @@ export async function transitionsDone(page: Page): Promise<void> {
     ),
   );
   await page.waitForTimeout(300);
+}
+
+/** From the feed's "Bathroom + Kitchen Combo" to its payment summary, on the first slot offered. */
+export async function reachComboSummary(page: Page): Promise<ComboScreens> {
+  const combo = new ComboScreens(page);
+  const home = new HomeScreen(page);
+  await home.loaded();
+  await home.combos().filter({ hasText: 'Bathroom + Kitchen Combo' }).first().click();
+  await expect(combo.heading()).toContainText('+');
+  await combo.book().click();
+  const addresses = new SavedAddressPage(page);
+  await addresses.ids();
+  await addresses.choose(301);
+  await addresses.continueButton().click();
+  await expect(combo.schedule()).toBeVisible();
+  await expect(combo.selectedSlot()).toHaveCount(1);
+  await combo.scheduleContinue().click();
+  await expect(combo.summary()).toBeVisible();
+  await expect(combo.payable()).toHaveText('₹ 1549.00');
+  return combo;
 }
