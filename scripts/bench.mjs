@@ -548,28 +548,47 @@ async function lighthouseRounds(views, origin, rounds, reports) {
 
 // Installed in the page: remembers the timestamp of the tap's first input event, and once the
 // awaited content is on screen, when the frame that shows it has been produced: the start of the
-// frame after it (a second requestAnimationFrame), at most one frame late. A task posted from
-// the first frame's callback would say the same in theory, but after a touch the browser holds
-// such tasks back behind its input and loading work, by up to 150 ms of an idle main thread.
+// frame after it, at most one frame late. Content added by a task is painted by the next frame,
+// so that is the second requestAnimationFrame from there; content drawn in a frame's own update
+// (the app's animation-frame callbacks, up to that frame's layout) is painted by that frame, so
+// that is the first. A task posted from the frame's callback would say the same in theory, but
+// after a touch the browser holds such tasks back behind its input and loading work, by up to
+// 150 ms of an idle main thread.
 //
 // Beside it, the browser's own figure for the tap (Event Timing, as INP counts it): from the input
 // event to the next frame painted once its handlers have run, the longest of the tap's events.
 // Entries under 16 ms are not reported; such a tap counts as 16 ms.
 function installTapProbe({ doneSelector, busySelector, afterHandlers }) {
-  const probe = { start: 0, shown: 0, end: 0, nextPaint: 0 };
+  const probe = { start: 0, shown: 0, end: 0, nextPaint: 0, drawnInFrame: false };
   window.__tapProbe = probe;
+  // In a frame's update from its first animation-frame callback of the app's until a resize
+  // observation, which the browser delivers after that frame's layout.
+  const raf = window.requestAnimationFrame.bind(window);
+  const marker = document.createElement('div');
+  marker.style.cssText = 'position:fixed;left:0;top:0;height:0;width:0;visibility:hidden';
+  document.body.append(marker);
+  let inFrame = false;
+  let width = 0;
+  new ResizeObserver(() => (inFrame = false)).observe(marker);
+  window.requestAnimationFrame = (callback) =>
+    raf((time) => {
+      if (!inFrame) {
+        inFrame = true;
+        width ^= 1;
+        marker.style.width = `${width}px`;
+      }
+      callback(time);
+    });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (e.interactionId && probe.start && e.startTime >= probe.start - 1)
         probe.nextPaint = Math.max(probe.nextPaint, e.duration);
     }
   }).observe({ type: 'event', durationThreshold: 16 });
-  const nextPaint = () =>
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        if (!probe.end) probe.end = performance.now();
-      }),
-    );
+  const settle = () => {
+    if (!probe.end) probe.end = performance.now();
+  };
+  const nextPaint = (drawnInFrame = false) => (drawnInFrame ? raf(settle) : raf(() => raf(settle)));
   const ready = () =>
     document.querySelector(doneSelector) && !(busySelector && document.querySelector(busySelector));
   for (const type of ['pointerdown', 'touchstart', 'mousedown', 'click']) {
@@ -588,7 +607,8 @@ function installTapProbe({ doneSelector, busySelector, afterHandlers }) {
       if (!seen && probe.start && ready()) {
         seen = true;
         probe.shown = performance.now();
-        nextPaint();
+        probe.drawnInFrame = inFrame;
+        nextPaint(inFrame);
       }
     };
     new MutationObserver(check).observe(document.documentElement, {
@@ -648,10 +668,13 @@ async function tapRun(browser, origin, storage, scenario) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     // Event Timing entries arrive after the frame they measure.
     await page.waitForTimeout(300);
-    const { start, shown, end, nextPaint } = await page.evaluate(() => window.__tapProbe);
+    const { start, shown, end, nextPaint, drawnInFrame } = await page.evaluate(
+      () => window.__tapProbe,
+    );
     return {
       paint: end - start,
       shown: shown ? shown - start : undefined,
+      drawnInFrame,
       nextPaint: Math.max(nextPaint, 16),
     };
   } finally {
@@ -795,7 +818,10 @@ async function tapRounds(origin, storage, rounds, only) {
         }
         results[s.name].push(t.paint);
         nextPaints[s.name].push(t.nextPaint);
-        const shown = t.shown === undefined ? '' : ` (in the page after ${ms(t.shown)})`;
+        const shown =
+          t.shown === undefined
+            ? ''
+            : ` (in the page after ${ms(t.shown)}${t.drawnInFrame ? ', drawn in a frame' : ''})`;
         log(
           `  round ${r + 1} ${s.label.padEnd(40)} next paint ${ms(t.nextPaint).padStart(7)}, ` +
             `content painted ${ms(t.paint)}${shown}`,

@@ -239,6 +239,39 @@ describe('network pictures', () => {
   });
 });
 
+describe('UrlImage answers', () => {
+  // The browser can answer before the view's effects have run (a local 404 does): the answer
+  // must stand, or the shimmer runs for good and repaints the page every frame.
+  it.each([
+    ['error', 'failed'],
+    ['load', 'shown'],
+  ] as const)('an %s that comes with the first render leaves it %s', (event, state) => {
+    let box!: HTMLElement;
+    act(() => {
+      box = render(<UrlImage src={`https://cdn.example/first-${event}.jpg`} testId="pic" />)
+        .container as HTMLElement;
+      if (event === 'error') fireEvent.error(box.querySelector('img')!);
+      else fireEvent.load(box.querySelector('img')!);
+    });
+    expect(screen.getByTestId('pic').dataset.state).toBe(state);
+    expect(box.querySelector('.shimmer')).toBeNull();
+  });
+
+  it('a new address starts over: shimmer until its own answer', async () => {
+    const view = render(<UrlImage src="https://cdn.example/a.jpg" testId="pic" />);
+    await act(() => {
+      fireEvent.error(view.container.querySelector('img')!);
+    });
+    expect(screen.getByTestId('pic').dataset.state).toBe('failed');
+    view.rerender(<UrlImage src="https://cdn.example/b.jpg" testId="pic" />);
+    expect(screen.getByTestId('pic').dataset.state).toBe('loading');
+    await act(() => {
+      fireEvent.load(view.container.querySelector('img')!);
+    });
+    expect(screen.getByTestId('pic').dataset.state).toBe('shown');
+  });
+});
+
 describe('EmptyList and DottedLine', () => {
   it('EmptyList without inputs shows the out-of-time picture and the slot message', () => {
     render(<EmptyList testId="empty" />);

@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { assetUrl } from '../utils/asset_url';
 import { dh, dw } from './edge_insets';
 import './components.css';
@@ -21,6 +21,12 @@ export const placeholderImage = 'assets/images/icons/no_img.png';
 
 // Addresses already shown once: the browser has them cached, so they skip the shimmer.
 const loaded = new Set<string>();
+
+type PictureState = 'loading' | 'shown' | 'failed';
+
+function initialState(src: string): PictureState {
+  return loaded.has(src) ? 'shown' : 'loading';
+}
 
 /** The text after the last "." of an address, in lower case (the whole address when it has none). */
 export function pictureExtension(address: string): string {
@@ -58,10 +64,15 @@ export interface UrlImageProps {
  * picture stretched over a box of the given size (35 by 35 design points when none is given).
  */
 export function UrlImage({ src, errorView, height, width, fit, testId }: UrlImageProps) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(() =>
-    loaded.has(src) ? 'shown' : 'loading',
-  );
-  useEffect(() => setState(loaded.has(src) ? 'shown' : 'loading'), [src]);
+  // Kept with the address it is about: a new address starts over from its first render on. (Reset
+  // by an effect instead, an answer that came before the effect ran was overwritten, and a
+  // picture that failed at once shimmered for good.)
+  const [seen, setSeen] = useState<{ src: string; state: PictureState }>(() => ({
+    src,
+    state: initialState(src),
+  }));
+  const state = seen.src === src ? seen.state : initialState(src);
+  const settle = (next: PictureState) => setSeen({ src, state: next });
 
   const box = {
     width: width === undefined ? '300px' : dw(width),
@@ -92,9 +103,9 @@ export function UrlImage({ src, errorView, height, width, fit, testId }: UrlImag
         style={{ objectFit: fit ? objectFit[fit] : undefined, opacity: state === 'shown' ? 1 : 0 }}
         onLoad={() => {
           loaded.add(src);
-          setState('shown');
+          settle('shown');
         }}
-        onError={() => setState('failed')}
+        onError={() => settle('failed')}
       />
     </span>
   );

@@ -30,7 +30,7 @@ const Home = definePage('/Home', () => h('p', null, 'home'));
 const Cart = definePage('/CartView', () => h('p', null, 'cart'));
 const Other = definePage('/Other', () => h('p', null, 'other'));
 
-const nextFrame = () => new Promise((r) => setTimeout(r, 40));
+const nextFrame = () => new Promise<void>((r) => setTimeout(r, 40));
 
 beforeEach(() => {
   resetOverlays();
@@ -73,7 +73,7 @@ describe('container', () => {
     expect(isRegistered(Shared)).toBe(true);
   });
 
-  it("keeps a page's controller, and what it registers, until that page closes, though drawn under another", () => {
+  it("keeps a page's controller, and what it registers, until that page closes, though drawn under another", async () => {
     class Helper extends Controller {}
     class Late extends Controller {
       constructor() {
@@ -95,7 +95,9 @@ describe('container', () => {
     render(h(Navigator, {}));
     try {
       act(() => void Go.to(() => h(Slow, {})));
+      await act(nextFrame);
       act(() => void Go.to(() => h(Cart, {})));
+      await act(nextFrame);
       act(() => show(true));
       act(() => Go.back());
       expect(isRegistered(Late)).toBe(true);
@@ -103,6 +105,25 @@ describe('container', () => {
       act(() => Go.back());
       expect(isRegistered(Late)).toBe(false);
       expect(isRegistered(Helper)).toBe(false);
+    } finally {
+      cleanup();
+    }
+  });
+});
+
+describe('Navigator', () => {
+  it('draws a page pushed over another from the frame after the first, a replacement at once', async () => {
+    const view = render(h(Navigator, {}));
+    try {
+      expect(view.container.textContent).toBe('home');
+      act(() => void Go.to(() => h(Other, {})));
+      // The first frame shows the new page's (clear) box over the old one; then its content.
+      expect(view.container.querySelectorAll('.kit-route')).toHaveLength(2);
+      expect(view.container.textContent).toBe('home');
+      await act(nextFrame);
+      expect(view.container.textContent).toBe('homeother');
+      act(() => Go.off(() => h(Cart, {})));
+      expect(view.container.textContent).toContain('cart');
     } finally {
       cleanup();
     }

@@ -1,7 +1,7 @@
 import { createContext } from 'preact';
-import { useContext, useEffect, useState } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { registerFor } from './container';
-import { afterNextFrame } from './frame';
+import { afterNextFrame, afterPaintedFrame } from './frame';
 import { fadeDurationMs, routeStack, setBackResult, type RouteEntry } from './go';
 import './kit.css';
 
@@ -28,15 +28,38 @@ export function useRegistered<T>(make: () => T): T {
   return value;
 }
 
-/** The result this page closes with when the device's back button (or Escape) closes it. */
+/**
+ * The result this page closes with when the device's back button (or Escape) closes it, set
+ * before the page is first painted.
+ */
 export function useBackResult(result: unknown): void {
   const route = useContext(RouteContext);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (route) setBackResult(route.key, result);
   }, [route, result]);
 }
 
-function RouteView({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
+/**
+ * A page opened over another (a tap's answer, as a rule) draws its content from the frame after
+ * the first: that first frame, painted as soon as the tap's handlers are done, starts the page's
+ * fade (from clear), and the content comes in the next one, early in the fade. Pages that replace
+ * others (the start's first screens among them) draw at once.
+ */
+function drawsLater(entry: RouteEntry, index: number): boolean {
+  return entry.opaque && index > 0 && typeof requestAnimationFrame === 'function';
+}
+
+function RouteView({ entry, isTop, index }: { entry: RouteEntry; isTop: boolean; index: number }) {
+  const [drawn, setDrawn] = useState(() => !drawsLater(entry, index));
+  // Counted from the render that put the page in (an effect would start a frame or two late).
+  useLayoutEffect(() => {
+    if (drawn) return;
+    let live = true;
+    void afterPaintedFrame().then(() => live && setDrawn(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   // A covered page stays mounted (it keeps its state) but is taken out of painting once the
   // page above has faded in.
   const [covered, setCovered] = useState(false);
@@ -68,7 +91,7 @@ function RouteView({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
       inert={inert}
       aria-hidden={inert}
     >
-      <RouteContext.Provider value={entry}>{entry.vnode}</RouteContext.Provider>
+      <RouteContext.Provider value={entry}>{drawn ? entry.vnode : null}</RouteContext.Provider>
     </div>
   );
 }
@@ -78,7 +101,7 @@ export function Navigator() {
   return (
     <div class="kit-navigator">
       {stack.map((entry, i) => (
-        <RouteView key={entry.key} entry={entry} isTop={i === stack.length - 1} />
+        <RouteView key={entry.key} entry={entry} isTop={i === stack.length - 1} index={i} />
       ))}
     </div>
   );

@@ -79,9 +79,15 @@ describe('the list area', () => {
 describe('opening the page', () => {
   it('opens at once, without the code spinner, once its code was preloaded', async () => {
     await LazySavedAddress.preload();
+    let spinner = false;
+    const watch = new MutationObserver(() => {
+      spinner ||= screen.queryByTestId('lazy_page.loading') !== null;
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
     act(() => void Go.to(() => h(LazySavedAddress, cartProps)));
-    expect(screen.queryByTestId('lazy_page.loading')).toBeNull();
-    expect(screen.getByTestId('savedAddress')).toBeTruthy();
+    await screen.findByTestId('savedAddress');
+    watch.disconnect();
+    expect(spinner).toBe(false);
   });
 
   it('shows a list already loaded at once and refreshes it with one request, no loader over it', async () => {

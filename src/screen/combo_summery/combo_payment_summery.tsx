@@ -1,4 +1,4 @@
-import { useEffect } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import type { AddressModel } from '../../api/model/address';
 import type { TimeSlotModel } from '../../api/model/timeslot';
 import { LottieLoader } from '../../components/lottie_loader';
@@ -63,7 +63,8 @@ export const ComboPaymentSummery = definePage<ComboPaymentSummeryProps>(
     const { controller, profile } = state;
     const loading = controller.isLoading.value;
     useBackResult(true);
-    useEffect(
+    // In place before the page is first painted, so no back press gets through unguarded.
+    useLayoutEffect(
       () => addBackHandler(() => controller.isLoading.value && Go.current?.key === route?.key),
       [controller, route],
     );

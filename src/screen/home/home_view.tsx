@@ -2,6 +2,7 @@ import { useMemo } from 'preact/hooks';
 import { DataController } from '../../controller/data_controller/data_controller';
 import { ImageController } from '../../controller/data_controller/image_controller';
 import { find, put } from '../../kit/container';
+import { afterPaintedFrame } from '../../kit/frame';
 import { definePage } from '../../kit/go';
 import { MotionTabBar } from '../../motion_tab_bar/motion_tab_bar';
 import { MotionTabBarView } from '../../motion_tab_bar/motion_tab_bar_view';
@@ -33,6 +34,15 @@ function registerControllers() {
   return { home, imageController, data };
 }
 
+/**
+ * The tab bar answers a tap in the frame it paints first; the pages start to move in the one
+ * after, so that first frame holds the bar's change alone.
+ */
+async function showTab(home: HomeController, index: number): Promise<void> {
+  await afterPaintedFrame();
+  await home.updateTabIndex(index);
+}
+
 /** The root screen: app bar, drawer, the five tab pages and the animated tab bar. */
 export const HomeView = definePage('/HomeView', function HomeView() {
   const { home } = useRegistered(registerControllers);
@@ -60,7 +70,7 @@ export const HomeView = definePage('/HomeView', function HomeView() {
           tabIconColor="#787878"
           tabSelectedColor="#FF5534"
           textStyle={tabLabelStyle}
-          onTabItemSelected={(index) => void home.updateTabIndex(index)}
+          onTabItemSelected={(index) => void showTab(home, index)}
           testId="home.tabbar"
         />
       </div>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import type { AddressModel } from '../../api/model/address';
 import type { TimeSlotModel } from '../../api/model/timeslot';
 import { LottieLoader } from '../../components/lottie_loader';
@@ -92,7 +92,8 @@ export const PaymentSummery = definePage<PaymentSummeryProps>(
     const loading = controller.isLoading.value;
     useBackResult(true);
 
-    useEffect(
+    // In place before the page is first painted, so no back press gets through unguarded.
+    useLayoutEffect(
       () => addBackHandler(() => controller.isLoading.value && Go.current?.key === route?.key),
       [controller, route],
     );
