@@ -90,12 +90,15 @@ describe('reverse geocoding', () => {
 });
 
 describe('pictures', () => {
-  it('draws a tile for a picture it has no file for, and keeps it inert', async () => {
-    const reply = await h.call('GET', '/local/uploads/banner/banner_bathroom.jpg');
+  it.each([
+    ['a tile for a picture it has no file for', '/local/uploads/banner/banner_bathroom.jpg'],
+    ["the web host's default user picture", '/mobile_app/public/no_user.png'],
+  ])('draws %s, and keeps it inert', async (_what, url) => {
+    const reply = await h.call('GET', url);
     expect(reply.status).toBe(200);
     expect(reply.contentType).toBe('image/svg+xml');
     expect(reply.body).toContain('<svg');
-    const res = await h.standIn.app.inject({ url: '/local/uploads/banner/banner_bathroom.jpg' });
+    const res = await h.standIn.app.inject({ url });
     expect(res.headers['content-security-policy']).toMatch(/default-src 'none'/);
   });
 

@@ -84,4 +84,12 @@ export function picturesRoutes(app: FastifyInstance, server: ServerContext): voi
       return reply.headers(pictureHeaders).type('image/svg+xml').send(placeholderSvg(name));
     },
   );
+  // The default user picture the app takes from the company's web host (this server, when the
+  // build names no other host): the same drawing as the experts' stand-in picture.
+  app.get('/mobile_app/public/no_user.png', async (_req, reply) =>
+    reply
+      .headers(pictureHeaders)
+      .type('image/svg+xml')
+      .send(readFileSync(path.join(uploadsDir, 'expert', 'no_user.svg'))),
+  );
 }
