@@ -13,9 +13,13 @@ export interface TabItemProps {
 }
 
 /** Where a child sits in its box for a vertical alignment y (-1 top, 0 middle, 1 bottom). */
-function alignY(y: number): { top: string; transform: string } {
+// A tab's box is as tall as the bar (65 px, motion_tab_bar.css). Places are transforms alone, so
+// the moves between them run on the compositor instead of laying the bar out in every frame.
+const boxHeightPx = 65;
+
+function alignY(y: number): { transform: string } {
   const p = (1 + y) / 2;
-  return { top: `${p * 100}%`, transform: `translateY(${-p * 100}%)` };
+  return { transform: `translateY(${p * boxHeightPx}px) translateY(${-p * 100}%)` };
 }
 
 /**
@@ -23,8 +27,10 @@ function alignY(y: number): { top: string; transform: string } {
  * two lines is taller, so the idle place is measured from the title's top edge to keep it out
  * of view whatever its height.
  */
-function titlePlace(y: number): { top: string; transform: string } {
-  return y > 1 ? { top: `${((1 + y) / 2) * 100}%`, transform: 'translateY(0%)' } : alignY(y);
+function titlePlace(y: number): { transform: string } {
+  return y > 1
+    ? { transform: `translateY(${((1 + y) / 2) * boxHeightPx}px) translateY(0%)` }
+    : alignY(y);
 }
 
 /** The icon and title positions and the icon opacity for a tab's selection. */
