@@ -160,7 +160,8 @@ describe('start-up', () => {
     const c = await started();
     expect(c.isOutOfArea.value).toBe(true);
     expect(c.isLocationPermissionGranted.value).toBe(true);
-    expect(cities).toHaveBeenCalledTimes(1);
+    // The chooser's code may still be on its way when the loader ends.
+    await vi.waitFor(() => expect(cities).toHaveBeenCalledTimes(1));
   });
 
   it('without the permission shows the permission page and loads nothing', async () => {
