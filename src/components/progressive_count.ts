@@ -19,9 +19,10 @@ function afterNextPaint(then: () => void): () => void {
 /**
  * How many of a long list's `total` items to draw: `first` (a screenful) with the page, then
  * `step` more after each painted frame, so a cheap phone shows the list at once and no single
- * task draws all of it.
+ * task draws all of it. A step is kept short (four cards take about 25 ms at a quarter of a
+ * desktop's speed): a tap that comes while the list is still filling waits for at most one.
  */
-export function useProgressiveCount(total: number, first = 8, step = 8): number {
+export function useProgressiveCount(total: number, first = 8, step = 4): number {
   const [count, setCount] = useState(first);
   const done = count >= total;
   useEffect(() => {
