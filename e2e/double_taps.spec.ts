@@ -100,10 +100,7 @@ async function toComboSummary(c: Ctx): Promise<ComboScreens> {
   const screen = await home(c);
   await screen.combos().filter({ hasText: 'Bathroom + Kitchen Combo' }).first().click();
   await combo.book().click();
-  const addresses = new SavedAddressPage(c.page);
-  await addresses.ids();
-  await addresses.choose(301);
-  await addresses.continueButton().click();
+  await new SavedAddressPage(c.page).continueWith(301);
   await expect(combo.selectedSlot()).toHaveCount(1);
   await combo.scheduleContinue().click();
   await expect(combo.summary()).toBeVisible();

@@ -69,10 +69,7 @@ test('a plan of three visits is scheduled, paid, listed and cancelled with a rea
   await plan.pickVisit(0, 2);
 
   await plan.continueButton().click();
-  const addresses = new SavedAddressPage(page);
-  await addresses.ids();
-  await addresses.choose(301);
-  await addresses.continueButton().click();
+  await new SavedAddressPage(page).continueWith(301);
   await expect(payment.summary()).toBeVisible();
   await expect(page.getByTestId('summary.plan.payable.amount')).toHaveText('₹ 1499.00');
   await payment.online().click();

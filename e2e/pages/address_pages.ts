@@ -97,6 +97,13 @@ export class SavedAddressPage {
       .click({ position: { x: 200, y: 60 } });
   }
 
+  /** Waits for the list, chooses the address and goes on with "Continue". */
+  async continueWith(addressId: number): Promise<void> {
+    await this.ids();
+    await this.choose(addressId);
+    await this.continueButton().click();
+  }
+
   tick = (addressId: number) => this.card(addressId).locator('[data-testid$=".tick"]');
   remove = (addressId: number) => this.card(addressId).locator('[data-testid$=".remove"]');
   text = (addressId: number) => this.card(addressId).locator('[data-testid$=".text"]');

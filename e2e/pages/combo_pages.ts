@@ -89,10 +89,7 @@ export async function reachComboSummary(page: Page): Promise<ComboScreens> {
   await home.combos().filter({ hasText: 'Bathroom + Kitchen Combo' }).first().click();
   await expect(combo.heading()).toContainText('+');
   await combo.book().click();
-  const addresses = new SavedAddressPage(page);
-  await addresses.ids();
-  await addresses.choose(301);
-  await addresses.continueButton().click();
+  await new SavedAddressPage(page).continueWith(301);
   await expect(combo.schedule()).toBeVisible();
   await expect(combo.selectedSlot()).toHaveCount(1);
   await combo.scheduleContinue().click();

@@ -12,11 +12,11 @@ export interface TabItemProps {
   testId?: string;
 }
 
-/** Where a child sits in its box for a vertical alignment y (-1 top, 0 middle, 1 bottom). */
 // A tab's box is as tall as the bar (65 px, motion_tab_bar.css). Places are transforms alone, so
 // the moves between them run on the compositor instead of laying the bar out in every frame.
 const boxHeightPx = 65;
 
+/** Where a child sits in its box for a vertical alignment y (-1 top, 0 middle, 1 bottom). */
 function alignY(y: number): { transform: string } {
   const p = (1 + y) / 2;
   return { transform: `translateY(${p * boxHeightPx}px) translateY(${-p * 100}%)` };
