@@ -1,13 +1,17 @@
+import os from 'node:os';
 import { defineConfig } from '@playwright/test';
 
-// Browser tests run against a fresh production build served by the stand-in server in test mode.
-const port = Number(process.env.E2E_PORT ?? 4390);
-const outDir = process.env.E2E_OUT_DIR ?? 'dist';
+// Browser tests run against one fresh production build (made by the global set-up), served by a
+// stand-in server in test mode per worker (e2e/fixtures.ts), so workers share no state.
+// E2E_WORKERS sets the number of workers (default: half the cores, at least 2); --workers wins.
+const workers =
+  Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(os.availableParallelism() / 2));
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  globalSetup: './e2e/global_setup.ts',
+  fullyParallel: true,
+  workers,
   retries: 0,
   timeout: 60_000,
   reporter: process.env.CI ? 'list' : 'line',
@@ -18,7 +22,6 @@ export default defineConfig({
     toHaveScreenshot: { maxDiffPixelRatio: 0.005, animations: 'disabled', caret: 'hide' },
   },
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     // A phone: touch, mobile emulation and a double-density screen.
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -28,12 +31,5 @@ export default defineConfig({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     },
     trace: 'off',
-  },
-  webServer: {
-    command: `VITE_TEST_BUILD=1 VITE_OUT_DIR=${outDir} npm run build && DIST_DIR=${outDir} npx tsx server/main.ts --test --port ${port}`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 180_000,
-    stdout: 'pipe',
   },
 });

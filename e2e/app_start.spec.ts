@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the app starts on its first page and survives an uncaught error', async ({ page }) => {
   const lines: string[] = [];

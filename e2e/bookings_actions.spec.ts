@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { HomeScreen, signInCustomer } from './pages/home_pages';
 import { PaymentScreen, storedToken } from './pages/payment_pages';
 import {

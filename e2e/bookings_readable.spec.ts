@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { HomeScreen, signInCustomer } from './pages/home_pages';
 import { openBookingsTab } from './pages/bookings_pages';
 import { lowContrastTexts, smallTargets } from './pages/readable_checks';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { reachComboSummary, transitionsDone } from './pages/combo_pages';
 import { HomeScreen, signInCustomer } from './pages/home_pages';
 import { PaymentScreen, upcomingBookings } from './pages/payment_pages';

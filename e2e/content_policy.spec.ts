@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { HomeEntries, MapPickerPage, SavedAddressPage } from './pages/address_pages';
 import { HomeScreen, signInCustomer } from './pages/home_pages';
 import { IntroPage, LoginPage, ProfilePage, ServerControl } from './pages/sign_in_pages';

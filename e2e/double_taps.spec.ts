@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { DetailedAddressPage, MapPickerPage, SavedAddressPage } from './pages/address_pages';
 import type { BookingsScreen } from './pages/bookings_pages';
 import { openBookingsTab, ReschedulePage } from './pages/bookings_pages';

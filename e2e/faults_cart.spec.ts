@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type Request } from './fixtures';
 import { HomeEntries, SavedAddressPage } from './pages/address_pages';
 import {
   AlertSheet,

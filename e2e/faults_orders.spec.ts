@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { bookingList, BookingsScreen } from './pages/bookings_pages';
 import { reachComboSummary } from './pages/combo_pages';
 import {

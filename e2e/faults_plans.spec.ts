@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { SavedAddressPage } from './pages/address_pages';
 import { ComboScreens, PlanScreens } from './pages/combo_pages';
 import {

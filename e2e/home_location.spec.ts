@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { MapPickerPage } from './pages/address_pages';
 import { HomeScreen, signInCustomer } from './pages/home_pages';
 import { ServerControl } from './pages/sign_in_pages';

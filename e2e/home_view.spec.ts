@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { failNext, HomeScreen, signInCustomer } from './pages/home_pages';
 import { expectRoutes, LoginPage, routeNames, ServerControl } from './pages/sign_in_pages';
 

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { fillCart } from './pages/cart_pages';
 import { BookingsScreen } from './pages/bookings_pages';
 import { transitionsDone } from './pages/combo_pages';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The app is self-contained: fonts, scripts, styles and pictures all come from its own origin.
 test('the app loads nothing from another origin', async ({ page, baseURL }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { failNext, HomeScreen, signInCustomer } from './pages/home_pages';
 import { ProductScreen } from './pages/product_pages';
 import { expectRoutes, LoginPage, ServerControl } from './pages/sign_in_pages';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { failNext, HomeScreen, signInCustomer, startAsGuest } from './pages/home_pages';
 import { handedOver, ReferEarnScreen } from './pages/info_pages';
 import { lowContrastTexts, smallTargets } from './pages/readable_checks';

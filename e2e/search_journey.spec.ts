@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { failNext, openSignedInHome } from './pages/home_pages';
 import { ProductScreen } from './pages/product_pages';
 import { lowContrastTexts, smallTargets } from './pages/readable_checks';

@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from './fixtures';
 import { openBookingsTab } from './pages/bookings_pages';
 import { CartScreen, fillCart } from './pages/cart_pages';
 import { HomeScreen } from './pages/home_pages';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // One origin serves the app, its API, the local checkout and maps, as `npm start` does.
 test('the stand-in server serves the app and answers it from the same origin', async ({

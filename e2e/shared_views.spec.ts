@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { GalleryPage } from './pages/gallery_page';
 
 // Screenshots go beside the other test output, never into the repository.

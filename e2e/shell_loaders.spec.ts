@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from './fixtures';
 import { GalleryPage } from './pages/gallery_page';
 import { IntroPage, ServerControl } from './pages/sign_in_pages';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { HomeEntries, SavedAddressPage } from './pages/address_pages';
 import { failNext, signInCustomer } from './pages/home_pages';
 import { expectRoutes, ServerControl } from './pages/sign_in_pages';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { expectRoutes, ServerControl } from './pages/sign_in_pages';
 
 const signedIn = { first_install: 'false', token: '"tok-1"', user_full_name: '"Asha Rao"' };

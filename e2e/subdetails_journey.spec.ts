@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { failNext, HomeScreen, signInCustomer } from './pages/home_pages';
 import { routeNames, ServerControl } from './pages/sign_in_pages';
 import { SubcategoryDetailsScreen } from './pages/subdetails_pages';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { HomeScreen, signInCustomer } from './pages/home_pages';
 import { expectRoutes, ServerControl } from './pages/sign_in_pages';
 import {

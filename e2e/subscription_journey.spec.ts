@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { SavedAddressPage } from './pages/address_pages';
 import { PlanScreens, SubscriptionTabScreen, transitionsDone } from './pages/combo_pages';
 import { HomeScreen, signInCustomer } from './pages/home_pages';

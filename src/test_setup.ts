@@ -1,6 +1,7 @@
 // Shared set-up for unit and component tests.
+import nodeConsole from 'node:console';
 import { configure } from '@testing-library/preact';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import './kit/style_units';
 import { resetContainer } from './kit/container';
 // The endpoint service fetches its record readers with their first request. Loaded here once per
@@ -25,4 +26,34 @@ configure({ asyncUtilTimeout: 4000 });
 afterEach(() => {
   resetContainer();
   if (typeof localStorage !== 'undefined') localStorage.clear();
+});
+
+// A green run prints nothing: what the code under test writes to the console (the request
+// logger above all) is held back, and printed only for a test that failed; a line written
+// between tests belongs to none and is dropped. A test that checks the console spies on it as
+// usual and sees every line.
+const consoleKinds = ['log', 'info', 'debug', 'warn', 'error'] as const;
+type ConsoleKind = (typeof consoleKinds)[number];
+// The runner's console, kept to print a failed test's lines.
+const realConsole = Object.fromEntries(
+  // eslint-disable-next-line no-console
+  consoleKinds.map((kind) => [kind, console[kind].bind(console)]),
+) as Record<ConsoleKind, (...values: unknown[]) => void>;
+let held: { kind: ConsoleKind; values: unknown[] }[] | null = null;
+// The page's own console (the one the DOM's fetch reports a refused connection to) is Node's,
+// which the test runner's console replaced: both are held back.
+for (const target of new Set([console, nodeConsole]))
+  for (const kind of consoleKinds)
+    target[kind] = (...values: unknown[]) => {
+      held?.push({ kind, values });
+    };
+beforeEach(({ onTestFailed }) => {
+  const lines: { kind: ConsoleKind; values: unknown[] }[] = [];
+  held = lines;
+  onTestFailed(() => {
+    for (const { kind, values } of lines) realConsole[kind](...values);
+  });
+});
+afterEach(() => {
+  held = null;
 });

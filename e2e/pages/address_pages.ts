@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '../fixtures';
 import { fillCart } from './cart_pages';
 import { ServerControl } from './sign_in_pages';
 
