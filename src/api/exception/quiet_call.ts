@@ -1,4 +1,5 @@
 import { debugLog } from '../../platform/logger';
+import { showConnectionNotice } from '../../utils/alert/connection_notice';
 import { ApiException } from './api_exception';
 import { isClientFailure } from './client_failure';
 import { recordDecodingError } from './report_decoding_error';
@@ -13,6 +14,23 @@ export async function quietCall<T>(label: string, run: () => Promise<T>): Promis
   } catch (error) {
     if (!isClientFailure(error)) throw error;
     debugLog(label, ApiException.getErrorType(error).message);
+    return undefined;
+  }
+}
+
+/**
+ * The twin of an action the customer asked for (a save, a cancel, a payment): like `quietCall`,
+ * but a client failure is also told to the customer with its kind's message
+ * (`showConnectionNotice`), so the tap is not met with silence. The screen stays as it was, so
+ * the next tap tries again.
+ */
+export async function actionCall<T>(label: string, run: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await run();
+  } catch (error) {
+    if (!isClientFailure(error)) throw error;
+    debugLog(label, ApiException.getErrorType(error).message);
+    showConnectionNotice(error);
     return undefined;
   }
 }

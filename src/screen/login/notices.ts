@@ -1,5 +1,4 @@
-import { ApiException } from '../../api/exception/api_exception';
-import { showSnackbar } from '../../kit/snackbar';
+export { showConnectionNotice } from '../../utils/alert/connection_notice';
 
 /**
  * A gap in a form, or a refusal: the app's alert sheet with the product's name and "Okay". The
@@ -14,15 +13,4 @@ export async function showFormAlert(message: string): Promise<void> {
     noPartnerPicture,
     productTitle,
   );
-}
-
-/**
- * The server could not be reached for something the customer just asked for: a short notice
- * with the failure's message, so the tap is not met with silence. The screen stays as it was.
- */
-export function showConnectionNotice(failure: unknown): void {
-  showSnackbar({
-    message: ApiException.getErrorType(failure).message,
-    testId: 'snackbar.connection',
-  });
 }
