@@ -81,11 +81,11 @@ test('a refused save keeps the detailed form as typed and shows why', async ({ p
   await expect(list.cards()).toHaveCount(5);
 });
 
-test('the society form: a refused city list offers a retry, a refused save keeps every choice', async ({
+test('the society form: a failed city list offers a retry, a refused save keeps every choice', async ({
   page,
   request,
 }) => {
-  await failNext(request, 'statecity/fetch_jharkhand', { mode: 'refuse', message: 'Not now' });
+  await failNext(request, 'statecity/fetch_jharkhand', { mode: 'status', status: 503 });
   await new HomeEntries(page).society().click();
   const society = new SocietyPage(page);
   await expect(society.root()).toBeVisible();

@@ -203,14 +203,11 @@ test('the current location is confirmed only inside the service area', async ({ 
 });
 
 test('a list that could not be loaded says so and loads again on "Try again"', async ({ page }) => {
-  // Every load is refused until the refusal is lifted, however many the screens make.
+  // Every load fails until the failure is lifted, however many the screens make.
   let refusing = true;
   await page.route('**/mobile_app/customer/V1/address/list', (route) =>
     refusing
-      ? route.fulfill({
-          contentType: 'application/json',
-          body: JSON.stringify({ status: false, message: 'Please try again.', data: null }),
-        })
+      ? route.fulfill({ status: 503, contentType: 'text/html', body: '<h1>Busy</h1>' })
       : route.continue(),
   );
   const list = await openSavedAddresses(page);

@@ -8,17 +8,20 @@ import {
   openBookingsTab,
   ReschedulePage,
 } from './pages/bookings_pages';
-import { ServerControl } from './pages/sign_in_pages';
+import { expectRoutes, ServerControl } from './pages/sign_in_pages';
+import { CartScreen } from './pages/cart_pages';
+import { buyPlan, SubscriptionTabScreen } from './pages/combo_pages';
 
 test.use({
   geolocation: { latitude: 23.3629, longitude: 85.324 },
   permissions: ['geolocation'],
 });
 
+let token = '';
 test.beforeEach(async ({ page, request }) => {
   await new ServerControl(request).reset();
   await request.post('/__control/settings', { form: { weekend: 'false' } });
-  await signInCustomer(page, request);
+  token = await signInCustomer(page, request);
 });
 
 async function start(page: Page): Promise<BookingsScreen> {
@@ -122,4 +125,119 @@ test('the pending prompt of the home view rates the finished job', async ({ page
   await openBookingsTab(page);
   await bookings.tab(1).click();
   await expect(page.getByTestId('bookings.history.5012.rated')).toBeVisible();
+});
+
+test('a tap on the expert row, its PIN or the space beside the name, opens the expert sheet', async ({
+  page,
+}) => {
+  const bookings = await start(page);
+  for (const tap of [
+    () => page.getByTestId('bookings.upcoming.5101.pin').click(),
+    () =>
+      page.getByTestId('bookings.upcoming.5101.expertRow').click({ position: { x: 200, y: 20 } }),
+  ]) {
+    await tap();
+    await expect(bookings.expertSheet()).toBeVisible();
+    await expect(bookings.paymentSheet()).toHaveCount(0);
+    await page.getByTestId('bookings.expertSheet.close').click();
+    await expect(bookings.expertSheet()).toHaveCount(0);
+  }
+});
+
+test('"Book Again" with every line accepted opens the cart with them', async ({
+  page,
+  request,
+}) => {
+  // The past booking holds two services of one category.
+  await page.route('**/mobile_app/customer/V1/booking/list', async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.json();
+    for (const b of body.data?.booking_lists ?? []) {
+      if (b.id !== 5012) continue;
+      const line = b.job_details[0];
+      b.job_details = [
+        { ...line, product_id: 103, variant_id: 1031, quantity: 1 },
+        { ...line, product_id: 102, variant_id: 1021, quantity: 2 },
+      ];
+    }
+    await route.fulfill({ response: reply, json: body });
+  });
+  const bookings = await start(page);
+  await bookings.tab(1).click();
+  await page.getByTestId('bookings.history.5012.again').click();
+  await expectRoutes(page, ['/HomeView', '/CartView']);
+  const cart = new CartScreen(page);
+  await expect(cart.lines()).toHaveCount(2);
+  const lite = await request.get('/mobile_app/customer/V1/cart/list_lite', {
+    headers: { Authorizations: `Bearer ${token}` },
+  });
+  const lines = (await lite.json()).data.list_prod as Record<string, unknown>[];
+  expect(lines.map((l) => [l.product_id, l.variant_id, l.quantity])).toEqual(
+    expect.arrayContaining([
+      [103, 1031, 1],
+      [102, 1021, 2],
+    ]),
+  );
+});
+
+// The second buttons of the cancel and reschedule dialogs lead to refer-and-earn over the
+// home view, the bookings reloaded underneath.
+test('"Refer & Earn" after a cancellation opens refer-and-earn over the reloaded bookings', async ({
+  page,
+}) => {
+  const bookings = await start(page);
+  await bookings.upcoming(5102).click();
+  await bookings.sheetButton('cancel').click();
+  await bookings.confirmationNo().click();
+  await page.getByTestId('bookings.reasonSheet.cancel').click();
+  await expect(bookings.success()).toContainText('Your Order is Cancelled');
+  const lists: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/booking/list')) lists.push(r.url());
+  });
+  await page.getByTestId('dialog.success.text-button').click();
+  await expectRoutes(page, ['/HomeView', '/ReferEarn']);
+  await expect(page.getByTestId('refer.reward')).toBeVisible();
+  await expect(bookings.success()).toHaveCount(0);
+  await expect(bookings.reasonSheet()).toHaveCount(0);
+  expect(lists).toHaveLength(2);
+});
+
+test('"Refer & Earn" after a reschedule leaves the page and opens refer-and-earn', async ({
+  page,
+}) => {
+  const bookings = await start(page);
+  await bookings.upcoming(5101).click();
+  await bookings.sheetButton('reschedule').click();
+  await bookings.confirmationNo().click();
+  const reschedule = new ReschedulePage(page);
+  await expect(reschedule.slots().first()).toBeVisible();
+  await reschedule.button().click();
+  await expect(bookings.success()).toContainText('Your Order is Rescheduled');
+  await page.getByTestId('dialog.success.text-button').click();
+  await expectRoutes(page, ['/HomeView', '/ReferEarn']);
+  await expect(bookings.confirmation()).toHaveCount(0);
+  await expect(bookings.success()).toHaveCount(0);
+});
+
+test('leaving the subscription bookings refreshes the home badges', async ({ page, request }) => {
+  await buyPlan(request, token);
+  await page.goto('/');
+  const home = new HomeScreen(page);
+  await home.loaded();
+  await home.tab(1).click();
+  const tab = new SubscriptionTabScreen(page);
+  await tab.card(0).getByText('Details').click();
+  await page.getByTestId('subscriptions.summary.bookings').click();
+  await expect(page.getByTestId('myBooking.appBar')).toContainText('Subscription Bookings');
+  await expect(new BookingsScreen(page).root()).toBeVisible();
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname.replace('/mobile_app/customer/V1/', '');
+    if (path === 'favourite/list' || path === 'cart/list_lite') asked.push(path);
+  });
+  await page.getByTestId('myBooking.appBar.back').click();
+  await expect(page.getByTestId('myBooking')).toHaveCount(0);
+  await expect.poll(() => [...new Set(asked)].sort()).toEqual(['cart/list_lite', 'favourite/list']);
+  await expectRoutes(page, ['/HomeView']);
 });

@@ -1,9 +1,9 @@
 import { expect, test } from './fixtures';
-import { reachComboSummary, transitionsDone } from './pages/combo_pages';
+import { reachComboSummary, sheetGeometry, transitionsDone } from './pages/combo_pages';
 import { HomeScreen, signInCustomer } from './pages/home_pages';
 import { PaymentScreen, upcomingBookings } from './pages/payment_pages';
 import { lowContrastTexts, smallTargets } from './pages/readable_checks';
-import { ServerControl } from './pages/sign_in_pages';
+import { expectRoutes, ServerControl } from './pages/sign_in_pages';
 
 test.use({
   geolocation: { latitude: 23.3629, longitude: 85.324 },
@@ -40,4 +40,31 @@ test('a combo pack paid online through the checkout is confirmed', async ({ page
   await expect(payment.checkoutAmount()).toHaveText('₹ 1549.00');
   await payment.pay().click();
   await expect(payment.confirmed()).toContainText('Your Order is Confirmed');
+});
+
+test('"Refer & Earn" on the confirmation opens refer-and-earn over the home view', async ({
+  page,
+}) => {
+  const combo = await reachComboSummary(page);
+  await combo.cash().click();
+  const payment = new PaymentScreen(page);
+  await expect(payment.confirmed()).toContainText('Your Order is Confirmed');
+  await page.getByTestId('dialog.success.text-button').click();
+  await expectRoutes(page, ['/HomeView', '/ReferEarn']);
+  await expect(page.getByTestId('refer.reward')).toBeVisible();
+  await expect(payment.confirmed()).toHaveCount(0);
+});
+
+test('the combo pack page: its sheet opens at 0.35 of the page and rises to 0.9', async ({
+  page,
+}) => {
+  const home = new HomeScreen(page);
+  await home.combos().filter({ hasText: 'Bathroom + Kitchen Combo' }).first().click();
+  await expect(page.getByTestId('combo.heading.title')).toContainText('+');
+  expect(await sheetGeometry(page, 'combo')).toEqual({
+    opensAt: 0.35,
+    risesTo: 0.9,
+    labelGap: 12,
+    crop: '50% 0%',
+  });
 });

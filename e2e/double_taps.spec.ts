@@ -39,6 +39,8 @@ interface TapCase {
   name: string;
   /** The API path whose requests are counted. */
   endpoint: string;
+  /** The counted request's method, when it is not POST. */
+  method?: string;
   /** Brings the screen to the button and gives it. */
   reach: (c: Ctx) => Promise<Locator>;
   /** Waits for the one state that a single tap leads to. */
@@ -417,6 +419,18 @@ const cases: TapCase[] = [
       await expect(wishlist.cards()).toHaveCount(1);
     },
   },
+  {
+    name: 'logout',
+    endpoint: 'users/logout',
+    method: 'GET',
+    reach: async (c) => {
+      const screen = await home(c);
+      await screen.openDrawer();
+      await screen.entry('logout').click();
+      return new ConfirmationSheet(c.page).yes();
+    },
+    settled: async ({ page }) => expect(page.getByTestId('login')).toBeVisible(),
+  },
 ];
 
 /** Holds back every reply of these paths for `ms`, so later taps land while the first waits. */
@@ -473,7 +487,7 @@ for (const c of cases) {
     await c.settled({ page, request });
     // Long enough for a late tap's request to have gone out.
     await page.waitForTimeout(1000);
-    expect(sent).toEqual(['POST']);
+    expect(sent).toEqual([c.method ?? 'POST']);
     // A sheet that closes at once may still be up for the second tap on a busy machine.
     if (!c.closesAtOnce) expect(made, 'taps that reached the button').toBe(c.taps ?? 3);
   });

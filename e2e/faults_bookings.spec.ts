@@ -11,7 +11,11 @@ import {
   faultKinds,
   refusalMessage,
   startSignedInWithShortTimeouts,
+  type FaultKind,
 } from './pages/faults';
+import { CartScreen } from './pages/cart_pages';
+import { HomeScreen } from './pages/home_pages';
+import { expectRoutes } from './pages/sign_in_pages';
 
 test.use({
   geolocation: { latitude: 23.3629, longitude: 85.324 },
@@ -19,7 +23,12 @@ test.use({
 });
 
 let token = '';
+let bookingListsAsked = 0;
 test.beforeEach(async ({ page, request }) => {
+  bookingListsAsked = 0;
+  page.on('requestfinished', (r) => {
+    if (r.url().endsWith('/booking/list')) bookingListsAsked++;
+  });
   token = await startSignedInWithShortTimeouts(page, request);
 });
 
@@ -27,8 +36,39 @@ test.beforeEach(async ({ page, request }) => {
 const failedWithRetry = (page: Page) =>
   page.getByRole('alert').filter({ has: page.getByRole('button', { name: 'Try again' }) });
 
+/** What a tap whose request got no usable reply says, by the kind of failure. */
+const failureText: Record<Exclude<FaultKind, 'refused'>, string> = {
+  http500: 'Something went wrong : Default',
+  stall: 'Connection Timeout. Poor internet connection.',
+  notJson: 'Something went wrong',
+  offline: 'Cancelled call',
+};
+
+// A refusal without data leaves the lists as they were: empty at first ("No Pending Service"),
+// the cards on a reload. Never the failure notice, never the server's message.
+test('bookings tab load, refused: the lists stay as they were', async ({ page, request }) => {
+  const home = new HomeScreen(page);
+  const bookings = new BookingsScreen(page);
+  await armFault(page, request, 'booking/list', 'refused', 2);
+  await home.tab(0).click();
+  await expect(page.getByTestId('bookings.empty')).toBeVisible();
+  await expect(failedWithRetry(page)).toHaveCount(0);
+  await expect(page.getByText(refusalMessage)).toHaveCount(0);
+  await home.tab(2).click();
+  await home.tab(0).click();
+  await expect(bookings.upcoming(5101)).toBeVisible();
+  await armFault(page, request, 'booking/list', 'refused', 2);
+  await home.tab(2).click();
+  await home.tab(0).click();
+  await expect.poll(() => bookingListsAsked).toBe(6);
+  await expectNoLoader(page);
+  await expect(bookings.upcoming(5101)).toBeVisible();
+  await expect(failedWithRetry(page)).toHaveCount(0);
+  await expect(page.getByTestId('sheet.alert')).toHaveCount(0);
+});
+
 // Both lists of the tab fail; each says so (never "No Pending Service") and comes back.
-for (const kind of faultKinds) {
+for (const kind of faultKinds.filter((k) => k !== 'refused')) {
   test(`bookings tab load, ${kind}: says it failed, then lists after "Try again"`, async ({
     page,
     request,
@@ -76,8 +116,7 @@ test.describe('cancel with a reason: "booking/cancel"', () => {
         await expect(bookings.alert()).toContainText(refusalMessage);
         await bookings.alert().getByTestId('sheet.alert.button').click();
       } else {
-        // Give the request its time to fail before looking for a message.
-        await page.waitForTimeout(kind === 'stall' ? 3000 : 300);
+        await expect(page.getByTestId('snackbar.connection')).toHaveText(failureText[kind]);
         await expect(bookings.alert()).toHaveCount(0);
       }
       await expect(bookings.success()).toHaveCount(0);
@@ -118,12 +157,16 @@ test.describe('rescheduling: its slots and "booking/reschedule"', () => {
       const day = await openDay(reschedule);
       const lift = await armFault(page, request, 'timing/reschedule', kind);
       await reschedule.day(day).click();
-      await expect(page.getByTestId('reschedule.failed')).toBeVisible();
+      // A refusal changes nothing: the day shows no slots, and no failure.
+      const shown = kind === 'refused' ? 'reschedule.empty' : 'reschedule.failed';
+      await expect(page.getByTestId(shown)).toBeVisible();
       await expect(page.getByTestId('sheet.alert')).toHaveCount(0);
+      await expect(page.getByText(refusalMessage)).toHaveCount(0);
       await expectNoLoader(page);
       await expect(reschedule.day(day)).toHaveAttribute('aria-pressed', 'true');
       await lift();
-      await page.getByTestId('reschedule.failed.retry').click();
+      if (kind === 'refused') await reschedule.day(day).click();
+      else await page.getByTestId('reschedule.failed.retry').click();
       await expect(reschedule.slots().first()).toBeVisible();
     });
   }
@@ -145,6 +188,7 @@ test.describe('rescheduling: its slots and "booking/reschedule"', () => {
         await expect(page.getByTestId('sheet.alert')).toContainText(refusalMessage);
         await page.getByTestId('sheet.alert.button').click();
       } else {
+        await expect(page.getByTestId('snackbar.connection')).toHaveText(failureText[kind]);
         await expect(reschedule.button()).not.toHaveAttribute(
           'data-look',
           'AppElevatedButtonStyle.disable',
@@ -158,6 +202,32 @@ test.describe('rescheduling: its slots and "booking/reschedule"', () => {
       await lift();
       await reschedule.button().click();
       await expect(page.getByTestId('dialog.success')).toContainText('Your Order is Rescheduled');
+    });
+  }
+});
+
+// Booking the services of a past booking again: a refused line shows the server's message; a
+// failure says what went wrong; nothing opens, and the next tap puts the line in the cart.
+test.describe('booking again: "cart/add"', () => {
+  for (const kind of faultKinds) {
+    test(`${kind}: the customer is told, then the cart opens`, async ({ page, request }) => {
+      const bookings = await openBookingsTab(page);
+      await bookings.tab(1).click();
+      const again = page.getByTestId('bookings.history.5012.again');
+      const lift = await armFault(page, request, 'cart/add', kind);
+      await again.click();
+      if (kind === 'refused') {
+        await expect(bookings.alert()).toContainText(refusalMessage);
+        await bookings.alert().getByTestId('sheet.alert.button').click();
+      } else {
+        await expect(page.getByTestId('snackbar.connection')).toHaveText(failureText[kind]);
+      }
+      await lift();
+      await expectNoLoader(page);
+      await expectRoutes(page, ['/HomeView']);
+      await again.click();
+      await expectRoutes(page, ['/HomeView', '/CartView']);
+      await expect(new CartScreen(page).lines()).toHaveCount(1);
     });
   }
 });

@@ -24,6 +24,8 @@ import {
 const api = '/mobile_app/customer/V1/';
 const unconfirmed =
   'We could not hear back about your order. Please look in My Booking before you order again.';
+const planUnconfirmed =
+  'We could not hear back about your plan. Please look in your subscriptions before you buy it again.';
 
 test.use({
   geolocation: { latitude: 23.3629, longitude: 85.324 },
@@ -96,20 +98,34 @@ async function checkoutOrder(request: APIRequestContext, orderId: string) {
   return (await reply.json()).data as { state: string };
 }
 
+/**
+ * Where a screen leads when its order may exist: the bookings (the order's pages gone), the
+ * bookings over the order's pages (the bookings show no such order, so the cart and its coupon
+ * stay beneath), or the Subscription tab for a plan.
+ */
+type Lead = 'bookings' | 'bookingsOver' | 'subscriptions';
+
 /** After the order's fault: the app runs, no loader, and the message of its kind. */
 async function expectAfterOrderFault(
   page: Page,
   kind: Case,
-  outcome: 'stays' | 'bookings',
+  outcome: 'stays' | Lead,
   summary: () => ReturnType<Page['getByTestId']>,
 ) {
   const screen = new PaymentScreen(page);
-  if (outcome === 'bookings') {
-    await expect(screen.alert()).toContainText(unconfirmed);
+  if (outcome !== 'stays') {
+    await expect(screen.alert()).toContainText(
+      outcome === 'subscriptions' ? planUnconfirmed : unconfirmed,
+    );
     await expectNoLoader(page);
     await screen.alertButton().click();
-    await expect(page.locator('[data-route="/MyBookingPage"]')).toBeVisible();
-    await expect(summary()).toHaveCount(0);
+    if (outcome === 'subscriptions') {
+      await expect(page.getByTestId('home.tab.subscription')).toBeVisible();
+    } else {
+      await expect(page.locator('[data-route="/MyBookingPage"]')).toBeVisible();
+    }
+    if (outcome === 'bookingsOver') await expect(summary()).toBeHidden();
+    else await expect(summary()).toHaveCount(0);
     await expectNoLoader(page);
     return;
   }
@@ -131,7 +147,7 @@ test.describe('cart booking summary: "booking/add"', () => {
     await openBookingSummary(page, { address, slot });
     const screen = new PaymentScreen(page);
     await expect(screen.payable()).toHaveText('₹ 898.00');
-    return { screen, seeded, slot: await screen.slot().textContent(), address, slotRecord: slot };
+    return { screen, seeded, slot: await screen.slot().textContent() };
   }
 
   for (const { kind, outcome, placed } of orderCases) {
@@ -139,11 +155,12 @@ test.describe('cart booking summary: "booking/add"', () => {
       page,
       request,
     }) => {
-      const { screen, seeded, slot, address, slotRecord } = await open(page, request);
+      const { screen, seeded, slot } = await open(page, request);
       const orders = countRequests(page, 'booking/add');
       const lift = await arm(page, request, 'booking/add', kind);
       await screen.online().dblclick();
-      await expectAfterOrderFault(page, kind, outcome, screen.summary);
+      const lead = outcome === 'bookings' && !placed ? 'bookingsOver' : outcome;
+      await expectAfterOrderFault(page, kind, lead, screen.summary);
       await lift();
       expect(orders()).toBeLessThanOrEqual(1);
       const made = await newBookingIds(request, seeded);
@@ -155,8 +172,9 @@ test.describe('cart booking summary: "booking/add"', () => {
         return;
       }
       if (outcome === 'bookings') {
-        // Nothing was placed: the cart is still there, and the order goes through from it.
-        await openBookingSummary(page, { address, slot: slotRecord });
+        // Nothing was placed: the summary is still under the bookings, and the order goes
+        // through from it.
+        await page.getByTestId('myBooking.appBar').locator('button').first().click();
       }
       await expect(screen.slot()).toHaveText(slot ?? '');
       await expect(screen.payable()).toHaveText('₹ 898.00');
@@ -217,7 +235,12 @@ test.describe('plan summary: "subscription/post"', () => {
       const lift = await arm(page, request, 'subscription/post', kind);
       // By cash: an unpaid online plan is not listed, a cash one is.
       await screen.cash().dblclick();
-      await expectAfterOrderFault(page, kind, outcome, screen.summary);
+      await expectAfterOrderFault(
+        page,
+        kind,
+        outcome === 'bookings' ? 'subscriptions' : outcome,
+        screen.summary,
+      );
       await lift();
       expect(orders()).toBeLessThanOrEqual(1);
       expect(await subscriptionCount(request)).toBe(placed ? 1 : 0);

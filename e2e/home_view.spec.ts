@@ -164,8 +164,11 @@ test('a guest lands on the home view, greeted as Guest, with Login in the drawer
   await home.loaded();
   await expectRoutes(page, ['/HomeView']);
   await expect(home.greeting()).toHaveText('Hi! Guest');
-  // The cart count needs a sign-in, so a guest is first asked to sign in.
+  // Nothing is asked of a guest before a tap: the login sheet waits for a feature that needs it.
   const sheet = page.getByTestId('sheet.confirmation');
+  await expect(home.feed()).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await page.getByTestId('home.appbar.wishlist').click();
   await expect(sheet).toContainText('This feature needs you to login.');
   await sheet.getByRole('button', { name: 'Cancel' }).click();
   await expect(sheet).toHaveCount(0);

@@ -222,6 +222,14 @@ const walks: Record<string, Step[]> = {
       },
       shown: id('plan.book'),
     },
+    {
+      name: 'visits',
+      open: async (page) => {
+        await expect(page.getByTestId('plan.heading.title')).not.toBeEmpty();
+        await page.getByTestId('plan.book').click();
+      },
+      shown: id('visits.service-0.visit-0'),
+    },
   ],
   cart: [
     { name: 'cart', open: (page) => home(page).cart().click(), shown: id('cart.line.0') },

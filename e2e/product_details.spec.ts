@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { fillCart } from './pages/cart_pages';
 import { failNext, HomeScreen, signInCustomer } from './pages/home_pages';
 import { ProductScreen } from './pages/product_pages';
 import { expectRoutes, LoginPage, ServerControl } from './pages/sign_in_pages';
@@ -97,6 +98,65 @@ test('a refused add says why and leaves the quantity as it was', async ({ page, 
   await expect(page.getByTestId('sheet.alert')).not.toContainText('different_city_product');
 });
 
+test("a variant picked in the sheet becomes the page's own service", async ({ page, request }) => {
+  await signInCustomer(page, request);
+  await request.post('/__control/settings', { form: { weekend: 'false' } });
+  const product = await openFirstRecommendation(page);
+  await expect(product.listPrice()).toHaveText('₹599');
+  await product.counter().scrollIntoViewIfNeeded();
+  await product.counter().click();
+  await expect(product.variant(1)).toContainText('2 Bathrooms');
+  await product.variantCounter(1).click();
+  await expect(product.variantCount(1)).toHaveText('1');
+
+  // A tap on the card itself (not its counter) shows that variant on the page.
+  await product.variant(1).getByText('2 Bathrooms').click();
+  await expect(product.sheet()).toHaveCount(0);
+  await expect(product.listPrice()).toHaveText('₹1198');
+  await expect(product.shownPrice()).toHaveText('₹898 ');
+  await expect(product.counterCount()).toHaveText('1');
+  await expectRoutes(page, ['/HomeView', '/ProductDetailsPage']);
+});
+
+test("a refused minus offers the checkout with the server's reason", async ({ page, request }) => {
+  await signInCustomer(page, request);
+  await fillCart(request, [{ productId: 102, variantId: 1021, quantity: 1 }]);
+  const home = new HomeScreen(page);
+  await page.goto('/');
+  await home.loaded();
+  await home.categories().filter({ hasText: 'Cleaning' }).first().click();
+  await page.getByTestId('subcategory.item-0').click();
+  await page.getByTestId('sub.service.102.title').click();
+  const product = new ProductScreen(page);
+  await product.loaded();
+  await expect(product.counterCount()).toHaveText('1');
+  const routes = [
+    '/HomeView',
+    '/SubCategoryView',
+    '/SubcategoryDetailsView',
+    '/ProductDetailsPage',
+  ];
+  await expectRoutes(page, routes);
+
+  const sheet = page.getByTestId('sheet.confirmation');
+  const minus = page.getByTestId('product.price.counter.minus');
+  for (const answer of ['no', 'yes'] as const) {
+    await failNext(request, 'cart/add', { mode: 'refuse', message: 'Bookings are paused today.' });
+    await minus.click();
+    await expect(sheet).toContainText('Bookings are paused today.');
+    await expect(page.getByTestId('sheet.confirmation.yes')).toHaveText('Yes, Checkout');
+    await expect(page.getByTestId('sheet.confirmation.no')).toHaveText('Cancel');
+    await expect(product.counterCount()).toHaveText('1');
+    await page.getByTestId(`sheet.confirmation.${answer}`).click();
+    await expect(sheet).toHaveCount(0);
+  }
+  // "Cancel" stayed; "Yes, Checkout" opened the cart once.
+  await expectRoutes(page, [...routes, '/CartView']);
+  await page.goBack();
+  await expectRoutes(page, routes);
+  await expect(product.counterCount()).toHaveText('1');
+});
+
 test('a details load that fails says so and loads again on "Try again"', async ({
   page,
   request,
@@ -120,9 +180,8 @@ test('a guest is asked to sign in before adding', async ({ page }) => {
   await new LoginPage(page).skip().click();
   const home = new HomeScreen(page);
   await home.loaded();
-  // The home view first asks the guest to sign in for the cart count.
+  // Nothing asks the guest to sign in before a tap that needs it.
   const sheet = page.getByTestId('sheet.confirmation');
-  await sheet.getByRole('button', { name: 'Cancel' }).click();
   await expect(sheet).toHaveCount(0);
 
   await home.products().first().click();

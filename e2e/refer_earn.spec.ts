@@ -81,8 +81,8 @@ test('a guest sees the reward on offer and is asked to sign in to share', async 
   await new LoginPage(page).skip().click();
   await home.loaded();
   const sheet = page.getByTestId('sheet.confirmation');
-  // The cart count asks a guest to sign in first.
-  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  // Nothing asks a guest to sign in before a tap.
+  await expect(sheet).toHaveCount(0);
   await home.tab(3).click();
   await expect(refer.amount()).toHaveText('₹100');
   await expect(page.getByTestId('refer.friends.empty')).toBeVisible();

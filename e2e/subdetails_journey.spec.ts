@@ -199,3 +199,31 @@ test('a subcategory banner opens the screen with the package tab alone', async (
   await sub.back().click();
   await home.loaded();
 });
+
+test("the variant sheet keeps its place once the product page's look has loaded", async ({
+  page,
+  request,
+}) => {
+  await signInCustomer(page, request);
+  await page.goto('/');
+  const sub = await openSubcategory(page, 0);
+  const place = async () => {
+    await sub.add(101).click();
+    await expect(sub.sheet()).toBeVisible();
+    await expect(sub.variantAdd(1011)).toBeVisible();
+    // Measured once the sheet has risen.
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    const title = await sub.sheet().getByRole('heading', { name: 'Please Select' }).boundingBox();
+    const card = await page.getByTestId('variants.card.1011').boundingBox();
+    await sub.sheetClose().click();
+    await expect(sub.sheet()).toHaveCount(0);
+    return [title!.x, title!.y, card!.x, card!.y];
+  };
+  const before = await place();
+  // The product page brings its own stylesheet, with a variant sheet of its own.
+  await page.getByTestId('sub.service.102.title').click();
+  await expect(page.getByTestId('product.heading.title')).toBeVisible({ timeout: 10_000 });
+  await page.goBack();
+  await sub.loaded();
+  expect(await place()).toEqual(before);
+});

@@ -99,3 +99,29 @@ test('a failed load says so and Try again loads the list', async ({ page, reques
   await list.retry().click();
   await expect(list.items().first()).toBeVisible();
 });
+
+for (const [how, leave] of [
+  ['the back arrow', (list: SubcategoryList) => list.back().click()],
+  ['the system back', (list: SubcategoryList) => list.page.goBack()],
+] as const) {
+  test(`leaving by ${how} refreshes the home badges`, async ({ page, request }) => {
+    await signInCustomer(page, request);
+    const home = new HomeScreen(page);
+    await page.goto('/');
+    await home.loaded();
+    await expect(home.wishlistBadge()).toHaveText('2');
+    await home.categories().filter({ hasText: 'Cleaning' }).first().click();
+    const list = new SubcategoryList(page);
+    await expect(list.items().first()).toBeVisible();
+    // A favourite added elsewhere while the list is open.
+    const token = await storedToken(page);
+    const added = await request.post('/mobile_app/customer/V1/favourite/add', {
+      headers: { Authorizations: `Bearer ${token}` },
+      form: { product_id: 102, variant_id: 1021, city_id: 1 },
+    });
+    expect((await added.json()).status).toBe(true);
+    await leave(list);
+    await expectRoutes(page, ['/HomeView']);
+    await expect(home.wishlistBadge()).toHaveText('3');
+  });
+}

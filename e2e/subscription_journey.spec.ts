@@ -1,6 +1,11 @@
 import { expect, test } from './fixtures';
 import { SavedAddressPage } from './pages/address_pages';
-import { PlanScreens, SubscriptionTabScreen, transitionsDone } from './pages/combo_pages';
+import {
+  PlanScreens,
+  sheetGeometry,
+  SubscriptionTabScreen,
+  transitionsDone,
+} from './pages/combo_pages';
 import { HomeScreen, signInCustomer } from './pages/home_pages';
 import { PaymentScreen } from './pages/payment_pages';
 import { lowContrastTexts, smallTargets } from './pages/readable_checks';
@@ -105,4 +110,22 @@ test('a plan of three visits is scheduled, paid, listed and cancelled with a rea
   await expect(tab.cards()).toHaveCount(0);
   await tab.tab(1).click();
   await expect(tab.card(0)).toContainText('Book Again');
+});
+
+test('the plan page: its sheet opens at 0.35 of the page and rises to 0.8', async ({
+  page,
+  request,
+}) => {
+  await signInCustomer(page, request);
+  await page.goto('/');
+  const home = new HomeScreen(page);
+  await home.loaded();
+  await home.plans().filter({ hasText: 'AC Care Quarterly' }).first().click();
+  await expect(page.getByTestId('plan.heading.title')).not.toBeEmpty();
+  expect(await sheetGeometry(page, 'plan')).toEqual({
+    opensAt: 0.35,
+    risesTo: 0.8,
+    labelGap: 12,
+    crop: '50% 0%',
+  });
 });

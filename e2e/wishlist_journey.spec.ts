@@ -62,6 +62,23 @@ test('favourite a service, find it in the wishlist, remove one, book one', async
   await expect(home.wishlistBadge()).toHaveText('2');
 });
 
+test('leaving by the system back refreshes the home badge as the back arrow does', async ({
+  page,
+  request,
+}) => {
+  const home = await openSignedInHome(page, request);
+  await expect(home.wishlistBadge()).toHaveText('2');
+  await home.wishlist().click();
+  const wishlist = new WishlistScreen(page);
+  await expect(wishlist.cards()).toHaveCount(2);
+  await wishlist.heart('Sofa Shampooing').click();
+  await new ConfirmationSheet(page).yes().click();
+  await expect(wishlist.cards()).toHaveCount(1);
+  await page.goBack();
+  await expectRoutes(page, ['/HomeView']);
+  await expect(home.wishlistBadge()).toHaveText('1');
+});
+
 test('a wishlist that cannot be loaded says so and loads on "Try again"', async ({
   page,
   request,

@@ -217,7 +217,21 @@ async function post(origin, endpoint, form, token) {
 // The "Subscription" tab's list: plan 41 (four visits, cash) bought this many times.
 const subscriptionCount = 20;
 
-async function buySubscriptions(origin, token) {
+/**
+ * The customer's saved addresses. Each seeded order goes to the next one: the server takes the
+ * same order sent again within a minute for a repeat and makes it once.
+ */
+async function addressIds(origin, token) {
+  const res = await fetch(`${origin}${api}address/list`, {
+    headers: { Authorizations: `Bearer ${token}` },
+  });
+  const list = (await res.json()).data;
+  const entries = Array.isArray(list?.my_addresses) ? list.my_addresses : [];
+  // In the city of the orders and outside a partner society, so each costs the same.
+  return entries.filter((a) => a.city_id === 1 && !(a.society_id > 0)).map((a) => String(a.id));
+}
+
+async function buySubscriptions(origin, token, addresses) {
   const { data } = await post(
     origin,
     `${api}subscription/scheduled`,
@@ -251,12 +265,14 @@ async function buySubscriptions(origin, token) {
       form[`schedule_arr[${i}][${key}]`] = String(entry[key]);
   }
   form.amount = '1499.0';
-  for (let i = 0; i < subscriptionCount; i++)
+  for (let i = 0; i < subscriptionCount; i++) {
+    form.address_id = addresses[i % addresses.length];
     await post(origin, `${api}subscription/post`, form, token);
+  }
 }
 
 /** Cash bookings of one service on the first bookable day, as the app's payment summary makes them. */
-async function seedBookings(origin, token) {
+async function seedBookings(origin, token, addresses) {
   // Weekday prices while the bookings are made, so their amount is known; the calendar after.
   await post(origin, '/__control/settings', { weekend: 'false' });
   let day;
@@ -286,7 +302,7 @@ async function seedBookings(origin, token) {
       origin,
       `${api}booking/add`,
       {
-        address_id: '301',
+        address_id: addresses[i % addresses.length],
         schedule_date: day.date,
         time_slot_id: day.slotId,
         expert_id: '0',
@@ -352,9 +368,10 @@ async function prepareServer(origin, { bookings = false } = {}) {
     );
   }
   if (bookings) {
-    await seedBookings(origin, token);
+    const addresses = await addressIds(origin, token);
+    await seedBookings(origin, token, addresses);
     // The subscriptions make bookings of their own: for the tap rounds only, like those above.
-    await buySubscriptions(origin, token);
+    await buySubscriptions(origin, token, addresses);
   }
   // Two services in the cart (above its minimum), so the cart's CONTINUE leads to the list.
   for (const [product_id, variant_id] of [

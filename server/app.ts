@@ -19,6 +19,7 @@ import {
 import { Api, apiBase } from './http/api';
 import type { ServerContext, Settings } from './http/api';
 import { FormSyntaxError, parseFormBody } from './http/form_body';
+import { keepRawBody } from './http/repeated_requests';
 import { checkoutRoutes } from './local/checkout_routes';
 import { mapsRoutes } from './local/maps_routes';
 import { picturesRoutes } from './local/pictures';
@@ -122,8 +123,9 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
-    (_req, body, done) => {
+    (req, body, done) => {
       try {
+        keepRawBody(req, body as string);
         done(null, parseFormBody(body as string));
       } catch (error) {
         done(error as Error, undefined);

@@ -1,6 +1,7 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { SavedAddressPage } from './address_pages';
 import { HomeScreen } from './home_pages';
+import { planVisits } from './payment_pages';
 
 /** The combo pack page, its schedule and its payment summary. */
 export class ComboScreens {
@@ -96,4 +97,38 @@ export async function reachComboSummary(page: Page): Promise<ComboScreens> {
   await expect(combo.summary()).toBeVisible();
   await expect(combo.payable()).toHaveText('₹ 1549.00');
   return combo;
+}
+
+/** Buys plan 41 by cash on the server for the customer of `token`, so the tab has a card. */
+export async function buyPlan(request: APIRequestContext, token: string): Promise<void> {
+  const visits = JSON.parse(await planVisits(request, token)) as Record<string, unknown>[];
+  const reply = await request.post('/mobile_app/customer/V1/subscription/post', {
+    headers: { Authorizations: `Bearer ${token}` },
+    data: { id: 41, address_id: 301, pay_via: 'cash_pay', amount: 1499, schedule_arr: visits },
+  });
+  expect(await reply.json()).toMatchObject({ status: true });
+}
+
+/**
+ * Where the sheet of a plan or combo page opens and how far it rises, as parts of the body;
+ * the gap between the label and the sheet; how the header picture is cropped.
+ */
+export async function sheetGeometry(page: Page, testId: string) {
+  return page.evaluate((id) => {
+    const body = document.querySelector(`[data-testid="${id}"] .plan-page__body`)!;
+    const b = body.getBoundingClientRect();
+    const scroll = document.querySelector(`[data-testid="${id}.scroll"]`)!.getBoundingClientRect();
+    const sheet = document.querySelector(`[data-testid="${id}.sheet"]`)!.getBoundingClientRect();
+    const label = document
+      .querySelector(`[data-testid="${id}.sheet"] .plan-sheet__label`)!
+      .getBoundingClientRect();
+    const picture = document.querySelector(`[data-testid="${id}"] .plan-header img`);
+    const round = (n: number) => Math.round(n * 100) / 100;
+    return {
+      opensAt: round((b.bottom - sheet.top) / b.height),
+      risesTo: round((b.bottom - scroll.top) / b.height),
+      labelGap: Math.round(sheet.top - label.bottom),
+      crop: picture ? getComputedStyle(picture).objectPosition : 'none',
+    };
+  }, testId);
 }

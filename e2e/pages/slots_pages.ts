@@ -55,6 +55,8 @@ export class ExpertPage {
     this.page.locator('article.expert-card').filter({ hasText: name });
   readonly skip = () => this.page.getByTestId('expert.skip');
   readonly empty = () => this.page.getByTestId('expert.empty');
+  readonly failed = () => this.page.getByTestId('expert.failed');
+  readonly retry = () => this.page.getByTestId('expert.failed.retry');
 }
 
 export class CertificatePage {

@@ -11,6 +11,7 @@ import type { Seed } from '../state/seed_loader';
 import type { Store } from '../state/store';
 import type { Customer } from '../state/types';
 import { BadRequest, Fields } from './fields';
+import { rawBodyOf, repeatKey } from './repeated_requests';
 
 export const apiBase = '/mobile_app/customer/V1/';
 
@@ -117,6 +118,18 @@ export class Api {
   post(path: string, auth: 'optional' | 'none', handler: Handler<Customer | undefined>): void;
   post(path: string, auth: Auth, handler: Handler<never>): void {
     this.add('POST', path, auth, handler);
+  }
+
+  /**
+   * A customer's POST that makes an order or records a payment: a repeat of the same request
+   * within a minute gets the first reply again instead of doing the work twice
+   * (`repeated_requests.ts`).
+   */
+  postOnce(path: string, handler: Handler<Customer>): void {
+    this.add('POST', path, 'customer', ((ctx: Ctx<Customer>) =>
+      ctx.store.repeats.once(repeatKey(ctx.customer.id, path, rawBodyOf(ctx.req)), ctx.now, () =>
+        handler(ctx),
+      )) as Handler<never>);
   }
 
   private add(method: 'GET' | 'POST', path: string, auth: Auth, handler: Handler<never>): void {

@@ -210,7 +210,7 @@ export function bookingRoutes(api: Api): void {
     return ok('Success', slotReply(store, customer, date, now, cashBlocked));
   });
 
-  api.post('booking/add', 'customer', createBooking);
+  api.postOnce('booking/add', createBooking);
 
   api.post('subscription/society-discount', 'customer', ({ store, fields }) => {
     const society = store.society(fields.id('society_id'));
@@ -245,7 +245,7 @@ export function bookingRoutes(api: Api): void {
     return ok('Transaction logged');
   });
 
-  api.post('booking/update_payment', 'customer', ({ store, customer, fields, now }) => {
+  api.postOnce('booking/update_payment', ({ store, customer, fields, now }) => {
     const booking = ownBooking(store, customer, fields.id('id'));
     const transactionId = fields.text('transaction_id', { max: 100 });
     if (booking.pay_via !== 'online_pay' || !booking.order_id)

@@ -61,7 +61,7 @@ export function comboRoutes(api: Api): void {
     return ok('Success', slotReply(store, customer, date, now, cashBlocked));
   });
 
-  api.post('combo-pack/booking-add', 'customer', ({ store, customer, fields, now }) => {
+  api.postOnce('combo-pack/booking-add', ({ store, customer, fields, now }) => {
     const combo = comboOf(store, fields.id('combo_pack_id'));
     const address = ownAddress(store, customer, fields.id('address_id'));
     const amount = fields.real('amount');
@@ -157,7 +157,7 @@ export function comboRoutes(api: Api): void {
     });
   });
 
-  api.post('combo-pack/payment-update', 'customer', ({ store, customer, fields, now }) => {
+  api.postOnce('combo-pack/payment-update', ({ store, customer, fields, now }) => {
     const combo = store.customerCombos.get(fields.id('customer_combo_packs_id'));
     const transactionId = fields.text('transaction_id', { max: 100 });
     if (!combo || combo.customer_id !== customer.id) return refuse('Combo pack booking not found.');

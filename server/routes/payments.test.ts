@@ -15,12 +15,15 @@ beforeEach(async () => {
 });
 afterEach(() => h.close());
 
-/** A cart of one "2 Bathrooms" cleaning (898 at weekday prices) booked online for tomorrow. */
-async function bookOnline(): Promise<{ id: number; order: string }> {
+/**
+ * A cart of one "2 Bathrooms" cleaning (898 at weekday prices) booked online for tomorrow; a
+ * second booking takes another slot, since the same request again within a minute is a repeat.
+ */
+async function bookOnline(slot = 3): Promise<{ id: number; order: string }> {
   await h.post('cart/add', 'product_id=101&quantity=1&variant_id=1012&city_id=1', token);
   const reply = await h.post(
     'booking/add',
-    `time_slot_id=3&city_id=1&expert_id=0&address_id=301&amount=898.0&schedule_date=${day}&pay_via=online_pay&is_coupon_applied=0&coupon_code=&society_amount`,
+    `time_slot_id=${slot}&city_id=1&expert_id=0&address_id=301&amount=898.0&schedule_date=${day}&pay_via=online_pay&is_coupon_applied=0&coupon_code=&society_amount`,
     token,
   );
   const job = dataOf<{ job_data: { id: number; razorpay_order_id: string } }>(reply).job_data;
@@ -40,7 +43,7 @@ async function paymentId(order: string, amount: number | string): Promise<string
 describe('booking payments', () => {
   it('accepts only a transaction id the checkout issued for that order', async () => {
     const first = await bookOnline();
-    const second = await bookOnline();
+    const second = await bookOnline(4);
     const update = (id: number, txn: string) =>
       h.post('booking/update_payment', `id=${id}&transaction_id=${txn}`, token);
 

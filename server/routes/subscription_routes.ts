@@ -281,7 +281,7 @@ export function subscriptionRoutes(api: Api): void {
     );
   });
 
-  api.post('subscription/post', 'customer', ({ store, customer, fields, now }) => {
+  api.postOnce('subscription/post', ({ store, customer, fields, now }) => {
     const plan = planOf(store, fields.id('id'));
     const address = ownAddress(store, customer, fields.id('address_id'));
     const payVia = fields.oneOf('pay_via', ['cash_pay', 'online_pay'] as const);
@@ -386,7 +386,7 @@ export function subscriptionRoutes(api: Api): void {
     });
   });
 
-  api.post('subscription/payment', 'customer', ({ store, customer, fields, now }) => {
+  api.postOnce('subscription/payment', ({ store, customer, fields, now }) => {
     const sub = store.subscriptions.get(fields.id('customer_subscription_id'));
     const transactionId = fields.text('transaction_id', { max: 100 });
     if (!sub || sub.customer_id !== customer.id) return refuse('Subscription not found.');

@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import { addDays, dateText } from '../domain/clock';
 import { bookingAmounts } from '../domain/pricing';
+import { RepeatedRequests } from '../http/repeated_requests';
 import type { Seed } from './seed_loader';
 import type {
   Address,
@@ -101,6 +102,8 @@ export class Store {
   readonly uploads = new Map<string, Upload>();
   readonly transactionLogs: TransactionLogEntry[] = [];
   readonly ratings: Rating[] = [];
+  /** The first replies to orders and payment updates, for their repeats within a minute. */
+  readonly repeats = new RepeatedRequests();
   private readonly counters = new Map<string, number>();
 
   private constructor(

@@ -3,7 +3,11 @@
  * bare key for a null value and reals with a decimal point, which `URLSearchParams` cannot write.
  */
 
-/** A real number in a body map; JavaScript numbers do not know whether they are reals. */
+/**
+ * A real number in a body map that is not money (a position, a rating); JavaScript numbers do not
+ * know whether they are reals. Amounts go as texts written by `decimalAmount` (src/utils/money.ts),
+ * which counts in paise.
+ */
 export class RealNumber {
   constructor(readonly value: number) {}
 

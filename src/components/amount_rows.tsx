@@ -1,4 +1,5 @@
 import { greyColor } from '../theme/colors';
+import { paiseFrom, twoDecimals } from '../utils/money';
 import { readableOn } from './readable_color';
 import './amount_rows.css';
 
@@ -30,7 +31,7 @@ export function BookedItem({
       <div class="booked-item__quantity">
         {String(quantity)}
         <span style={{ color: readableOn(greyColor) }}> ⨯ </span>
-        {unitPrice.toFixed(2)}
+        {twoDecimals(paiseFrom(unitPrice))}
       </div>
       <div class="booked-item__total">{`₹ ${lineTotal}`}</div>
     </div>

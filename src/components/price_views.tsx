@@ -1,26 +1,13 @@
 import { brandColor, greyColor, paleFillColor, societyBlueColor } from '../theme/colors';
-import { getDouble, getIntValue } from '../utils/utils';
+import { discountPercent, wholeRupees } from '../utils/money';
 import { dh, dt, dw } from './edge_insets';
 import { fillForWhiteText, readableOn, tint } from './readable_color';
 import './price_views.css';
 
 type Text = string | null | undefined;
 
-/** A price text as the whole rupees shown: cut toward zero; a text that is not a number shows 0. */
-export function wholeRupees(text: Text): number {
-  return getIntValue(text) ?? 0;
-}
-
-/**
- * The whole percentage saved on the list price, cut toward zero (negative when the shown price is
- * higher); none when the list price is 0 or not a number.
- */
-export function discountPercent(listPrice: Text, shownPrice: Text): number | undefined {
-  const list = getDouble(listPrice);
-  if (list === 0 || !Number.isFinite(list)) return undefined;
-  const percent = Math.trunc(((list - getDouble(shownPrice)) * 100) / list);
-  return Number.isFinite(percent) ? percent : undefined;
-}
+// Cards cut prices to whole rupees and count the saving in paise (the money helpers).
+export { discountPercent, wholeRupees } from '../utils/money';
 
 export interface PriceDiscountProps {
   listPrice: Text;

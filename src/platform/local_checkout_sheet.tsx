@@ -5,6 +5,7 @@ import { showOverlay } from '../kit/overlay';
 import { Spinner } from '../kit/spinner';
 import { greyTextColor } from '../theme/colors';
 import { CloseIcon } from '../utils/alert/bottom_sheets';
+import { twoDecimals } from '../utils/money';
 import {
   checkoutErrorCodes,
   oneShot,
@@ -168,7 +169,7 @@ function CheckoutBody({
   return (
     <>
       <p class="local-checkout__amount" data-testid="checkout.amount">
-        {`₹ ${(order.amount / 100).toFixed(2)}`}
+        {`₹ ${twoDecimals(order.amount)}`}
       </p>
       <AppElevatedButton
         text="Pay"

@@ -12,6 +12,7 @@ import {
   bookingUnknownColor,
 } from '../theme/colors';
 import { links } from '../platform/links';
+import { discountPercent } from './money';
 import { debugLog } from '../platform/logger';
 import { reachability } from '../platform/reachability';
 
@@ -26,30 +27,14 @@ export {
 type Text = string | null | undefined;
 
 const decimalPattern = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-const integerPattern = /^\s*[+-]?\d+\s*$/;
 
 /** The text's decimal value, or undefined when it is not a number. */
 function parseDecimal(text: string): number | undefined {
   return decimalPattern.test(text) ? Number.parseFloat(text) : undefined;
 }
 
-function decimalOrZero(text: Text): number {
-  return (text ? parseDecimal(text) : undefined) ?? 0;
-}
-
-/** An amount the server sends as text: 0 for "null", an empty text or anything not a number. */
-export function getDouble(text: Text): number {
-  if (text === null || text === undefined || text === '' || text === 'null') return 0;
-  return parseDecimal(text) ?? 0;
-}
-
-/** A whole amount for display: 0 when empty, a decimal truncated toward zero, undefined when not a number. */
-export function getIntValue(text: Text): number | undefined {
-  if (text === null || text === undefined || text === '') return 0;
-  if (!text.includes('.')) return integerPattern.test(text) ? Number.parseInt(text, 10) : undefined;
-  const value = parseDecimal(text);
-  return value === undefined ? undefined : Math.trunc(value);
-}
+// The readers of amounts and whole numbers the server sends as texts live with the money helpers.
+export { getDouble, getIntValue } from './money';
 
 /** The rating shown on a chip; a service without ratings ("0", "0.0" or no number at all) shows 4.5. */
 export function calculateRating(text: Text): number {
@@ -65,11 +50,7 @@ export function calculateCurrentDiscount(
   weekdayPrice: Text,
   weekendPrice: Text,
 ): number {
-  const original = decimalOrZero(listPrice);
-  const shown = decimalOrZero(isWeekend ? weekendPrice : weekdayPrice);
-  if (original === 0 || !Number.isFinite(original)) return 0;
-  const percent = Math.trunc(((original - shown) * 100) / original);
-  return Number.isFinite(percent) ? percent : 0;
+  return discountPercent(listPrice, isWeekend ? weekendPrice : weekdayPrice) ?? 0;
 }
 
 /** "2024-03-05" becomes "05-03-2024"; a text with fewer than three parts comes back as it is. */

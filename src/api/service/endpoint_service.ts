@@ -18,6 +18,7 @@ import type { BookingResponse } from '../../data/model/response/booking_response
 import type { CreateBookingData } from '../../data/model/response/create_booking_data';
 import type { SubscriptionBookingData } from '../../data/model/response/subscription_booking_data';
 import { crashReporter } from '../../platform/crash_reporter';
+import { decimalAmount, paiseFrom } from '../../utils/money';
 import { OrderAcceptedButUnreadable } from './order_reply';
 import type { OrderReply } from './order_reply';
 import { readBase, readerOf, recordCode, userRecords } from './endpoint_calls';
@@ -173,6 +174,7 @@ export interface EndpointService {
   postComboData(body: {
     combo_pack_id: number;
     address_id: number;
+    /** Rupees, sent as their decimal text in whole paise ("899.2", "499.0"). */
     amount: number;
     pay_via: PayVia;
     schedule_date: string;
@@ -195,6 +197,7 @@ export interface EndpointService {
     address_id: number;
     pay_via: PayVia;
     schedule_arr: JsonMap[];
+    /** Rupees, sent as their decimal text in whole paise ("899.2", "499.0"). */
     amount: number;
   }): Promise<OrderReply<SubscriptionBookingData>>;
   fetchSubscriptionList(body: { type: ListType }): Promise<BaseResponse>;
@@ -661,7 +664,7 @@ export class HttpEndpointService extends SignInEndpoints implements EndpointServ
       {
         combo_pack_id: body.combo_pack_id,
         address_id: body.address_id,
-        amount: real(body.amount),
+        amount: decimalAmount(paiseFrom(body.amount)),
         pay_via: body.pay_via,
         schedule_date: body.schedule_date,
         time_slot_id: body.time_slot_id,
@@ -714,7 +717,7 @@ export class HttpEndpointService extends SignInEndpoints implements EndpointServ
         pay_via: body.pay_via,
         transaction_id: '',
         schedule_arr: body.schedule_arr,
-        amount: real(body.amount),
+        amount: decimalAmount(paiseFrom(body.amount)),
       },
       () =>
         recordCode(() => import('../../data/model/response/subscription_booking_data')).then(

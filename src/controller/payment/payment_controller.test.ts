@@ -11,7 +11,8 @@ import {
   settle,
   setUpPayment,
 } from '../../screen/summery/payment_test_setup';
-import { paiseText, paymentFailureTitle, paymentReceivedTitle } from './payment_controller';
+import { paymentFailureTitle, paymentReceivedTitle } from './payment_controller';
+import { gatewayAmount, paiseFrom } from '../../utils/money';
 
 afterEach(() => {
   resetNavigation();
@@ -32,7 +33,7 @@ describe('the gateway amount', () => {
     [1234.5, '123450.0'],
     [848.3, '84830.0'],
   ])('%s rupees are %s paise', (net, text) => {
-    expect(paiseText(net)).toBe(text);
+    expect(gatewayAmount(paiseFrom(net))).toBe(text);
   });
 });
 

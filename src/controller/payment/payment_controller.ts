@@ -20,7 +20,9 @@ import { CartController } from '../../screen/cart/cart_controller';
 import { AppBottomSheets, noPartnerPicture } from '../../utils/alert/bottom_sheets';
 import { CustomAppDialog } from '../../utils/alert/dialog';
 import { logClickPaymentError, logClickPaymentPayNow } from '../../utils/analytics_events';
+import { gatewayAmount, paiseFrom } from '../../utils/money';
 import { DataController } from '../data_controller/data_controller';
+import { dropPayment, keepPayment, sendPaymentUpdate, type KeptPayment } from './kept_payments';
 
 export const homeRoute = '/HomeView';
 export const myBookingTitle = 'My Booking';
@@ -39,11 +41,6 @@ export const paymentReceivedMessage =
 export interface PaymentTarget {
   kind: 'booking' | 'combo' | 'subscription';
   id: number;
-}
-
-/** Whole paise for the gateway: 1079.1 rupees are "107910.0", never 107910.00000000001. */
-export function paiseText(netPrice: number): string {
-  return `${Math.round(netPrice * 100)}.0`;
 }
 
 /**
@@ -66,6 +63,22 @@ export function openMyBooking(): void {
   void Go.to(() => h(MyBookingPage, { title: myBookingTitle }) as VNode);
 }
 
+/** The home view's tab that lists the customer's plans, by the name its tab button bears. */
+export const subscriptionTabName = 'Subscription';
+
+/**
+ * Leads to where plans are listed: the home view's Subscription tab, chosen the way a tap on
+ * its tab button chooses it (the tab bar owns which tab shows).
+ */
+export function openSubscriptions(): void {
+  backToHome();
+  requestAnimationFrame(() => {
+    document
+      .querySelector<HTMLElement>(`.home-view__bar button[aria-label="${subscriptionTabName}"]`)
+      ?.click();
+  });
+}
+
 /**
  * Finishes every order after the server created it: the cash confirmation, or the gateway
  * checkout, its transaction log and the order's payment update.
@@ -82,6 +95,8 @@ export class PaymentController extends Controller {
   private readonly sheets = new AppBottomSheets();
   /** Ends the open checkout's hold on this controller when it closes. */
   private released = false;
+  /** A booking was made with the cart's coupon, which goes when the order ends. */
+  private couponSpent = false;
 
   constructor(apiAdapter: ApiAdapterApi = new ApiAdapter()) {
     super();
@@ -97,9 +112,14 @@ export class PaymentController extends Controller {
     return isRegistered(CartController) ? find(CartController) : undefined;
   }
 
-  // An order exists from here on: the coupon it used is spent, whatever the payment does.
+  /**
+   * A cart booking exists from here on: the coupon it used is spent, whatever the payment does.
+   * The cart lets it go once the order has ended (`endOrder`), so the summary under the checkout
+   * keeps showing the amounts the checkout charges. Combos and plans take no cart coupon.
+   */
   updateBookingId(id: number): void {
     this.setTarget(id, 0, 0);
+    this.couponSpent = true;
   }
 
   updateComboCustomerId(id: number): void {
@@ -114,6 +134,12 @@ export class PaymentController extends Controller {
     this.bookingId.value = booking;
     this.comboCustomerId.value = combo;
     this.customerSubscriptionId.value = subscription;
+  }
+
+  /** The order's screens are done with it: a coupon a booking spent leaves the cart now. */
+  endOrder(): void {
+    if (!this.couponSpent) return;
+    this.couponSpent = false;
     this.cartController?.removeSelectedCoupon();
   }
 
@@ -126,7 +152,8 @@ export class PaymentController extends Controller {
   checkoutOptions(orderId: string, netPrice: number): CheckoutOptions {
     return {
       key: gatewaySettings.keyId,
-      amount: paiseText(netPrice),
+      // Whole paise: 1079.1 rupees are "107910.0", never 107910.00000000001.
+      amount: gatewayAmount(paiseFrom(netPrice)),
       name: gatewaySettings.displayName,
       currency: 'INR',
       order_id: orderId,
@@ -180,7 +207,19 @@ export class PaymentController extends Controller {
     }
   }
 
+  /**
+   * The payment is kept on the device before anything is sent, so a failed or lost update (or
+   * a closed app) never drops it: it goes again later (`resendKeptPayments`) until accepted.
+   */
   private async settlePayment(target: PaymentTarget, success: PaymentSuccess): Promise<void> {
+    const kept: KeptPayment = {
+      customer: this.dataController.getUserIdSharedPref(),
+      kind: target.kind,
+      id: target.id,
+      transaction_id: success.paymentId,
+    };
+    const keeps = kept.customer !== '' && kept.id > 0 && kept.transaction_id !== '';
+    if (keeps) await keepPayment(kept).catch((e: unknown) => printLine('kept payment', e));
     await this._transactionLog({
       user_id: this.dataController.getUserIdSharedPref(),
       booking_id: target.kind === 'booking' ? target.id : 0,
@@ -197,8 +236,10 @@ export class PaymentController extends Controller {
     else if (target.kind === 'combo')
       reply = await this.updatePaymentStatusForCombo(target.id, success);
     else reply = await this.updateSubscriptionPaymentStatus(target.id, success);
-    if (reply?.status === true) this.confirmOrder();
-    else this.showPaymentReceived();
+    if (reply?.status === true) {
+      if (keeps) await dropPayment(kept).catch((e: unknown) => printLine('kept payment', e));
+      this.confirmOrder();
+    } else this.showPaymentReceived();
   }
 
   async updatePaymentStatus(id: number, success: PaymentSuccess) {
@@ -214,27 +255,23 @@ export class PaymentController extends Controller {
   }
 
   private _updatePaymentStatus(id: number, transactionId: string) {
-    return quietCall('updatePaymentStatus', () =>
-      this.apiAdapter.postUpdatePaymentStatus({ id, transaction_id: transactionId }),
-    );
+    return sendPaymentUpdate(this.apiAdapter, {
+      kind: 'booking',
+      id,
+      transaction_id: transactionId,
+    });
   }
 
   private _updatePaymentStatusForCombo(id: number, transactionId: string) {
-    return quietCall('updatePaymentStatusForCombo', () =>
-      this.apiAdapter.postUpdatePaymentStatusForCombo({
-        customer_combo_packs_id: id,
-        transaction_id: transactionId,
-      }),
-    );
+    return sendPaymentUpdate(this.apiAdapter, { kind: 'combo', id, transaction_id: transactionId });
   }
 
   private _updateSubscriptionPaymentStatus(id: number, transactionId: string) {
-    return quietCall('updateSubscriptionPaymentStatus', () =>
-      this.apiAdapter.postUpdateSubscriptionPaymentStatus({
-        customer_subscription_id: id,
-        transaction_id: transactionId,
-      }),
-    );
+    return sendPaymentUpdate(this.apiAdapter, {
+      kind: 'subscription',
+      id,
+      transaction_id: transactionId,
+    });
   }
 
   /** The failure sheet shows whatever the log did: the customer must learn the payment failed. */
@@ -247,6 +284,7 @@ export class PaymentController extends Controller {
     } finally {
       this.isFinishing.value = false;
     }
+    this.endOrder();
     void this.sheets.showAlertBottomSheet(
       'Okay',
       paymentFailureMessage,
@@ -279,6 +317,7 @@ export class PaymentController extends Controller {
   }
 
   private showPaymentReceived(): void {
+    this.endOrder();
     void this.sheets.showAlertBottomSheet(
       'Okay',
       paymentReceivedMessage,
@@ -301,6 +340,7 @@ export class PaymentController extends Controller {
   }
 
   private confirmOrder(): void {
+    this.endOrder();
     this.dataController.playAudio();
     this.dialog.showSuccessDialog(
       'See Booking Details',

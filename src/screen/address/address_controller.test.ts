@@ -3,6 +3,7 @@ import { ClientFailure } from '../../api/exception/client_failure';
 import listFixture from '../../api/fixtures/address__list.json';
 import { AddressModel } from '../../api/model/address';
 import { Go } from '../../kit/go';
+import { currentSnackbar } from '../../kit/snackbar';
 import { AppBottomSheets } from '../../utils/alert/bottom_sheets';
 import type { OverlayAction } from '../../utils/alert/bottom_sheets';
 import { AddressController, differentCityMessage } from './address_controller';
@@ -77,9 +78,13 @@ describe('the saved list', () => {
     expect(c.isLoading.value).toBe(false);
   });
 
-  it('tells a failed load from an empty list, until a later load succeeds', async () => {
-    c = await loadedController(refused());
+  it('tells a failed load from an empty or refused list, until a later load succeeds', async () => {
+    c = await loadedController(ok({ my_addresses: 'none' }));
     expect(c.loadFailed.value).toBe(true);
+    // A refusal is the server's answer: an empty list, not a failed load.
+    listNow = refused();
+    await c.fetchAddressList();
+    expect([c.loadFailed.value, c.addressList.value]).toEqual([false, []]);
     listNow = listReply([]);
     await c.fetchAddressList();
     expect(c.loadFailed.value).toBe(false);
@@ -135,7 +140,7 @@ describe('reloading and opening', () => {
 
   it('still shows the loader for a list that is not there yet, and says when a reload failed', async () => {
     c = new AddressController(t.adapter);
-    const answer = holdNextList({ status: false, message: 'No', data: null });
+    const answer = holdNextList({ status: true, message: '', data: { my_addresses: 7 } });
     const first = c.fetchAddressList();
     expect(c.isLoading.value).toBe(true);
     answer();
@@ -144,9 +149,15 @@ describe('reloading and opening', () => {
 
     listNow = listReply();
     await c.fetchAddressList();
-    listNow = refused();
+    listNow = new ClientFailure('connectionError', 'down');
     await c.fetchAddressList();
     expect([c.loadFailed.value, c.addressList.value]).toEqual([true, []]);
+    // A refused reload leaves the list empty, as the server said.
+    listNow = listReply();
+    await c.fetchAddressList();
+    listNow = refused();
+    await c.fetchAddressList();
+    expect([c.loadFailed.value, c.addressList.value]).toEqual([false, []]);
   });
 
   it('keeps the records of unchanged addresses, and the list itself when nothing changed', async () => {
@@ -303,6 +314,33 @@ describe('removing an address', () => {
     expect(c.addressList.value).toHaveLength(4);
     expect(c.isLoading.value).toBe(false);
     expect(t.alerts.map((a) => a[1])).toEqual(['Not now']);
+  });
+});
+
+describe('a change that got no reply', () => {
+  beforeEach(() => {
+    vi.spyOn(AppBottomSheets.prototype, 'showConfirmationBottomSheet').mockImplementation(
+      async (_m, _y, _p, onPressed) => onPressed?.(() => {}),
+    );
+  });
+
+  it.each([
+    [
+      'make default',
+      'address/make_default',
+      (a: AddressController) => a.setDefaultAddress(a.addressList.value[1]),
+    ],
+    ['remove', 'address/make_disabled', (a: AddressController) => a.deleteAddressId(302)],
+  ])('%s: says why, keeps the list as it was and sends nothing more', async (_n, path, act) => {
+    c = await loadedController();
+    t.client.reply(path, new ClientFailure('receiveTimeout', 'slow'));
+    await act(c);
+    await settle();
+    expect(currentSnackbar.value?.message).toBe('Connection Timeout. Poor internet connection.');
+    expect(c.addressList.value).toHaveLength(4);
+    expect(c.isLoading.value).toBe(false);
+    expect(t.client.sentTo('address/list')).toHaveLength(1);
+    expect(t.alerts).toEqual([]);
   });
 });
 

@@ -4,6 +4,7 @@ import { ApiAdapter } from '../../api/adapter/api_adapter';
 import type { ApiAdapterApi } from '../../api/adapter/api_adapter_api';
 import { ApiException } from '../../api/exception/api_exception';
 import { isClientFailure } from '../../api/exception/client_failure';
+import { actionCall } from '../../api/exception/quiet_call';
 import { recordDecodingError } from '../../api/exception/report_decoding_error';
 import { AddressModel, MyAddress } from '../../api/model/address';
 import type { BaseResponse } from '../../api/model/base_response';
@@ -60,7 +61,10 @@ export interface ContinuationTexts {
 export class AddressController extends Controller {
   readonly addressList = signal<AddressModel[]>([]);
   readonly isLoading = signal(true);
-  /** The last list load got no list (refused, unreachable or unreadable): not an empty list. */
+  /**
+   * The last list load got no reply, or one that did not read: not an empty list. A refusal is
+   * the server's answer, and leaves the list empty.
+   */
   readonly loadFailed = signal(false);
   readonly currentCityId = signal(1);
   /**
@@ -140,6 +144,8 @@ export class AddressController extends Controller {
         const data = MyAddress.fromJson(reply.data, 'data');
         cityId = data.current_city_id;
         list = data.my_addresses ?? [];
+      } else if (reply) {
+        list = [];
       }
     } catch (error) {
       if (!recordDecodingError(error)) throw error;
@@ -206,11 +212,7 @@ export class AddressController extends Controller {
   }
 
   private async _defaultAddress(id: number): Promise<BaseResponse | undefined> {
-    try {
-      return await this.apiAdapter.setDefaultAddress({ id });
-    } catch (error) {
-      return this.transportFailure(error, '_defaultAddress');
-    }
+    return actionCall('_defaultAddress', () => this.apiAdapter.setDefaultAddress({ id }));
   }
 
   private async _setCurrentAddress(
@@ -259,11 +261,7 @@ export class AddressController extends Controller {
   }
 
   private async _deleteAddress(id: number): Promise<BaseResponse | undefined> {
-    try {
-      return await this.apiAdapter.deleteAddress({ id });
-    } catch (error) {
-      return this.transportFailure(error, '_deleteAddress');
-    }
+    return actionCall('_deleteAddress', () => this.apiAdapter.deleteAddress({ id }));
   }
 
   /** "Add New Address": the map picker, then the detailed form; a saved address reloads the list. */

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { ClientFailure } from '../../api/exception/client_failure';
 import { h } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import listFixture from '../../api/fixtures/address__list.json';
@@ -56,7 +57,7 @@ describe("the device's back button", () => {
 
 describe('the list area', () => {
   it('tells a list that could not be loaded from an empty one, and loads it again', async () => {
-    list = refused();
+    list = new ClientFailure('connectionError', 'down');
     act(() => void Go.to(() => h(SavedAddress, {})));
     await screen.findByText(addressListFailedMessage);
     expect(screen.queryByTestId('savedAddress.empty')).toBeNull();
@@ -68,8 +69,11 @@ describe('the list area', () => {
     expect(screen.getByTestId('savedAddress.continue')).toBeTruthy();
   });
 
-  it('keeps the empty notice for a list that really is empty', async () => {
-    list = ok({ current_city_id: 1, my_addresses: [] });
+  it.each([
+    ['really is empty', ok({ current_city_id: 1, my_addresses: [] })],
+    ['was refused', refused()],
+  ])('keeps the empty notice for a list that %s', async (_n, reply) => {
+    list = reply;
     act(() => void Go.to(() => h(SavedAddress, {})));
     await screen.findByTestId('savedAddress.empty');
     expect(screen.queryByTestId('savedAddress.failed')).toBeNull();

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { decimalAmount, paiseFrom } from '../../utils/money';
 import {
   continueAmount,
   couponSaving,
-  decimalText,
   isBelowMinimum,
   lineTotalText,
   minimumAmountMessage,
@@ -19,7 +19,7 @@ describe('cart screen amounts', () => {
     [-50, '-50.0'],
     [Number.NaN, '0.0'],
   ])('writes %d as %s', (amount, text) => {
-    expect(decimalText(amount)).toBe(text);
+    expect(decimalAmount(paiseFrom(amount))).toBe(text);
   });
 
   it.each([

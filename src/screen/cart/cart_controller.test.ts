@@ -10,7 +10,8 @@ import { ImageController } from '../../controller/data_controller/image_controll
 import { put } from '../../kit/container';
 import { FakePreferences, setPreferencePlatform } from '../../platform/preferences';
 import { FakeReachability, setReachability } from '../../platform/reachability';
-import { amountOf, CartController } from './cart_controller';
+import { CartController } from './cart_controller';
+import { getDouble } from '../../utils/money';
 
 /** The shared cart as start-up makes it, over a recording client; signed in unless told. */
 async function setUp(token = 'tok-1') {
@@ -172,7 +173,7 @@ describe('CartController.fetchCartLiteList', () => {
   });
 });
 
-describe('amountOf', () => {
+describe('reading amounts', () => {
   it.each([
     ['1347.00', 1347],
     ['', 0],
@@ -180,7 +181,7 @@ describe('amountOf', () => {
     [undefined, 0],
     [' 49 ', 49],
   ])('reads %j as %d', (text, value) => {
-    expect(amountOf(text)).toBe(value);
+    expect(getDouble(text)).toBe(value);
   });
 });
 

@@ -3,6 +3,7 @@ import { ApiAdapter } from '../../api/adapter/api_adapter';
 import type { ApiAdapterApi } from '../../api/adapter/api_adapter_api';
 import { ApiException } from '../../api/exception/api_exception';
 import { ClientFailure, isClientFailure } from '../../api/exception/client_failure';
+import { actionCall } from '../../api/exception/quiet_call';
 import { recordDecodingError } from '../../api/exception/report_decoding_error';
 import type { BaseResponse } from '../../api/model/base_response';
 import { isSuccess } from '../../api/model/reply_status';
@@ -18,6 +19,7 @@ import { Controller } from '../../kit/controller';
 import { Go } from '../../kit/go';
 import { debugLog } from '../../platform/logger';
 import { logClickHomepageFav } from '../../utils/analytics_events';
+import { paiseFrom, paiseOf, rupeesOf } from '../../utils/money';
 import type * as CartReaderModule from './cart_readers';
 import type * as CartSheetModule from './cart_sheets';
 
@@ -28,28 +30,22 @@ export const cartRouteName = '/CartView';
 export const differentCityProduct = 'different_city_product';
 export const differentCategoryProduct = 'different_category_product';
 
-const decimalPattern = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/** An amount the server sends as text, as a number; "", "null" and other non-numbers count as 0. */
-export function amountOf(text: string | null | undefined): number {
-  if (text === null || text === undefined || !decimalPattern.test(text)) return 0;
-  const n = Number.parseFloat(text);
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** A price cut to whole rupees for display (a decimal is truncated); a non-number shows 0. */
-export function wholeAmountOf(text: string | null | undefined): number {
-  return Math.trunc(amountOf(text));
-}
-
-/** The amount due before referral and society discounts, with an optional coupon discount. */
+/**
+ * The amount due before referral and society discounts, with an optional coupon discount,
+ * counted in paise: a total of 999.90 less 100.70 is 899.2.
+ */
 export function payableOf(
   totalProductPrice: number,
   discountAmount: number,
   extraAmount: string | null | undefined,
   couponDiscount = 0,
 ): number {
-  return totalProductPrice - discountAmount - couponDiscount + amountOf(extraAmount);
+  return rupeesOf(
+    paiseFrom(totalProductPrice) -
+      paiseFrom(discountAmount) -
+      paiseFrom(couponDiscount) +
+      paiseOf(extraAmount),
+  );
 }
 
 type CartReaders = typeof CartReaderModule;
@@ -77,8 +73,9 @@ export interface UpdateCouponOptions {
  * The app-wide cart: the lite lines every catalogue page shows quantities from, and the detailed
  * cart with its amounts and the applied coupon. One instance lives for the whole run.
  *
- * Refusals of a quantity change are returned to the caller, which says what it shows; transport
- * failures end quietly, changing nothing. An operation that shows a sheet settles when the sheet
+ * Refusals of a quantity change are returned to the caller, which says what it shows; a load
+ * that fails in transport ends quietly, changing nothing, and an action the customer asked for
+ * (a quantity, a removal, a heart) tells the failure's kind and changes nothing. An operation that shows a sheet settles when the sheet
  * closes.
  */
 export class CartController extends Controller {
@@ -114,6 +111,8 @@ export class CartController extends Controller {
   /** Each line's weekday or weekend price times its quantity, plus the extra charge. */
   readonly itemSum = signal(0);
   readonly addonProducts = signal<AddonProduct[]>([]);
+  /** The last "cart/list" was refused: the server's answer, so the cart stays as it was. */
+  detailedCartRefused = false;
 
   constructor(apiAdapter: ApiAdapterApi = new ApiAdapter()) {
     super();
@@ -169,6 +168,7 @@ export class CartController extends Controller {
   async fetchDetailedCartList(): Promise<boolean> {
     const session = sessionsEnded();
     const reply = await this.read(this._fetchDetailedCartList());
+    this.detailedCartRefused = reply !== undefined && !isSuccess(reply);
     if (!isSuccess(reply) || session !== sessionsEnded()) return false;
     const data = await this.decode((r) => r.readDetailedCart(reply!.data));
     if (!data || session !== sessionsEnded()) return false;
@@ -185,22 +185,23 @@ export class CartController extends Controller {
       this.extraAmount.value = data.extra_amount ?? '';
       this.extraFee.value = data.extra_fee ?? '';
       this.totalCartAmount.value = data.total_cart_amount ?? '0.0';
-      this.minimumBookingAmount.value = amountOf(data.minimum_booking_amount);
-      this.totalProductPrice.value = amountOf(data.total_product_price);
-      this.discountAmount.value = amountOf(data.discount_amount);
+      this.minimumBookingAmount.value = rupeesOf(paiseOf(data.minimum_booking_amount));
+      this.totalProductPrice.value = rupeesOf(paiseOf(data.total_product_price));
+      this.discountAmount.value = rupeesOf(paiseOf(data.discount_amount));
       this.payableAmount.value = payableOf(
         this.totalProductPrice.value,
         this.discountAmount.value,
         data.extra_amount,
       );
       this.frequentlyAddedProducts.value = data.frequently_added_products ?? [];
-      this.itemSum.value =
+      this.itemSum.value = rupeesOf(
         lines.reduce(
           (sum, line) =>
             sum +
-            amountOf(isWeekend ? line.weekend_price : line.weekday_price) * (line.quantity ?? 0),
+            paiseOf(isWeekend ? line.weekend_price : line.weekday_price) * (line.quantity ?? 0),
           0,
-        ) + amountOf(data.extra_amount);
+        ) + paiseOf(data.extra_amount),
+      );
       this.addonProducts.value = data.addon_products ?? [];
     });
     return true;
@@ -235,7 +236,8 @@ export class CartController extends Controller {
     variantId: number,
     cityId: number = this.currentCityId.value,
   ): Promise<BaseResponse | undefined> {
-    return this.guard('addProductToCart', () =>
+    // A quantity change is always the customer's tap: a failure in transport is told.
+    return actionCall('addProductToCart', () =>
       this.apiAdapter.addProductToCart({
         product_id: productId,
         quantity,
@@ -341,21 +343,25 @@ export class CartController extends Controller {
     }
   }
 
-  /** Asks, then empties the whole cart; a refusal leaves the question open. */
+  /** Asks, then empties the whole cart; a refusal says why and leaves the question open. */
   async removeAllItems(): Promise<void> {
     await (await this.cartSheets())?.confirmRemoveAll((close) => void this.confirmRemoveAll(close));
   }
 
   private async confirmRemoveAll(close: () => void): Promise<void> {
     const reply = await this.read(this._deleteAllItemFromCart());
-    if (!isSuccess(reply)) return;
+    if (reply && !isSuccess(reply)) {
+      await (await this.cartSheets())?.showServerRefusal(reply.message);
+      return;
+    }
+    if (!reply) return;
     close();
     await this.fetchDetailedCartList();
     if (this.detailedCartItems.value.length === 0) await this.showEmptiedCart();
   }
 
   private _deleteAllItemFromCart(): Promise<BaseResponse | undefined> {
-    return this.guard('deleteAllItemFromCart', () => this.apiAdapter.deleteAllItemsFromCart());
+    return actionCall('deleteAllItemFromCart', () => this.apiAdapter.deleteAllItemsFromCart());
   }
 
   /** After a removal empties the cart: both controls refresh the carts and leave with true. */
@@ -417,33 +423,43 @@ export class CartController extends Controller {
 
   /** The "Total Payable": the payable amount less the referral and society discounts. */
   getTotalPayableAfterReferralDiscount(societyAmount: number): number {
-    return this.payableAmount.value - (amountOf(this.referAmount.value) + societyAmount);
+    return rupeesOf(
+      paiseFrom(this.payableAmount.value) -
+        paiseOf(this.referAmount.value) -
+        paiseFrom(societyAmount),
+    );
   }
 
   // --- favourites and pictures ----------------------------------------------------------------
 
   /**
-   * The heart of a frequently added product: flips it at once, then tells the server, which
-   * toggles it; the reply is not read. A guest is asked to sign in and gets false.
+   * The heart of a frequently added product: tells the server, which toggles it, and turns only
+   * once the server has taken the change; a refusal says why. A guest is asked to sign in and
+   * gets false.
    */
   async addToFavourite(product: Product): Promise<boolean | undefined> {
     if (!this.isSignedIn) {
       void this.showLoginSheet();
       return false;
     }
+    logClickHomepageFav();
+    const reply = await this.read(this._postLikeDislike(product));
+    if (!reply) return undefined;
+    if (!isSuccess(reply)) {
+      await (await this.cartSheets())?.showServerRefusal(reply.message);
+      return undefined;
+    }
     const shown = this.frequentlyAddedProducts.value.find(
       (p) => p === product || p.id === product.id,
     );
     if (shown) shown.is_favourite = !(shown.is_favourite ?? false);
-    // A new list (same records) so the section redraws with the flipped heart.
+    // A new list (same records) so the section redraws with the turned heart.
     this.frequentlyAddedProducts.value = [...this.frequentlyAddedProducts.value];
-    logClickHomepageFav();
-    await this.read(this._postLikeDislike(product));
     return undefined;
   }
 
   private _postLikeDislike(product: Product): Promise<BaseResponse | undefined> {
-    return this.guard('postLikeDislike', () =>
+    return actionCall('postLikeDislike', () =>
       this.apiAdapter.postLikeDislike({
         product_id: product.id ?? 0,
         variant_id: product.first_variant_id ?? 0,

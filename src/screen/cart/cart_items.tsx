@@ -6,7 +6,7 @@ import { PlaceholderImage, UrlImage } from '../../components/url_image';
 import type { DetailedCartItem } from '../../api/model/cart';
 import type { Product } from '../../api/model/home';
 import { assetUrl } from '../../utils/asset_url';
-import { wholeAmountOf } from './cart_controller';
+import { wholeRupees } from '../../utils/money';
 import './cart.css';
 
 /** One cart line: titles, "Remove", the quantity control and the price. */
@@ -55,8 +55,8 @@ export function CartItem({
           testId={`${testId}.counter`}
         />
         <span class="cart-item__price" data-testid={`${testId}.price`}>
-          {`₹${wholeAmountOf(unit)} `}
-          <s class="cart-item__list-price">{`₹${wholeAmountOf(item.price)}`}</s>
+          {`₹${wholeRupees(unit)} `}
+          <s class="cart-item__list-price">{`₹${wholeRupees(item.price)}`}</s>
         </span>
       </div>
       <div class="cart-item__separator" />

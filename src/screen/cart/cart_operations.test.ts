@@ -19,7 +19,8 @@ import { RecordingAnalytics, setAnalytics } from '../../platform/analytics';
 import { FakePreferences, setPreferencePlatform } from '../../platform/preferences';
 import { AppBottomSheets } from '../../utils/alert/bottom_sheets';
 import type { OverlayAction } from '../../utils/alert/bottom_sheets';
-import { amountOf, CartController, payableOf, wholeAmountOf } from './cart_controller';
+import { CartController, payableOf } from './cart_controller';
+import { getDouble, wholeRupees } from '../../utils/money';
 
 /** A sheet the cart showed: its kind, title, message, button text and the actions it was given. */
 interface ShownSheet {
@@ -128,7 +129,7 @@ describe('cart amounts', () => {
     [undefined, 0],
     [null, 0],
   ])('reads the price text %j as %d', (text, value) => {
-    expect(amountOf(text)).toBe(value);
+    expect(getDouble(text)).toBe(value);
   });
 
   it.each([
@@ -139,7 +140,7 @@ describe('cart amounts', () => {
     ['free', 0],
     [undefined, 0],
   ])('shows the price text %j in whole rupees as %d', (text, value) => {
-    expect(wholeAmountOf(text)).toBe(value);
+    expect(wholeRupees(text)).toBe(value);
   });
 
   it.each([
@@ -149,6 +150,8 @@ describe('cart amounts', () => {
     [1447, 100, 'NA', 0, 1347],
     [1447, 100, '49', 150, 1246],
     [0, 0, undefined, 0, 0],
+    [999.9, 0, '', 100.7, 899.2],
+    [999.9, 100.7, '0.10', 0, 899.3],
   ])('payable of %d - %d + %j - coupon %d is %d', (total, discount, extra, coupon, payable) => {
     expect(payableOf(total, discount, extra, coupon)).toBe(payable);
   });
@@ -433,6 +436,8 @@ describe('removing', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(close).not.toHaveBeenCalled();
     expect(cart.detailedCartItems.value).toHaveLength(2);
+    // A refusal says why over the open question; no reply is told by the connection notice.
+    expect(sheets.slice(1).map((s) => s.message)).toEqual(_ === 'a refusal' ? ['No'] : []);
   });
 });
 
@@ -457,7 +462,28 @@ describe('coupon count and favourites', () => {
     expect(cart.couponCount.value).toBe(4);
   });
 
-  it('flips the heart at once, logs "click_fav" and tells the server with the current city', async () => {
+  it.each([
+    ['a refusal', refused('Favourites are paused'), ['Favourites are paused']],
+    ['no reply', new ClientFailure('connectionError', 'offline'), []],
+  ])('after %s the heart stays as it was', async (_, answer, told) => {
+    const { cart, client } = await setUp();
+    const product = cart.frequentlyAddedProducts.value[0];
+    const before = product.is_favourite ?? false;
+    let during: boolean | undefined;
+    client.reply('favourite/add', () => {
+      during = cart.frequentlyAddedProducts.value[0].is_favourite ?? false;
+      return answer as Exclude<FakeReply, (...args: never[]) => unknown>;
+    });
+    await cart.addToFavourite(product);
+    // Never turned before the reply, and not after one that did not take the change.
+    expect([during, cart.frequentlyAddedProducts.value[0].is_favourite ?? false]).toEqual([
+      before,
+      before,
+    ]);
+    await vi.waitFor(() => expect(sheets.map((s) => s.message)).toEqual(told));
+  });
+
+  it('turns the heart on the reply, logs "click_fav" and tells the server with the current city', async () => {
     const { cart, client } = await setUp();
     const analytics = new RecordingAnalytics();
     setAnalytics(analytics);

@@ -7,15 +7,17 @@ import { encodeForm } from '../../api/form_encoding';
 import type { FormMap } from '../../api/form_encoding';
 import type { ApiRequest } from '../../api/http_client';
 import { CouponLiteModel } from '../../api/model/cart';
+import type { DetailedCartItem } from '../../api/model/cart';
 import cartLite from '../../api/fixtures/cart__list_lite.json';
 import cartList from '../../api/fixtures/cart__list.json';
 import couponList from '../../api/fixtures/coupon__list.json';
 import { DataController } from '../../controller/data_controller/data_controller';
 import { ImageController } from '../../controller/data_controller/image_controller';
 import { put } from '../../kit/container';
-import { definePage, Go, resetNavigation } from '../../kit/go';
+import { configureRoutes, definePage, Go, resetNavigation, routeStack } from '../../kit/go';
 import { FakePreferences, setPreferencePlatform } from '../../platform/preferences';
 import { AppBottomSheets } from '../../utils/alert/bottom_sheets';
+import type { OverlayAction } from '../../utils/alert/bottom_sheets';
 import { AppDialog } from '../../utils/alert/dialog';
 import { CartController } from './cart_controller';
 import { CartScreenController } from './cart_screen_controller';
@@ -33,6 +35,7 @@ const ok = { json: { status: true, message: 'Success', data: null } };
 const refused = (message: string) => ({ json: { status: false, message, data: null } });
 const Opener = definePage('/Opener', () => h('p', null, 'opener'));
 const Cart = definePage('/CartView', () => h('p', null, 'cart'));
+const routeNames = () => routeStack.value.map((r) => r.name);
 
 let alerts: { title: string; message: string }[];
 
@@ -98,9 +101,18 @@ describe('opening the cart screen', () => {
     expect(screen.loadFailed.value).toBe(false);
   });
 
+  it("a refused cart is the server's answer: the cart shows as it was, with its coupon count", async () => {
+    const { cart, client, screen } = await setUp();
+    answer(client, 'cart/list', refused('Try later'));
+    await screen.open();
+    expect([cart.isLoading.value, screen.loadFailed.value]).toEqual([false, false]);
+    expect(cart.detailedCartItems.value).toHaveLength(2);
+    expect(client.sentTo('coupon/list')).toHaveLength(1);
+  });
+
   it.each([
     ['a time-out', new ClientFailure('receiveTimeout', 'slow') as FakeReply],
-    ['a refusal', refused('Try later')],
+    ['an unreadable reply', { json: { status: true, data: { cart_list: 'none' } } } as FakeReply],
   ])('after %s ends the loader and says the cart could not be loaded', async (_, reply) => {
     const { cart, client, screen } = await setUp();
     answer(client, 'cart/list', reply);
@@ -212,6 +224,25 @@ describe('changing a quantity on the cart screen', () => {
     );
     expect(alerts.map((a) => a.title)).toEqual(['HOVLAN']);
     expect(screen.bookingProductId.value).toBeUndefined();
+  });
+
+  it('"Yes,Checkout" of its own refusal keeps the one cart page: no second cart over it', async () => {
+    const { client, screen } = await setUp();
+    answer(client, 'cart/add', refused('different_category_product'));
+    let checkout: OverlayAction = () => {};
+    vi.mocked(AppBottomSheets.prototype.showConfirmationBottomSheet).mockImplementation(
+      async (_message, _yes, _picture, onPressed) => {
+        checkout = onPressed ?? checkout;
+      },
+    );
+    configureRoutes({ pages: [['/CartView', () => h(Cart, {})]], routeMap: [] });
+    const depth = routeNames().length;
+    await screen.onPlus(cartList.data.cart_list[0] as DetailedCartItem);
+    const close = vi.fn();
+    checkout(close);
+    expect(close).toHaveBeenCalledOnce();
+    expect(routeNames()).toHaveLength(depth);
+    expect(routeNames().at(-1)).toBe('/CartView');
   });
 });
 

@@ -19,7 +19,8 @@ import {
   minimumAmountPicture,
   minimumAmountTitle,
 } from './cart_amounts';
-import { amountOf, CartController, maxQuantityPerService } from './cart_controller';
+import { CartController, maxQuantityPerService } from './cart_controller';
+import { getDouble, paiseFrom, twoDecimals } from '../../utils/money';
 import { showCartRefusal } from './cart_sheets';
 
 function lineKey(productId: number, variantId: number): string {
@@ -59,7 +60,7 @@ export class CartScreenController extends Controller {
 
   /**
    * Loads the detailed cart and the coupon count each time a cart screen opens; the loader ends
-   * whatever came back.
+   * whatever came back. A refused cart is the server's answer: the cart shows as it was.
    */
   async open(): Promise<void> {
     const cart = this.cart;
@@ -67,7 +68,7 @@ export class CartScreenController extends Controller {
     this.loadFailed.value = false;
     try {
       const loaded = await cart.fetchDetailedCartList();
-      if (!loaded) {
+      if (!loaded && !cart.detailedCartRefused) {
         this.loadFailed.value = true;
         return;
       }
@@ -150,11 +151,11 @@ export class CartScreenController extends Controller {
 
   /** The coupon row: the coupon list with the cart total; an applied code comes back. */
   async onApplyCoupon(): Promise<void> {
-    const total = amountOf(this.cart.totalCartAmount.value);
+    const total = getDouble(this.cart.totalCartAmount.value);
     const result = await Go.to(() => h(CouponListPage, { totalCartAmount: total }));
     if (!(result instanceof CouponLiteModel) || result.isNone) return;
     this.cart.updateCouponLiteModel({ model: result });
-    void AppDialog.showCouponAppliedDialog(result.code, result.discount.toFixed(2));
+    void AppDialog.showCouponAppliedDialog(result.code, twoDecimals(paiseFrom(result.discount)));
     this.cart.couponDiscount.value = result.discount;
   }
 

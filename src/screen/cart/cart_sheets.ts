@@ -64,12 +64,35 @@ export const differentCategoryMessage =
   'Your cart already contains a service from another category. Please CHECKOUT before adding more services.';
 export const notInAreaMessage = 'This service is not available in your area.';
 
+export const somethingWentWrongMessage = 'Something went wrong. Please try again.';
+
+/** A refusal whose screen has no words of its own: the server's message (or a plain one). */
+export function showServerRefusal(message: string | undefined, buttonText = 'Okay'): Promise<void> {
+  const text = message?.trim() ? message : somethingWentWrongMessage;
+  return sheets.showAlertBottomSheet(buttonText, text, cartSheetPicture, 'HOVLAN');
+}
+
+/** "Yes,Checkout" as most pages answer it: the cart opens, unless it is the page on screen. */
+function openCartUnlessShown(): void {
+  if (Go.current?.name === cartRouteName) return;
+  void Go.toNamed(cartRouteName);
+}
+
+export interface CartRefusalOptions {
+  /** What "Yes,Checkout" does once its sheet has closed; by default the cart opens. */
+  onCheckout?: () => void;
+}
+
 /**
  * What every page shows when the server refuses a cart change: the checkout offer for a line of
  * another category, the area notice for one of another city, and otherwise the server's own
  * message (never a raw key). `buttonText` is the alert's button ("Ok" or "Okay", page by page).
  */
-export function showCartRefusal(message: string | undefined, buttonText = 'Ok'): Promise<void> {
+export function showCartRefusal(
+  message: string | undefined,
+  buttonText = 'Ok',
+  { onCheckout = openCartUnlessShown }: CartRefusalOptions = {},
+): Promise<void> {
   if (message === differentCategoryProduct) {
     return sheets.showConfirmationBottomSheet(
       differentCategoryMessage,
@@ -78,7 +101,7 @@ export function showCartRefusal(message: string | undefined, buttonText = 'Ok'):
       (close) => {
         close();
         logClickCartAlertCheckout();
-        void Go.toNamed(cartRouteName);
+        onCheckout();
       },
       'Cancel',
       'HOVLAN',
@@ -90,11 +113,36 @@ export function showCartRefusal(message: string | undefined, buttonText = 'Ok'):
       },
     );
   }
-  const text =
-    message === differentCityProduct
-      ? notInAreaMessage
-      : message?.trim()
-        ? message
-        : 'Something went wrong. Please try again.';
-  return sheets.showAlertBottomSheet(buttonText, text, cartSheetPicture, 'HOVLAN');
+  if (message === differentCityProduct) {
+    return sheets.showAlertBottomSheet(buttonText, notInAreaMessage, cartSheetPicture, 'HOVLAN');
+  }
+  return showServerRefusal(message, buttonText);
+}
+
+/**
+ * The product page's refused minus: the server's message with the offer to check out.
+ * "Yes, Checkout" runs `onCheckout` once the sheet has closed; "Cancel" only closes it.
+ */
+export function showMinusRefusal(
+  message: string | undefined,
+  onCheckout: () => void,
+): Promise<void> {
+  return sheets.showConfirmationBottomSheet(
+    message?.trim() ? message : somethingWentWrongMessage,
+    'Yes, Checkout',
+    cartSheetPicture,
+    (close) => {
+      close();
+      logClickCartAlertCheckout();
+      onCheckout();
+    },
+    'Cancel',
+    'HOVLAN',
+    {
+      onTextButtonClick: (close) => {
+        logClickCartAlertIgnore();
+        close();
+      },
+    },
+  );
 }

@@ -2,7 +2,8 @@ import { BookedItem, CostDistribution } from '../../components/amount_rows';
 import { find } from '../../kit/container';
 import { greyColor, offerGreenColor, textColor } from '../../theme/colors';
 import { lineTotalText } from './cart_amounts';
-import { amountOf, CartController } from './cart_controller';
+import { CartController } from './cart_controller';
+import { getDouble, paiseFrom, paiseOf, twoDecimals } from '../../utils/money';
 import './cart.css';
 
 export interface CartSummeryProps {
@@ -15,7 +16,7 @@ export function CartSummery({ societyAmount }: CartSummeryProps) {
   const cart = find(CartController);
   const coupon = cart.appliedCoupon.value;
   const couponCode = coupon?.code ?? '';
-  const referral = amountOf(cart.referAmount.value);
+  const referral = paiseOf(cart.referAmount.value);
   const hasSociety = societyAmount !== '' && societyAmount !== '0.0';
   const row = (label: string, amount: string, color: string, testId: string, note?: string) => (
     <CostDistribution
@@ -39,7 +40,7 @@ export function CartSummery({ societyAmount }: CartSummeryProps) {
           title={line.variant_title}
           subtitle={line.variant_description}
           quantity={line.quantity ?? 0}
-          unitPrice={amountOf(line.price)}
+          unitPrice={getDouble(line.price)}
           lineTotal={lineTotalText(line.quantity, line.price)}
           testId={`cartSummery.line.${index}`}
         />
@@ -47,30 +48,30 @@ export function CartSummery({ societyAmount }: CartSummeryProps) {
       <div class="cart-summery__box">
         {row(
           'Total Amount',
-          cart.totalProductPrice.value.toFixed(2),
+          twoDecimals(paiseFrom(cart.totalProductPrice.value)),
           greyColor,
           'cartSummery.total',
         )}
         {row(
           'Offer Discount',
-          cart.discountAmount.value.toFixed(2),
+          twoDecimals(paiseFrom(cart.discountAmount.value)),
           offerGreenColor,
           'cartSummery.offer',
         )}
         {row(
           'Coupon Discount',
-          (coupon?.discount ?? 0).toFixed(2),
+          twoDecimals(paiseFrom(coupon?.discount ?? 0)),
           offerGreenColor,
           'cartSummery.coupon',
           couponCode ? couponCode.toUpperCase() : undefined,
         )}
         {referral > 0
-          ? row('Referral Discount', referral.toFixed(2), offerGreenColor, 'cartSummery.referral')
+          ? row('Referral Discount', twoDecimals(referral), offerGreenColor, 'cartSummery.referral')
           : null}
         {hasSociety
           ? row(
               'Society Discount',
-              amountOf(societyAmount).toFixed(2),
+              twoDecimals(paiseOf(societyAmount)),
               offerGreenColor,
               'cartSummery.society',
             )
@@ -81,7 +82,9 @@ export function CartSummery({ societyAmount }: CartSummeryProps) {
         <div class="cart-summery__payable">
           <CostDistribution
             label="Total Payable"
-            amount={cart.getTotalPayableAfterReferralDiscount(amountOf(societyAmount)).toFixed(2)}
+            amount={twoDecimals(
+              paiseFrom(cart.getTotalPayableAfterReferralDiscount(getDouble(societyAmount))),
+            )}
             labelColor={textColor}
             amountColor={textColor}
             amountFontSize={16}

@@ -6,7 +6,7 @@ import { LottieLoader } from '../../components/lottie_loader';
 import { put } from '../../kit/container';
 import { definePage } from '../../kit/go';
 import { useBackResult, useRegistered } from '../../kit/navigator';
-import { decimalText } from './cart_amounts';
+import { decimalAmount, paiseFrom } from '../../utils/money';
 import { PageAppBar } from '../../components/page_app_bar';
 import { ApplyCoupon, CartItem, FrequentlyAddedProductCard } from './cart_items';
 import { CartScreenController } from './cart_screen_controller';
@@ -113,7 +113,7 @@ export const CartView = definePage('/CartView', function CartView() {
       {showBar ? (
         <FloatingBookingInfo
           count={String(lines.length)}
-          amount={decimalText(screen.amount)}
+          amount={decimalAmount(paiseFrom(screen.amount))}
           onTap={() => void screen.onContinue()}
           testId="cart.continue"
         />

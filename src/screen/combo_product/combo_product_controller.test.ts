@@ -80,12 +80,15 @@ describe('the combo pack page', () => {
     expect(c.inclusionTitles.value).not.toBe(c.description.value);
   });
 
+  // A refusal leaves the page empty without a notice; no reply, or one that does not read,
+  // says the pack could not be loaded. "Book Now" has nothing to pass on after either.
   it.each([
-    ['refused', refused('No pack')],
-    ['unreachable', new ClientFailure('connectionError', 'offline')],
-  ])('after a %s load "Book Now" does nothing and the page says so', async (_, reply) => {
+    ['refused', refused('No pack'), false],
+    ['unreachable', new ClientFailure('connectionError', 'offline'), true],
+    ['unreadable', { json: { status: true, data: { details: 'none' } } }, true],
+  ])('after a %s load "Book Now" does nothing', async (_, reply, failed) => {
     const { c } = await openCombo(reply);
-    expect(c.loadFailed.value).toBe(true);
+    expect([c.loadFailed.value, c.isLoaded.value, c.comboName.value]).toEqual([failed, false, '']);
     c.bookNow();
     await settle();
     expect(routeNames()).toEqual(['/Opener']);
@@ -122,9 +125,12 @@ describe('the plan page', () => {
     });
   });
 
-  it('a failed load leaves "Book Now" without a way on', async () => {
-    const { c } = await openPlan(refused('No plan'));
-    expect(c.loadFailed.value).toBe(true);
+  it.each([
+    ['refused', refused('No plan'), false],
+    ['unreachable', new ClientFailure('connectionError', 'offline'), true],
+  ])('a %s load leaves "Book Now" without a way on', async (_, reply, failed) => {
+    const { c } = await openPlan(reply);
+    expect(c.loadFailed.value).toBe(failed);
     expect(c.scheduleArguments()).toBeUndefined();
   });
 });

@@ -9,7 +9,7 @@ import { DataController } from '../../controller/data_controller/data_controller
 import { find } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { loadPlanPage } from './plan_page_load';
-import { amountOf } from '../cart/cart_controller';
+import { getDouble } from '../../utils/money';
 import { openSavedAddress } from '../address/saved_address_route';
 import { inclusionTitlesOf, wholeArgument } from './combo_texts';
 
@@ -114,7 +114,7 @@ export class ComboProductController extends Controller {
       {
         isSubscription: false,
         isCombo: true,
-        netPrice: amountOf(this.offerPrice.value),
+        netPrice: getDouble(this.offerPrice.value),
         couponCode: '',
         comboPackId: this.comboPackId,
       },

@@ -12,8 +12,10 @@ export interface PlanPageFlags {
 }
 
 /**
- * Loads a combo pack or plan page: the loader always ends, a reply that is refused or does not
- * read says so (unless an earlier load's page is still shown), and a good one is applied.
+ * Loads a combo pack or plan page: the loader always ends, a reply that did not come or does
+ * not read says so (unless an earlier load's page is still shown), a refusal changes nothing
+ * (the page shows what it held, empty at first, and "Book Now" stays idle), and a good one is
+ * applied.
  */
 export async function loadPlanPage<T>(
   page: PlanPageFlags,
@@ -27,7 +29,8 @@ export async function loadPlanPage<T>(
   });
   try {
     const reply = await replyOrRecord(request());
-    const data = isSuccess(reply) ? readOrRecord(() => read(reply!.data)) : undefined;
+    if (reply && !isSuccess(reply)) return;
+    const data = reply ? readOrRecord(() => read(reply.data)) : undefined;
     if (!data) {
       page.loadFailed.value = !page.isLoaded.value;
       return;

@@ -189,6 +189,8 @@ export interface PlanPageFrameProps {
   /** The label over the sheet's top edge, `labelRight` points from the right (30 by default). */
   label: ComponentChildren;
   labelRight?: number;
+  /** How far up the sheet can be dragged, as a part of the body (0.9 by default). */
+  sheetMax?: number;
   /** The sheet's scrolling content. */
   children: ComponentChildren;
   /** Without it "Book Now" does not react (the page has nothing to book yet). */
@@ -197,7 +199,8 @@ export interface PlanPageFrameProps {
 
 /**
  * The page: an app bar with the cart, the picture at the top and the sheet over it, which
- * rises from 35 % of the page as it is dragged (scrolled) up; "Book Now" stays at the bottom.
+ * rises from 35 % of the page up to `sheetMax` as it is dragged (scrolled) up; "Book Now" stays
+ * at the bottom.
  */
 export function PlanPageFrame(p: PlanPageFrameProps) {
   let body;
@@ -208,7 +211,10 @@ export function PlanPageFrame(p: PlanPageFrameProps) {
     );
   else
     body = (
-      <div class="plan-page__content">
+      <div
+        class="plan-page__content"
+        style={p.sheetMax === undefined ? undefined : { '--sheet-max': String(p.sheetMax) }}
+      >
         <div class="plan-header">{p.header}</div>
         <div class="plan-scroll" data-testid={`${p.testId}.scroll`}>
           <div class="plan-scroll__spacer" />

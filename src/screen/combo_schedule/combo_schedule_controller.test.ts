@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { put } from '../../kit/container';
 import { routeStack } from '../../kit/go';
-import { ok, setUpAddresses, settle, topProps } from '../address/address_test_setup';
+import { ClientFailure } from '../../api/exception/client_failure';
+import { ok, refused, setUpAddresses, settle, topProps } from '../address/address_test_setup';
 import { slotsUnavailableTitle } from '../date_time/booking_schedule_controller';
 import { ComboScheduleController } from './combo_schedule_controller';
 
@@ -58,8 +59,13 @@ describe('the combo schedule', () => {
     });
   });
 
-  it('a day without timings shows "Slots Unavailable" on "Continue"', async () => {
-    const { t, c } = await open(ok({}));
+  it.each([
+    ['without timings', ok({}), false],
+    ['refused', refused('Closed'), false],
+    ['unreachable', new ClientFailure('connectionError', 'offline'), true],
+  ])('a day %s shows "Slots Unavailable" on "Continue"', async (_, reply, failed) => {
+    const { t, c } = await open(reply);
+    expect(c.slots.loadFailed.value).toBe(failed);
     c.onContinueClick(address);
     expect(t.alerts.map((a) => a[3])).toEqual([slotsUnavailableTitle]);
   });

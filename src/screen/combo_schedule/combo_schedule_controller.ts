@@ -41,7 +41,9 @@ export class ComboScheduleController extends BookingScheduleController {
       combo_pack_id: this.comboPackId,
     };
     debugLog('combo-pack/timing', body);
-    return timingsOf(await replyOrRecord(this._comboTiming(body)));
+    const reply = await replyOrRecord(this._comboTiming(body));
+    // A refusal changes nothing: the day has no slots to offer.
+    return reply && reply.status !== true ? [] : timingsOf(reply);
   }
 
   private _comboTiming(body: {

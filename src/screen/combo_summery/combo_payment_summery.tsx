@@ -5,7 +5,7 @@ import { LottieLoader } from '../../components/lottie_loader';
 import { isRegistered, put } from '../../kit/container';
 import { addBackHandler, definePage, Go } from '../../kit/go';
 import { useBackResult, useRegistered, useRoute } from '../../kit/navigator';
-import { amountText } from '../../data/model/response/booking_request_model';
+import { decimalAmount, paiseFrom } from '../../utils/money';
 import { ProfileController } from '../profile/profile_controller';
 import { addressText } from '../summery/payment_summery_controller';
 import {
@@ -91,7 +91,7 @@ export const ComboPaymentSummery = definePage<ComboPaymentSummeryProps>(
               itemTitle={props.subscriptionTitle}
               itemSubtitle={props.subscriptionDescription}
               listPrice={props.originalPrice}
-              offerPrice={amountText(props.netPrice)}
+              offerPrice={decimalAmount(paiseFrom(props.netPrice))}
               extraFeeType={props.extraFeeType}
               extraFeeAmount={props.extraFeeAmount}
               societyAmount={controller.societyAmount.value}

@@ -2,7 +2,7 @@ import type { ApiAdapterApi } from '../../api/adapter/api_adapter_api';
 import { replyOrRecord } from '../../api/exception/quiet_call';
 import { orderCall } from '../summery/order_call';
 import type { PayVia } from '../../api/service/endpoint_service';
-import { amountText } from '../../data/model/response/booking_request_model';
+import { decimalAmount, paiseFrom } from '../../utils/money';
 import { PaymentSummeryController, planAmount } from '../summery/payment_summery_controller';
 
 /** The combo booking request as "combo-pack/booking-add" takes it. */
@@ -39,7 +39,7 @@ export class ComboPaymentSummeryController extends PaymentSummeryController {
   /** What the customer pays: offer + fee − society. */
   comboAmount(): number {
     return planAmount(
-      amountText(this.offerPrice),
+      decimalAmount(paiseFrom(this.offerPrice)),
       this.extraFeeType,
       this.extraFeeAmount,
       this.societyAmount.value,

@@ -61,7 +61,7 @@ describe('loading the coupons', () => {
 
   it.each([
     ['a time-out', new ClientFailure('receiveTimeout', 'slow') as FakeReply],
-    ['a refusal', refused('Not now')],
+    ['an unreadable reply', { json: { status: true, data: { coupons: 'none' } } } as FakeReply],
   ])('after %s the loader ends and the list shows as failed, not empty', async (_, reply) => {
     const { client, controller } = setUp(reply);
     await controller.opened(1347);
@@ -73,6 +73,14 @@ describe('loading the coupons', () => {
     await controller.getCouponList();
     expect(controller.loadFailed.value).toBe(false);
     expect(controller.coupons.value).toHaveLength(2);
+  });
+
+  it('a refused list is the server saying there are none: empty, not failed', async () => {
+    const { controller } = setUp(refused('Not now'), refused('Not now'));
+    await controller.opened(1347);
+    expect(controller.isLoading.value).toBe(false);
+    expect(controller.loadFailed.value).toBe(false);
+    expect(controller.coupons.value).toEqual([]);
   });
 
   it('counts none when the list is refused', async () => {

@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import { ApiAdapter } from '../../api/adapter/api_adapter';
 import type { ApiAdapterApi } from '../../api/adapter/api_adapter_api';
-import { quietCall, readOrRecord, replyOrRecord } from '../../api/exception/quiet_call';
+import { actionCall, quietCall, readOrRecord, replyOrRecord } from '../../api/exception/quiet_call';
 import type { BaseResponse } from '../../api/model/base_response';
 import { isSuccess } from '../../api/model/base_response';
 import { ApplyCouponData, CouponLiteModel } from '../../api/model/cart';
@@ -11,7 +11,7 @@ import { Go } from '../../kit/go';
 import { AppBottomSheets, noPartnerPicture, productTitle } from '../../utils/alert/bottom_sheets';
 import { logClickCartApplyCoupon } from '../../utils/analytics_events';
 import { couponSaving } from '../cart/cart_amounts';
-import { amountOf } from '../cart/cart_controller';
+import { paiseFrom, paiseOf } from '../../utils/money';
 
 export const couponListRouteName = '/CouponListView';
 
@@ -26,7 +26,7 @@ export function couponNotAppliedMessage(minAmount: string | undefined): string {
 export class CouponController extends Controller {
   readonly apiAdapter: ApiAdapterApi;
   readonly isLoading = signal(true);
-  /** The list could not be loaded (no reply, or a refusal): not the same as no coupons. */
+  /** The list could not be loaded or read: not the same as no coupons. */
   readonly loadFailed = signal(false);
   readonly coupons = signal<Coupon[]>([]);
   /** The card the customer tapped; undefined means none. */
@@ -66,8 +66,9 @@ export class CouponController extends Controller {
     this.isLoading.value = true;
     try {
       const reply = await replyOrRecord(this._fetchCouponList());
-      if (reply && isSuccess(reply)) {
-        this.coupons.value = [...(reply.data?.coupons ?? [])];
+      if (reply) {
+        // A refusal is the server's answer: no coupon is on offer.
+        this.coupons.value = isSuccess(reply) ? [...(reply.data?.coupons ?? [])] : [];
         this.listLoaded = true;
       }
     } finally {
@@ -100,7 +101,7 @@ export class CouponController extends Controller {
   /** The minimum must lie strictly below the cart total; else nothing is posted. */
   async onClickCouponApply(coupon: Coupon): Promise<void> {
     if (this.chosenCouponModel.value.code === coupon.code) return;
-    if (amountOf(coupon.min_amount) >= this.totalCartAmount.value) {
+    if (paiseOf(coupon.min_amount) >= paiseFrom(this.totalCartAmount.value)) {
       await this.bottomSheets.showAlertBottomSheet(
         'Ok',
         couponNotAppliedMessage(coupon.min_amount),
@@ -149,7 +150,7 @@ export class CouponController extends Controller {
   }
 
   private _applyCoupon(code: string): Promise<BaseResponse | undefined> {
-    return quietCall('_applyCoupon', () => this.apiAdapter.applyCoupon({ code }));
+    return actionCall('_applyCoupon', () => this.apiAdapter.applyCoupon({ code }));
   }
 
   /** "Skip": no result, so the cart keeps what it had. */

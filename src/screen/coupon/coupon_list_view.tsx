@@ -10,7 +10,7 @@ import { definePage } from '../../kit/go';
 import { greyTextColor, textColor } from '../../theme/colors';
 import { noPartnerPicture } from '../../utils/alert/bottom_sheets';
 import { assetUrl } from '../../utils/asset_url';
-import { wholeAmountOf } from '../cart/cart_controller';
+import { wholeRupees } from '../../utils/money';
 import { PageAppBar } from '../../components/page_app_bar';
 import { CouponController, couponListRouteName } from './coupon_controller';
 import { useRegistered } from '../../kit/navigator';
@@ -27,16 +27,16 @@ export const couponsFailedMessage = 'The coupons could not be loaded.';
 /** What a coupon takes off: a flat amount in whole rupees, or a percentage as written. */
 export function couponValue(coupon: Coupon): { number: string; unit: string } {
   return coupon.type === 'flat'
-    ? { number: String(wholeAmountOf(coupon.flat_amount)), unit: '' }
+    ? { number: String(wholeRupees(coupon.flat_amount)), unit: '' }
     : { number: coupon.percentage_val ?? '', unit: '%' };
 }
 
 export function couponTerms(coupon: Coupon): string[] {
   const max = coupon.type === 'flat' ? coupon.flat_amount : coupon.max_percentage_amount;
   return [
-    `Minimum order value ₹${wholeAmountOf(coupon.min_amount)}`,
+    `Minimum order value ₹${wholeRupees(coupon.min_amount)}`,
     `Can be availed maximum ${coupon.use_count ?? ''} times`,
-    `Max discount ₹${wholeAmountOf(max)}`,
+    `Max discount ₹${wholeRupees(max)}`,
     `Validity ${coupon.expired_at ?? ''}`,
   ];
 }

@@ -60,13 +60,23 @@ describe('opening the page', () => {
     expect(c.expertChooseText.value).toBe(expertPromptText);
   });
 
-  it.each([
-    ['refused', refused()],
-    ['unreachable', new ClientFailure('connectionError', 'down')],
-  ])('still loads the slots when the holidays are %s', async (_, holidays) => {
-    const { t, c } = await open({ holidays: [holidays] });
+  it('still loads the slots when the holidays are refused', async () => {
+    const { t, c } = await open({ holidays: [refused()] });
     expect(c.holidayList.value).toEqual([]);
     expect(sentDates(t)).toHaveLength(1);
+    expect(c.selectedTimeSlot.value?.id).toBe(4);
+  });
+
+  it.each([
+    ['unreachable', new ClientFailure('connectionError', 'down')],
+    ['unreadable', ok({ holidays: 'none' })],
+  ])('holidays that are %s are a failed load: no slots until Try again', async (_, holidays) => {
+    const { t, c } = await open({ holidays: [holidays, ok({ holidays: ['2026-05-03'] })] });
+    expect(sentDates(t)).toEqual([]);
+    expect([c.isLoading.value, c.slots.loadFailed.value]).toEqual([false, true]);
+    expect(c.timings.value).toEqual([]);
+    await c.retry();
+    expect(c.holidayList.value).toEqual(['2026-05-03']);
     expect(c.selectedTimeSlot.value?.id).toBe(4);
   });
 
@@ -121,7 +131,8 @@ describe('changing the day', () => {
     await c.onDateSelected(new Date(2026, 4, 1));
     expect(c.timings.value).toEqual([]);
     expect(c.selectedTimeSlot.value).toBeUndefined();
-    expect(c.slots.loadFailed.value).toBe(true);
+    // A refusal is the server's answer (no slots that day); no reply is a failed load.
+    expect(c.slots.loadFailed.value).toBe(_ !== 'refused');
     expect(c.isLoading.value).toBe(false);
     c.onContinueClick(address);
     expect(t.alerts).toEqual([
@@ -166,16 +177,17 @@ describe('changing the day', () => {
     expect(sentDates(t)).toHaveLength(1);
   });
 
-  it('a failed load is tried again, with the holidays when those had failed too', async () => {
+  it('a failed slot load is tried again; holidays that were answered are not asked again', async () => {
     const down = new ClientFailure('connectionError', 'down');
-    const { c } = await open({
-      holidays: [down, ok({ holidays: ['2026-05-03'] })],
+    const { t, c } = await open({
+      holidays: [refused(), ok({ holidays: ['2026-05-03'] })],
       slots: [down, dayOne],
     });
     expect(c.slots.loadFailed.value).toBe(true);
     await c.retry();
-    expect(c.holidayList.value).toEqual(['2026-05-03']);
+    expect(c.slots.loadFailed.value).toBe(false);
     expect(c.selectedTimeSlot.value?.id).toBe(4);
+    expect(t.client.sentTo('holiday/list')).toHaveLength(1);
   });
 });
 

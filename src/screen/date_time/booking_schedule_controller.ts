@@ -129,15 +129,26 @@ export class BookingScheduleController extends Controller {
     return this.slots.totalAvailableSlots.value;
   }
 
-  /** Holidays first (a refusal or failure leaves none), then the slots of the chosen day. */
+  /**
+   * Holidays first, then the slots of the chosen day. A refusal leaves no holidays and the slots
+   * still load; holidays that did not come (or do not read) are a failed load: without them a
+   * holiday could be booked, so the page offers "Try again" instead of slots.
+   */
   async getHolidayList(): Promise<void> {
     this.holidayList.value = [];
     const reply = await replyOrRecord(this._fetchHolidayList());
-    const data = isSuccess(reply)
-      ? readOrRecord(() => HolidayModel.fromJson(reply!.data, 'data'))
-      : undefined;
-    this.holidaysFailed = !data;
+    const refused = reply !== undefined && !isSuccess(reply);
+    const data =
+      reply && !refused ? readOrRecord(() => HolidayModel.fromJson(reply.data, 'data')) : undefined;
+    this.holidaysFailed = !refused && !data;
     this.holidayList.value = data?.holidays ?? [];
+    if (this.holidaysFailed) {
+      this.loads++;
+      this.slots.clear();
+      this.slots.loadFailed.value = true;
+      this.isLoading.value = false;
+      return;
+    }
     await this.getTimeSlotList();
   }
 
@@ -161,7 +172,9 @@ export class BookingScheduleController extends Controller {
       city_id: this.dataController.getUserCityIdFromSharedPref(),
     };
     debugLog('timing/list', body);
-    return timingsOf(await replyOrRecord(this._fetchTimeSlotList(body)));
+    const reply = await replyOrRecord(this._fetchTimeSlotList(body));
+    // A refusal is the server's answer: no slots that day (the empty-slots view), not a failure.
+    return reply && !isSuccess(reply) ? [] : timingsOf(reply);
   }
 
   /** "Try again" of a failed slot load; the holidays too when they had failed. */
@@ -182,7 +195,9 @@ export class BookingScheduleController extends Controller {
     this.selectedDate.value = date;
     this.selectedExpert.value = {};
     this.initExpertChooseText();
-    await this.getTimeSlotList();
+    // Without the holidays no day's slots are offered: they are asked for again first.
+    if (this.holidaysFailed) await this.getHolidayList();
+    else await this.getTimeSlotList();
   }
 
   onTimeslotSelected(slot: TimeSlotModel): void {

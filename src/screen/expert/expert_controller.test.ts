@@ -49,8 +49,17 @@ describe('the expert list', () => {
     expect(c.experts.value).toEqual([]);
   });
 
+  it('a refused load is an empty list ("No experts are available."), not a failure', async () => {
+    const { c } = await start(
+      { date: '2026-05-01', timeslotId: 4 },
+      refused('This slot has passed'),
+    );
+    expect(c.isLoading.value).toBe(false);
+    expect(c.loadFailed.value).toBe(false);
+    expect(c.experts.value).toEqual([]);
+  });
+
   it.each([
-    ['refused', refused('This slot has passed')],
     ['unreachable', new ClientFailure('connectionError', 'down')],
     ['unreadable', ok({ expert_lists: 'none' })],
   ])('a %s load ends the loader, says so, and can be tried again', async (_, failure) => {

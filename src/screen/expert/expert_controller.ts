@@ -25,7 +25,7 @@ export class ExpertController extends Controller {
   readonly dataController: DataController;
   readonly experts = signal<ExpertModel[]>([]);
   readonly isLoading = signal(true);
-  /** The list was refused or could not be fetched: shown as such, with a way to try again. */
+  /** The list could not be fetched or read: shown as such, with a way to try again. */
   readonly loadFailed = signal(false);
   readonly profileImageBaseUrl = signal('');
   readonly noUserImageUrl = signal('');
@@ -69,9 +69,12 @@ export class ExpertController extends Controller {
           timeslot_id: this.timeslotId.value,
         }),
       );
-      const info = isSuccess(reply)
-        ? readOrRecord(() => ExpertInfo.fromJson(reply!.data, 'data'))
-        : undefined;
+      if (reply && !isSuccess(reply)) {
+        // A refusal is the server's answer: no expert is on offer.
+        this.experts.value = [];
+        return;
+      }
+      const info = reply ? readOrRecord(() => ExpertInfo.fromJson(reply.data, 'data')) : undefined;
       if (!info) {
         this.experts.value = [];
         this.loadFailed.value = true;

@@ -16,7 +16,7 @@ export class FaqController extends Controller {
   // On from the start: the list loads after the page's first frame, and until then the page
   // shows the loader rather than an empty list.
   readonly isLoading = signal(true);
-  /** The list could not be loaded (no reply, or a refusal): the page offers to try again. */
+  /** The list could not be loaded or read: the page offers to try again. */
   readonly loadFailed = signal(false);
 
   constructor(apiAdapter: ApiAdapterApi = new ApiAdapter()) {
@@ -41,9 +41,12 @@ export class FaqController extends Controller {
   async fetchFaqList(): Promise<void> {
     this.loadFailed.value = false;
     const reply = await replyOrRecord(this._fetchFaqList());
-    const data = isSuccess(reply)
-      ? readOrRecord(() => FaqResponse.fromJson(reply!.data, 'data'))
-      : undefined;
+    if (reply && !isSuccess(reply)) {
+      // A refusal is the server's answer: no questions to show (no rows).
+      this.faqList.value = [];
+      return;
+    }
+    const data = reply ? readOrRecord(() => FaqResponse.fromJson(reply.data, 'data')) : undefined;
     if (!data) {
       this.loadFailed.value = true;
       return;

@@ -22,8 +22,16 @@ describe('the FAQ list', () => {
     expect([c.isLoading.value, c.loadFailed.value]).toEqual([false, false]);
   });
 
+  it("a refusal is the server's answer: no rows, not a failure", async () => {
+    const t = await setUpHome({});
+    t.answer('faq/list', refused());
+    const c = new FaqController(t.adapter);
+    await c.loadFaqList();
+    expect([c.isLoading.value, c.loadFailed.value]).toEqual([false, false]);
+    expect(c.faqList.value).toEqual([]);
+  });
+
   it.each([
-    ['a refusal', refused()],
     ['a transport failure', new ClientFailure('receiveTimeout', 'slow')],
     ['an unreadable reply', ok({ faq: 7 })],
   ])('%s ends the loader and says the load failed', async (_, reply) => {
@@ -66,7 +74,7 @@ describe('the FAQ page', () => {
   });
 
   it('a failed load offers "Try again", which loads the list', async () => {
-    const { t } = await opened(refused());
+    const { t } = await opened(ok({ faq: 7 }));
     await waitFor(() => expect(screen.getByTestId('faq.failed')).toBeTruthy());
     t.answer('faq/list', ok({ faq: [faq(1, 'Q1', 'A1')] }));
     fireEvent.click(screen.getByTestId('faq.failed.retry'));

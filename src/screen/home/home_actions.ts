@@ -97,8 +97,8 @@ export async function onHomeCategoryItemClick(
 }
 
 /**
- * A latest product's heart: it turns at once and turns back unless the server confirms, so it
- * always ends showing what the server holds.
+ * A latest product's heart: it turns only when the server confirms the toggle, so it always
+ * shows what the server holds. A refusal says why; a post that got no reply has said so.
  */
 export async function addToFavourite(c: HomeController, product: Product): Promise<boolean | void> {
   if (!c.isSignedIn) {
@@ -121,16 +121,13 @@ const heartsOnTheirWay = new Set<number>();
 async function postFavourite(c: HomeController, product: Product): Promise<void> {
   const list = c.latestProducts.peek();
   const shown = list.find((p) => p === product) ?? list.find((p) => p.id === product.id) ?? product;
-  const flip = () => {
-    shown.is_favourite = !(shown.is_favourite ?? false);
-    c.latestProducts.value = [...c.latestProducts.peek()];
-  };
-  flip();
   logClickHomepageFav();
   const reply = await replyOrRecord(c._postLikeDislike(shown.id ?? 0, shown.first_variant_id ?? 0));
-  if (isSuccess(reply)) return;
-  flip();
-  // A refusal says why the heart turned back.
+  if (isSuccess(reply)) {
+    shown.is_favourite = !(shown.is_favourite ?? false);
+    c.latestProducts.value = [...c.latestProducts.peek()];
+    return;
+  }
   if (reply?.message) {
     void c.bottomSheets.showAlertBottomSheet('Okay', reply.message, noPartnerPicture, productTitle);
   }
@@ -178,10 +175,36 @@ export function userLogout(c: HomeController): void {
   );
 }
 
+/** Said when the server refuses a logout without a message of its own. */
+export const logoutRefusedMessage = 'You could not be logged out. Please try again.';
+
+let loggingOut = false;
+
+/**
+ * "Yes, Logout": the session ends only when the server confirms. A refusal says why and a post
+ * that got no reply has said so; the sheet stays, so the next tap tries again.
+ */
 async function confirmLogout(c: HomeController): Promise<void> {
-  logClickMenuLogout();
-  const reply = await replyOrRecord(c._logout());
-  if (!isSuccess(reply)) return;
+  if (loggingOut) return;
+  loggingOut = true;
+  let reply;
+  try {
+    logClickMenuLogout();
+    reply = await replyOrRecord(c._logout());
+  } finally {
+    loggingOut = false;
+  }
+  if (!isSuccess(reply)) {
+    if (reply) {
+      void c.bottomSheets.showAlertBottomSheet(
+        'Okay',
+        reply.message || logoutRefusedMessage,
+        noPartnerPicture,
+        productTitle,
+      );
+    }
+    return;
+  }
   c.dataController.setForceDialogDisable(true);
   c.wishlistCount.value = 0;
   // The same clearing as account deletion: stored sign-in, the rating prompt, every shared list.
@@ -194,8 +217,14 @@ export function showRateDialog(c: HomeController, prompt: Record<string, unknown
   debugLog('onDialog: ', JSON.stringify(prompt));
   const read = readRatingPrompt(prompt);
   if (!read) return;
-  openRatingDialog(read, () => {
-    void c.myBookingController.rateTheService(read.jobId);
-    void c.dataController.setRateNotificationData(null);
-  });
+  // The stored prompt may be another job's by now (a later push): only this job's is cleared.
+  const clearOwnPrompt = () => void c.clearRatingPromptOf(read.jobId);
+  openRatingDialog(
+    read,
+    () => {
+      void c.myBookingController.rateTheService(read.jobId);
+      clearOwnPrompt();
+    },
+    clearOwnPrompt,
+  );
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientFailure } from '../../api/exception/client_failure';
+import { currentSnackbar } from '../../kit/snackbar';
 import homeFixture from '../../api/fixtures/home__index.json';
 import { CustomAppDialog } from '../../utils/alert/dialog';
 import { AppBottomSheets } from '../../utils/alert/bottom_sheets';
@@ -16,6 +17,7 @@ import { NotificationController } from '../notification/notification_controller'
 import { ReferEarnController } from '../refer_earn/refer_earn_controller';
 import { CategoryController } from '../service_category/category_controller';
 import { HomeController } from './home_controller';
+import { logoutRefusedMessage } from './home_actions';
 import { setRatingDialogOpener } from './home_rating';
 import type { RatingPrompt } from './home_rating';
 import { kolkata, loaderEnded, ok, refused, setUpHome, settle } from './home_test_setup';
@@ -93,8 +95,12 @@ describe('start-up', () => {
     expect(c.locationText.value).toBe('Main Road, Ranchi, Jharkhand, India');
   });
 
-  it('a served address loses its location code, posts its city and is stored', async () => {
+  it('a served address loses its location code, posts its city and is stored; the city chooser posts the same position', async () => {
     t = await setUpHome({ token: 'tok' });
+    let choose: OverlayAction | undefined;
+    vi.spyOn(CustomAppDialog.prototype, 'showRanchiJamshedpurDialog').mockImplementation(
+      (ranchi) => (choose = ranchi),
+    );
     const c = await started();
     expect(c.locationText.value).toBe('Main Road, Ranchi, Jharkhand, India');
     expect(t.client.sentTo('statecity/update').map(formText)).toEqual([
@@ -102,7 +108,13 @@ describe('start-up', () => {
     ]);
     expect(t.data.getUserLocationFromSharedPref()).toBe('Main Road, Ranchi, Jharkhand, India');
     expect(c.isOutOfArea.value).toBe(false);
-    expect([c.latitude.value, c.longitude.value]).toEqual([0, 0]);
+    // The chooser tells the server the position the app found, never 0.0 over it.
+    await vi.waitFor(() => expect(choose).toBeDefined());
+    choose!(() => {});
+    await vi.waitFor(() => expect(t.client.sentTo('statecity/update').length).toBe(2));
+    expect(t.client.sentTo('statecity/update').map(formText)[1]).toBe(
+      'city=ranchi&latitude=23.3441&longitude=85.3096',
+    );
   });
 
   it('an address outside the area shows the out-of-area page and keeps the position', async () => {
@@ -244,6 +256,21 @@ describe('the feed', () => {
     expect(c.cartController.currentCityId.value).toBe(1);
   });
 
+  it.each([
+    [1, 'Subscription'],
+    [3, 'Refer & Earn'],
+    [4, 'Notification'],
+  ])('a feed or pack reply after a move to tab %i leaves its title %j', async (index, title) => {
+    const c = await started();
+    await c.updateTabIndex(index);
+    await c.fetchHomeDetail();
+    await c.fetchHomeComboList();
+    expect(c.appBarTitle.value).toBe(title);
+    await c.updateTabIndex(2);
+    await vi.waitFor(() => expect(c.isLoading.value).toBe(false));
+    expect(c.locationText.value).toBe('Ranchi');
+  });
+
   it('keeps the upcoming bookings when none in the reply is paid', async () => {
     const c = new HomeController(t.adapter);
     const paid = { id: 1, pay_via: 'cash_pay' };
@@ -265,21 +292,23 @@ describe('the feed', () => {
   });
 
   it.each([
-    ['a refusal', refused()],
-    ['a transport failure', new ClientFailure('connectionError', 'down')],
-    ['a reply that does not read', { json: { status: true, data: { categories: 'none' } } }],
-  ])('%s changes nothing and ends the loader', async (_, reply) => {
+    // A refusal is the server's answer: the feed stays as it was, empty before a first load.
+    ['a refusal', refused(), false],
+    ['a transport failure', new ClientFailure('connectionError', 'down'), true],
+    ['a reply that does not read', { json: { status: true, data: { categories: 'none' } } }, true],
+  ])('%s changes nothing and ends the loader', async (_, reply, failed) => {
     const c = new HomeController(t.adapter);
     t.answer('home/index', reply);
     await c.fetchHomeDetail({ willShowLoader: true });
     expect(c.isLoading.value).toBe(false);
     expect(c.categories.value).toEqual([]);
-    expect(c.isHomeLoadFailed.value).toBe(true);
+    expect(c.isHomeLoadFailed.value).toBe(failed);
   });
 
-  it('a failed reload keeps the feed shown; a good load clears the failure', async () => {
+  it('a failed reload keeps the feed shown; a good load or a refusal clears the failure', async () => {
     const c = new HomeController(t.adapter);
-    t.answer('home/index', refused(), { json: homeFixture }, refused());
+    const down = new ClientFailure('connectionError', 'down');
+    t.answer('home/index', down, { json: homeFixture }, down, refused(), down);
     await c.fetchHomeDetail();
     expect(c.isHomeLoadFailed.value).toBe(true);
     await c.fetchHomeDetail();
@@ -287,6 +316,11 @@ describe('the feed', () => {
     await c.fetchHomeDetail();
     expect(c.isHomeLoadFailed.value).toBe(false);
     expect(c.categories.value.length).toBe(homeFixture.data.categories.length);
+    const fresh = new HomeController(t.adapter);
+    await fresh.fetchHomeDetail();
+    expect(fresh.isHomeLoadFailed.value).toBe(false);
+    await fresh.fetchHomeDetail();
+    expect(fresh.isHomeLoadFailed.value).toBe(true);
   });
 
   it('combo packs get their product text and the weekend flag', async () => {
@@ -480,22 +514,35 @@ describe('taps', () => {
   });
 
   it.each([
-    ['a confirmed favourite stays turned', ok(), true, []],
-    ['a refused favourite turns back and says why', refused(), false, ['Refused']],
-    ['a failed favourite turns back', new ClientFailure('connectionError', 'down'), false, []],
-  ])('%s', async (_, reply, shown, told) => {
+    ['a confirmed favourite turns', ok(), true, [], false],
+    ['a refused favourite stays and says why', refused(), false, ['Refused'], false],
+    [
+      'a favourite without a reply stays and says why',
+      new ClientFailure('connectionError', 'down'),
+      false,
+      [],
+      true,
+    ],
+  ])('%s', async (_, reply, turned, told, notice) => {
     const c = new HomeController(t.adapter);
     await c.fetchHomeDetail();
     const product = c.latestProducts.value[0];
     const before = product.is_favourite ?? false;
-    t.answer('favourite/add', reply);
+    let whileSent: boolean | undefined;
+    t.answer('favourite/add', () => {
+      whileSent = c.latestProducts.value[0].is_favourite ?? false;
+      return reply;
+    });
     await c.addToFavourite(product);
-    expect(c.latestProducts.value[0].is_favourite).toBe(shown ? !before : before);
+    // Nothing turns before the server has answered.
+    expect(whileSent).toBe(before);
+    expect(c.latestProducts.value[0].is_favourite ?? false).toBe(turned ? !before : before);
     expect(t.client.sentTo('favourite/add').map(formText)).toEqual([
       `product_id=${product.id}&variant_id=${product.first_variant_id}&city_id=1`,
     ]);
     expect(t.analytics.records.map((r) => r.name)).toContain('click_fav');
     expect(t.alerts.map((a) => a[1])).toEqual(told);
+    expect(currentSnackbar.value?.testId === 'snackbar.connection').toBe(notice);
   });
 
   it('a guest heart asks to sign in and sends nothing', async () => {
@@ -598,16 +645,25 @@ describe('logout', () => {
     );
   });
 
-  it('a refusal changes no preference and stays', async () => {
-    t.answer('users/logout', refused());
+  it.each([
+    ['a refusal', refused('Try after your visit'), ['Try after your visit'], false],
+    ['a refusal without a reason', refused(''), [logoutRefusedMessage], false],
+    ['no reply', new ClientFailure('connectionError', 'down'), [], true],
+  ])('%s changes no preference, stays and says why', async (_, reply, told, notice) => {
+    t.answer('users/logout', reply);
     const c = t.home();
     c.userLogout();
     confirm!();
+    // A second tap while the first is on its way sends nothing more.
+    confirm!();
     await vi.waitFor(() => expect(t.client.sentTo('users/logout').length).toBe(1));
     await settle();
+    expect(t.client.sentTo('users/logout').length).toBe(1);
     expect(t.data.getUserTokenSharedPref()).toBe('tok');
     expect(t.data.getForceDialogStatus()).toBe(false);
     expect(routeNames().at(-1)).toBe('/Opener');
+    expect(t.alerts.map((a) => a[1])).toEqual(told);
+    expect(currentSnackbar.value?.testId === 'snackbar.connection').toBe(notice);
   });
 
   it('clears the session and its lists and leaves only the login page', async () => {
@@ -638,15 +694,17 @@ describe('logout', () => {
 describe('the pending rating prompt', () => {
   const opened: RatingPrompt[] = [];
   let submit: (() => void) | undefined;
+  let dismiss: (() => void) | undefined;
   let closeDialog: (() => void) | undefined;
 
   beforeEach(() => {
     opened.length = 0;
     setRatingDialogOpener(
-      (prompt, onSubmit) =>
+      (prompt, onSubmit, onDismiss) =>
         new Promise<void>((resolve) => {
           opened.push(prompt);
           submit = onSubmit;
+          dismiss = onDismiss;
           closeDialog = resolve;
         }),
     );
@@ -709,6 +767,36 @@ describe('the pending rating prompt', () => {
     let left: string | null = null;
     t.data.getRateNotificationData().listen((v) => (left = v))();
     expect(left).toBe(value);
+  });
+
+  it.each([
+    ['its close icon', 'dismiss'],
+    ['its submit', 'submit'],
+  ] as const)('%s clears its own prompt only, never a later one of another job', async (_, how) => {
+    t = await setUpHome({
+      token: 'tok',
+      user_id: '501',
+      user_selected_location: 'Ranchi',
+      my_referral_code_hovlan: stored,
+    });
+    const c = await started();
+    await vi.waitFor(() => expect(opened.length).toBe(1));
+    vi.spyOn(c.myBookingController, 'rateTheService').mockResolvedValue();
+    const stillStored = () => {
+      let left: string | null = 'unset';
+      t.data.getRateNotificationData().listen((v) => (left = v))();
+      return left;
+    };
+    const later = JSON.stringify({ job_id: 43, expert_name: 'Mina' });
+    await t.data.setRateNotificationData(later);
+    (how === 'dismiss' ? dismiss : submit)!();
+    await settle();
+    expect(stillStored()).toBe(later);
+    // Its own prompt, still stored, goes.
+    await t.data.setRateNotificationData(stored);
+    (how === 'dismiss' ? dismiss : submit)!();
+    await settle();
+    expect(stillStored()).toBeNull();
   });
 
   it('a prompt that arrives later opens the dialog then', async () => {

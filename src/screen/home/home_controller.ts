@@ -2,7 +2,7 @@ import { signal } from '@preact/signals';
 import { h } from 'preact';
 import { ApiAdapter } from '../../api/adapter/api_adapter';
 import type { ApiAdapterApi } from '../../api/adapter/api_adapter_api';
-import { quietCall, readOrRecord, replyOrRecord } from '../../api/exception/quiet_call';
+import { actionCall, quietCall, readOrRecord, replyOrRecord } from '../../api/exception/quiet_call';
 import { PinData } from '../../api/model/address';
 import type { BaseResponse } from '../../api/model/base_response';
 import { isSuccess } from '../../api/model/base_response';
@@ -62,7 +62,7 @@ import {
   withoutLocationCode,
 } from './home_location';
 import type { ServedCity } from './home_location';
-import { promptObjectOf, safePictureAddress } from './home_rating';
+import { promptJobIdOf, promptObjectOf, safePictureAddress } from './home_rating';
 import { homeTabIndex, tabTitles } from './home_tabs';
 
 export { homeTabIndex, tabTitles } from './home_tabs';
@@ -125,6 +125,8 @@ export class HomeController extends Controller {
   /** No feed could be loaded yet (a failure or a refusal): the Home tab offers to try again. */
   readonly isHomeLoadFailed = signal(false);
   private hasFeed = false;
+  /** The rating prompt stored now, as the store last told it. */
+  private storedPrompt: string | null = null;
 
   /**
    * Each controller builds its own adapter; a test hands one fake adapter to all of them, so
@@ -136,6 +138,8 @@ export class HomeController extends Controller {
     this.myBookingController = put(MyBookingController, () => new MyBookingController(), {
       permanent: true,
     });
+    // A bookings page over this home view refreshes its badges as it goes.
+    this.myBookingController.refreshHomeBadges = () => this.updateWishlistCartItem();
     this.ownAdapter = apiAdapter;
     this.addressController = put(AddressController, () => new AddressController(apiAdapter));
     this.categoryController = put(
@@ -186,10 +190,17 @@ export class HomeController extends Controller {
     if (this.isClosed) return;
     // Delivers the stored prompt at once, so one left while the app was closed shows now.
     const stop = this.dataController.getRateNotificationData().listen((text) => {
+      this.storedPrompt = text;
       const prompt = promptObjectOf(text);
       if (prompt) this.showRateDialog(prompt);
     });
     this.own(stop);
+  }
+
+  /** Clears the stored rating prompt when it is still the one of `jobId`. */
+  async clearRatingPromptOf(jobId: number): Promise<void> {
+    if (promptJobIdOf(this.storedPrompt) !== jobId) return;
+    await this.dataController.setRateNotificationData(null);
   }
 
   // --- location ------------------------------------------------------------------------
@@ -271,14 +282,15 @@ export class HomeController extends Controller {
     // No address (a failed request, or one without a result): nothing changes.
     if (address === undefined) return;
     this.locationText.value = address;
+    // The position found is the one the city chooser posts later, served or not.
+    this.latitude.value = position.lat;
+    this.longitude.value = position.lng;
     if (isServiceAvailable(address)) {
       await this._updateCity(servedCityOf(address), position.lat, position.lng);
       await this.dataController.setUserLocation(address);
       this.isOutOfArea.value = false;
     } else {
       this.isOutOfArea.value = true;
-      this.latitude.value = position.lat;
-      this.longitude.value = position.lng;
     }
   }
 
@@ -407,8 +419,13 @@ export class HomeController extends Controller {
     } finally {
       this.isLoading.value = false;
     }
-    if (!isSuccess(reply) || !reply?.data) {
-      // A feed already shown stays; only a first load that fails says so.
+    // A refusal leaves the feed as it was (empty before a first load); a load that got no
+    // reply, or one that does not read, says so unless a feed is already shown.
+    if (reply !== undefined && !isSuccess(reply)) {
+      this.isHomeLoadFailed.value = false;
+      return;
+    }
+    if (!reply?.data) {
       if (!this.hasFeed) this.isHomeLoadFailed.value = true;
       return;
     }
@@ -465,7 +482,7 @@ export class HomeController extends Controller {
   updateComboList(list: ComboPacks[]): void {
     for (const pack of list) pack.categoryList = comboCategoryText(pack);
     this.comboPacks.value = list;
-    this.appBarTitle.value = this.locationText.value;
+    this.titleFromPlace();
   }
 
   updateFetchedCityId(id: number): void {
@@ -528,6 +545,15 @@ export class HomeController extends Controller {
 
   updateCurrentSelectedAddress(text: string): void {
     this.currentSelectedAddress.value = text;
+    this.titleFromPlace();
+  }
+
+  /**
+   * The app bar's title follows the place text on the Home tab only: a reply that arrives after
+   * the customer moved to another tab leaves that tab's title.
+   */
+  private titleFromPlace(): void {
+    if (this.tabController !== undefined && this.tabController.index !== homeTabIndex) return;
     this.appBarTitle.value = this.locationText.value;
   }
 
@@ -582,7 +608,7 @@ export class HomeController extends Controller {
 
   /** The favourite post; the heart follows what the server says. */
   _postLikeDislike(productId: number, variantId: number): Promise<BaseResponse | undefined> {
-    return quietCall('postLikeDislike', () =>
+    return actionCall('postLikeDislike', () =>
       this.apiAdapter.postLikeDislike({
         product_id: productId,
         variant_id: variantId,
@@ -592,6 +618,6 @@ export class HomeController extends Controller {
   }
 
   _logout(): Promise<BaseResponse | undefined> {
-    return quietCall('logout', () => this.apiAdapter.userLogout());
+    return actionCall('logout', () => this.apiAdapter.userLogout());
   }
 }

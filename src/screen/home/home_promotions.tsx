@@ -6,7 +6,7 @@ import { PlaceholderImage, UrlImage } from '../../components/url_image';
 import { Go } from '../../kit/go';
 import { brandColor, greyColor } from '../../theme/colors';
 import { assetUrl } from '../../utils/asset_url';
-import { getIntValue } from '../../utils/utils';
+import { wholeRupees } from '../../utils/money';
 import { bookingStatusText } from '../my_booking/booking_status';
 import { SectionTitle } from './home_feed_sections';
 import type { HomeController } from './home_controller';
@@ -155,7 +155,7 @@ export function HomeUpcomingBookingCard({
             </div>
           )}
           <b class="upcoming-card__amount" data-testid={testId && `${testId}.amount`}>
-            {`₹ ${getIntValue(booking.booking_amount) ?? 0}`}
+            {`₹ ${wholeRupees(booking.booking_amount)}`}
           </b>
         </div>
       </div>

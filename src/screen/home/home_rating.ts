@@ -14,6 +14,11 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** The job id of a stored prompt text; none for anything else (the referral code, say). */
+export function promptJobIdOf(text: string | null | undefined): number | undefined {
+  return jobIdOf(promptObjectOf(text)?.job_id);
+}
+
 /** A job id sent as a whole number or as a text of digits; anything else is none. */
 export function jobIdOf(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
@@ -64,15 +69,23 @@ export function readRatingPrompt(prompt: Record<string, unknown>): RatingPrompt 
   };
 }
 
-/** Opens the rating dialog for a prompt; settles when the dialog has closed. */
-export type RatingDialogOpener = (prompt: RatingPrompt, onSubmit: () => void) => Promise<void>;
+/**
+ * Opens the rating dialog for a prompt; `onDismiss` runs when its close icon closes it. Settles
+ * when the dialog has closed.
+ */
+export type RatingDialogOpener = (
+  prompt: RatingPrompt,
+  onSubmit: () => void,
+  onDismiss: () => void,
+) => Promise<void>;
 
-let opener: RatingDialogOpener = (prompt, onSubmit) =>
+let opener: RatingDialogOpener = (prompt, onSubmit, onDismiss) =>
   openServiceRatingDialog({
     expertName: prompt.expertName,
     expertPlace: prompt.expertAddress,
     expertImage: prompt.expertImage,
     onSubmit,
+    onDismiss,
   });
 
 /** Tests stand in for the dialog. */
@@ -86,10 +99,14 @@ let promptDialogOpen = false;
  * Shows the dialog for a pending prompt, once: the prompt is written again when it is cleared,
  * and a second dialog over the first would post the same rating twice.
  */
-export function openRatingDialog(prompt: RatingPrompt, onSubmit: () => void): void {
+export function openRatingDialog(
+  prompt: RatingPrompt,
+  onSubmit: () => void,
+  onDismiss: () => void,
+): void {
   if (promptDialogOpen) return;
   promptDialogOpen = true;
-  void opener(prompt, onSubmit).finally(() => {
+  void opener(prompt, onSubmit, onDismiss).finally(() => {
     promptDialogOpen = false;
   });
 }

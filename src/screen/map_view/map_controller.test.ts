@@ -4,6 +4,7 @@ import { ClientFailure } from '../../api/exception/client_failure';
 import { AddressModel } from '../../api/model/address';
 import { put } from '../../kit/container';
 import { definePage, Go } from '../../kit/go';
+import { currentSnackbar, hideSnackbar } from '../../kit/snackbar';
 import { FakeGeocoder, setGeocoder } from '../../platform/geocoding';
 import type { AddressComponent, PickedPlace } from '../../platform/maps';
 import { AddressController } from '../address/address_controller';
@@ -178,17 +179,29 @@ describe('the service-area and pin-code rules', () => {
   });
 
   it.each([
-    ['a refusal', refused()],
-    ['a transport failure', new ClientFailure('connectionError', 'down')],
-  ])('home road: after %s of the city update the location is still stored', async (_n, reply) => {
-    t.client.reply('statecity/update', reply);
-    await c.onHomePlaceConfirmed(place(plusCoded));
-    await settle();
-    expect(t.data.getUserLocationFromSharedPref()).toBe(
-      'Doranda, Hinoo Road, RANCHI, Jharkhand 834002, India',
-    );
-    expect(results).toEqual([plusCoded]);
-  });
+    ['a refusal', refused('City not served yet'), ['City not served yet'], undefined],
+    ['a refusal without a reason', refused(''), [], undefined],
+    [
+      'a transport failure',
+      new ClientFailure('receiveTimeout', 'slow'),
+      [],
+      'Connection Timeout. Poor internet connection.',
+    ],
+  ])(
+    'home road: after %s of the city update the location is still stored, and the customer is told why',
+    async (_n, reply, told, notice) => {
+      hideSnackbar();
+      t.client.reply('statecity/update', reply);
+      await c.onHomePlaceConfirmed(place(plusCoded));
+      await settle();
+      expect(t.data.getUserLocationFromSharedPref()).toBe(
+        'Doranda, Hinoo Road, RANCHI, Jharkhand 834002, India',
+      );
+      expect(results).toEqual([plusCoded]);
+      expect(t.alerts.map((a) => [a[3], a[1]])).toEqual(told.map((m) => ['HOVLAN', m]));
+      expect(currentSnackbar.value?.message).toBe(notice);
+    },
+  );
 
   it('new-address road: opens the form with the place, and a saved form closes the map with it', async () => {
     t.client.reply('address/list', ok({ current_city_id: 1, my_addresses: [] }));

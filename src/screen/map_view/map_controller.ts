@@ -1,11 +1,10 @@
 import { signal } from '@preact/signals';
 import { ApiAdapter } from '../../api/adapter/api_adapter';
 import type { ApiAdapterApi } from '../../api/adapter/api_adapter_api';
-import { ApiException } from '../../api/exception/api_exception';
-import { isClientFailure } from '../../api/exception/client_failure';
+import { actionCall } from '../../api/exception/quiet_call';
 import { recordDecodingError } from '../../api/exception/report_decoding_error';
 import { AddressModel } from '../../api/model/address';
-import type { BaseResponse } from '../../api/model/base_response';
+import { isSuccess, type BaseResponse } from '../../api/model/base_response';
 import { DataController } from '../../controller/data_controller/data_controller';
 import { find } from '../../kit/container';
 import { Controller } from '../../kit/controller';
@@ -13,7 +12,7 @@ import { Go } from '../../kit/go';
 import { geocoder } from '../../platform/geocoding';
 import { debugLog } from '../../platform/logger';
 import type { PickedPlace } from '../../platform/maps';
-import { AppBottomSheets } from '../../utils/alert/bottom_sheets';
+import { AppBottomSheets, noPartnerPicture, productTitle } from '../../utils/alert/bottom_sheets';
 import { assetUrl } from '../../utils/asset_url';
 import { removeCharFromAddress } from '../../utils/utils';
 import { isAddressRecord } from '../address/address_controller';
@@ -149,34 +148,38 @@ export class MapController extends Controller {
     }
     this.isConfirming.value = true;
     const mapRoute = Go.current;
+    let refusal: string | undefined;
     try {
-      await this.updateCity(servedCityOf(address));
+      refusal = await this.updateCity(servedCityOf(address));
       await this.dataController.loaded;
       await this.dataController.setUserLocation(removeCharFromAddress(address.address ?? ''));
     } finally {
       this.isConfirming.value = false;
     }
     if (Go.current === mapRoute) Go.closePage(address.address);
+    // The location is kept all the same; the customer learns that the server did not take it.
+    if (refusal) {
+      void this.bottomSheets.showAlertBottomSheet('Okay', refusal, noPartnerPicture, productTitle);
+    }
   }
 
-  /** Tells the server the customer's city; what it answers changes nothing here. */
-  async updateCity(city: string): Promise<void> {
+  /**
+   * Tells the server the customer's city; its answer changes nothing here. Gives the server's
+   * reason when it refused (a failure that got no reply has already said so).
+   */
+  async updateCity(city: string): Promise<string | undefined> {
     try {
       const reply = await this._updateCity(city);
       if (reply) debugLog('updateCity', reply.message);
+      return reply && !isSuccess(reply) && reply.message?.trim() ? reply.message : undefined;
     } catch (error) {
       if (!recordDecodingError(error)) throw error;
+      return undefined;
     }
   }
 
-  private async _updateCity(city: string): Promise<BaseResponse | undefined> {
-    try {
-      return await this.apiAdapter.updateCity({ city });
-    } catch (error) {
-      if (!isClientFailure(error)) throw error;
-      debugLog('_updateCity', ApiException.getErrorType(error).message);
-      return undefined;
-    }
+  private _updateCity(city: string): Promise<BaseResponse | undefined> {
+    return actionCall('_updateCity', () => this.apiAdapter.updateCity({ city }));
   }
 
   private showOutOfArea(title: string, message: string, button: string): Promise<void> {

@@ -123,9 +123,12 @@ describe('UpcomingBookingCard', () => {
     const actions = card({ payVia: 'cash_pay', status: 5, expertName: 'RAVI' });
     expect(screen.getByTestId('b.expert').textContent).toContain('Ravi');
     fireEvent.click(screen.getByTestId('b.call'));
+    // The name, the PIN and the space beside the name are all the expert's row.
     fireEvent.click(screen.getByTestId('b.expert'));
+    fireEvent.click(screen.getByTestId('b.pin'));
+    fireEvent.click(screen.getByTestId('b.expertRow'));
     expect(actions.onCall).toHaveBeenCalledTimes(1);
-    expect(actions.onExpert).toHaveBeenCalledTimes(1);
+    expect(actions.onExpert).toHaveBeenCalledTimes(3);
     expect(actions.onTap).not.toHaveBeenCalled();
     fireEvent.click(screen.getByTestId('b'));
     expect(actions.onTap).toHaveBeenCalledTimes(1);

@@ -11,7 +11,8 @@ import { PlaceholderImage, UrlImage } from '../../components/url_image';
 import { brandColor, greyColor, paleFillColor, societyBlueColor } from '../../theme/colors';
 import { assetUrl } from '../../utils/asset_url';
 import { getFormattedDate, parseFormattedDate } from '../../utils/dates';
-import { getDouble, getNewBookingColor } from '../../utils/utils';
+import { getNewBookingColor } from '../../utils/utils';
+import { paiseOf, twoDecimals } from '../../utils/money';
 import './booking_cards.css';
 import { bookingStatusText } from './booking_status';
 
@@ -31,14 +32,14 @@ export function isPaid(booking: Booking): boolean {
 
 /** What the customer pays: the services less every discount and reward, plus the extra charge. */
 export function amountToPay(booking: Booking): string {
-  const amount =
-    getDouble(booking.total_product_price) -
-    getDouble(booking.discount_amount) -
-    getDouble(booking.coupon_discount_amount) -
-    getDouble(booking.society_discount) -
-    getDouble(booking.refer_rewarded_amount) +
-    getDouble(booking.extra_amount);
-  return amount.toFixed(2);
+  const paise =
+    paiseOf(booking.total_product_price) -
+    paiseOf(booking.discount_amount) -
+    paiseOf(booking.coupon_discount_amount) -
+    paiseOf(booking.society_discount) -
+    paiseOf(booking.refer_rewarded_amount) +
+    paiseOf(booking.extra_amount);
+  return twoDecimals(paise);
 }
 
 /** The colour of a status: yellow while pending (or unknown), green once taken on, red when cancelled. */
@@ -249,14 +250,19 @@ export function UpcomingBookingCard({
       </div>
       <div class="booking-card__divider" />
       {expert !== '' ? (
-        <div class="booking-card__expert">
+        // The whole expert row (name, the space beside it, the PIN) opens the expert sheet;
+        // only the call button does something else.
+        <div
+          class="booking-card__expert"
+          onClick={(e) => {
+            e.stopPropagation();
+            onExpert();
+          }}
+          data-testid={testId && `${testId}.expertRow`}
+        >
           <button
             type="button"
             class="booking-card__expert-button"
-            onClick={(e) => {
-              e.stopPropagation();
-              onExpert();
-            }}
             data-testid={testId && `${testId}.expert`}
           >
             <ExpertPhoto baseUrl={expertBaseUrl} path={booking.expert_profile_pic} />
@@ -285,6 +291,7 @@ export function UpcomingBookingCard({
             </button>
             <span
               style={{ color: grey, fontSize: '10px' }}
+              data-testid={testId && `${testId}.pin`}
             >{`PIN: ${orEmpty(booking.calling_pin_no)}`}</span>
           </div>
         </div>

@@ -1,20 +1,27 @@
 import { h } from 'preact';
-import { quietCall, replyOrRecord } from '../../api/exception/quiet_call';
+import { actionCall, quietCall, replyOrRecord } from '../../api/exception/quiet_call';
 import type { ApiAdapterApi } from '../../api/adapter/api_adapter_api';
 import type { BaseResponse } from '../../api/model/base_response';
 import {
   orderConfirmedMessage,
   orderConfirmedPicture,
   orderConfirmedTitle,
-  paiseText,
   paymentFailureMessage,
   paymentFailureTitle,
   paymentReceivedMessage,
   paymentReceivedTitle,
 } from '../../controller/payment/payment_controller';
+import {
+  dropPayment,
+  keepPayment,
+  resendKeptPayments,
+  sendPaymentUpdate,
+  type KeptPayment,
+} from '../../controller/payment/kept_payments';
 import { Go } from '../../kit/go';
 import { ReferEarnPage } from '../../pages';
 import { debugLog, printLine } from '../../platform/logger';
+import { gatewayAmount } from '../../utils/money';
 import {
   gatewaySettings,
   paymentCheckout,
@@ -30,7 +37,7 @@ import type { MyBookingController } from './my_booking_controller';
 
 /** Whole paise from an amount already in paise: 49900 is "49900.0", 107910.00000000001 too. */
 export function retryAmountText(amountInPaise: number): string {
-  return paiseText(amountInPaise / 100);
+  return gatewayAmount(amountInPaise);
 }
 
 /**
@@ -44,12 +51,22 @@ export class BookingPaymentRetry {
     return this.bookings.apiAdapter;
   }
 
-  /** True once the server has answered the check (whatever it said). */
+  private get customer(): string {
+    return this.bookings.dataController?.getUserIdSharedPref() ?? '';
+  }
+
+  /**
+   * True once the server has answered the check (whatever it said). A payment kept on the device
+   * goes first: once the server has taken it for this booking, no checkout is needed.
+   */
   async checkBookingStatus(
     bookingId: number,
     orderId: string,
     amountInPaise: number,
   ): Promise<boolean> {
+    const accepted = await resendKeptPayments(this.api, this.customer);
+    if (accepted.length > 0) void this.bookings.getBookingData();
+    if (accepted.some((p) => p.kind === 'booking' && p.id === bookingId)) return true;
     const reply = await replyOrRecord(this._checkBookingStatus(bookingId));
     if (!reply) return false;
     if (reply.status === true && reply.message === 'Pending') {
@@ -61,12 +78,15 @@ export class BookingPaymentRetry {
         noPartnerPicture,
         paymentTimeoutTitle,
       );
+    } else if (reply.status === true) {
+      // Settled meanwhile (the server found the payment): the card must read paid.
+      void this.bookings.getBookingData();
     }
     return true;
   }
 
   private _checkBookingStatus(bookingId: number): Promise<BaseResponse | undefined> {
-    return quietCall('checkBookingStatus', () =>
+    return actionCall('checkBookingStatus', () =>
       this.api.checkBookingStatus({
         booking_id: bookingId,
         city_id: this.bookings.storedCityId,
@@ -125,8 +145,20 @@ export class BookingPaymentRetry {
     }
   }
 
-  /** The payment update goes out whatever the log did: a payment taken is never dropped. */
+  /**
+   * The payment update goes out whatever the log did, and the payment is kept on the device
+   * until the server has taken it: a payment taken is never dropped.
+   */
   async handlePaymentSuccess(bookingId: number, success: PaymentSuccess): Promise<void> {
+    const kept: KeptPayment = {
+      customer: this.customer,
+      kind: 'booking',
+      id: bookingId,
+      transaction_id: success.paymentId,
+    };
+    if (kept.customer !== '' && kept.transaction_id !== '') {
+      await keepPayment(kept).catch((e: unknown) => printLine('kept payment', e));
+    }
     await this._transactionLog({
       user_id: this.bookings.dataController?.getUserIdSharedPref() ?? '',
       booking_id: bookingId,
@@ -167,14 +199,15 @@ export class BookingPaymentRetry {
 
   /**
    * Marks the booking paid and confirms it with the sound; when the update fails or is refused
-   * the customer learns that the payment is being confirmed, never nothing.
+   * the customer learns that the payment is being confirmed, never nothing. True once the server
+   * took it; the bookings then reload, so the card reads paid.
    */
-  async updatePaymentStatus(bookingId: number, paymentId: string): Promise<void> {
-    const reply = await replyOrRecord(
-      quietCall('updatePaymentStatus', () =>
-        this.api.postUpdatePaymentStatus({ id: bookingId, transaction_id: paymentId }),
-      ),
-    );
+  async updatePaymentStatus(bookingId: number, paymentId: string): Promise<boolean> {
+    const reply = await sendPaymentUpdate(this.api, {
+      kind: 'booking',
+      id: bookingId,
+      transaction_id: paymentId,
+    });
     const reload = (close: () => void) => {
       close();
       void this.bookings.getBookingData();
@@ -187,8 +220,15 @@ export class BookingPaymentRetry {
         paymentReceivedTitle,
         { onPressed: reload, onCrossClick: reload },
       );
-      return;
+      return false;
     }
+    await dropPayment({
+      customer: this.customer,
+      kind: 'booking',
+      id: bookingId,
+      transaction_id: paymentId,
+    }).catch((e: unknown) => printLine('kept payment', e));
+    void this.bookings.getBookingData();
     this.bookings.dataController?.playAudio();
     this.bookings.dialog.showSuccessDialog(
       'See Booking Details',
@@ -203,5 +243,6 @@ export class BookingPaymentRetry {
       orderConfirmedTitle,
       { onCrossIconClick: reload },
     );
+    return true;
   }
 }

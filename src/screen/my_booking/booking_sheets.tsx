@@ -19,7 +19,8 @@ import {
 } from '../../theme/colors';
 import { assetUrl } from '../../utils/asset_url';
 import { CloseIcon, noPartnerPicture, productTitle } from '../../utils/alert/bottom_sheets';
-import { getDouble, getIntValue, removeCharFromAddress } from '../../utils/utils';
+import { getIntValue, removeCharFromAddress } from '../../utils/utils';
+import { getDouble, paiseOf, twoDecimals } from '../../utils/money';
 import { expertNameOf, expertPlaceOf, expertPictureOf } from '../service_rating/rating_inputs';
 import { amountToPay, isPaid } from './booking_cards';
 import { notInAreaText, otherCityCancelText, otherCityRescheduleText } from './booking_texts';
@@ -171,7 +172,7 @@ export function showBookingDetailsBottomSheet(
   booking: BookingDetails,
 ): Promise<unknown> {
   const paid = isPaid(booking);
-  const money = (v: string | undefined) => getDouble(v).toFixed(2);
+  const money = (v: string | undefined) => twoDecimals(paiseOf(v));
   const t = 'bookings.paymentSheet';
   return showOverlay({
     kind: 'sheet',
@@ -187,7 +188,7 @@ export function showBookingDetailsBottomSheet(
         const answered = await c.checkBookingStatus(
           booking.id ?? 0,
           booking.razorpay_order_id ?? '',
-          getDouble(booking.booking_amount) * 100,
+          paiseOf(booking.booking_amount),
         );
         if (answered) close();
       };

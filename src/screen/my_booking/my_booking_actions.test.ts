@@ -3,6 +3,7 @@ import { ClientFailure } from '../../api/exception/client_failure';
 import { BookingDetails } from '../../api/model/booking';
 import { DataController } from '../../controller/data_controller/data_controller';
 import { routeStack } from '../../kit/go';
+import { currentSnackbar } from '../../kit/snackbar';
 import { RecordingPaymentCheckout, setPaymentCheckout } from '../../platform/payment_checkout';
 import { CustomAppDialog } from '../../utils/alert/dialog';
 import { formText } from '../address/address_test_setup';
@@ -71,17 +72,28 @@ describe('loading the bookings', () => {
     expect(c.isLoading.value).toBe(false);
   });
 
+  // A failure says the list could not be loaded (the tab shows it only over an empty list); a
+  // refusal without data leaves the list as it was and says nothing; a reply with data is used
+  // whatever its status.
   it.each([
-    ['a failure', new ClientFailure('connectionTimeout', 'timed out')],
-    ['a refusal without data', refused('No bookings')],
-  ])('%s leaves the list as it was and says it could not be loaded', async (_, reply) => {
+    ['a failure', new ClientFailure('connectionTimeout', 'timed out'), [1], true],
+    ['a success without data', ok(), [1], true],
+    ['a refusal without data', refused('No bookings'), [1], false],
+    [
+      'a refusal with data',
+      { json: { ...listReply([7]).json, status: false, message: 'Old list' } },
+      [7],
+      false,
+    ],
+  ])('%s of a reload', async (_, reply, ids, failed) => {
     t.answer('booking/list', listReply([1]), listReply([3]));
     await c.getBookingData();
     t.answer('booking/list', reply);
     await c.getBookingData();
-    expect(c.upcomingBookingList.value.map((b) => b.id)).toEqual([1]);
-    expect([c.upcomingLoadFailed.value, c.historyLoadFailed.value]).toEqual([true, true]);
+    expect(c.upcomingBookingList.value.map((b) => b.id)).toEqual(ids);
+    expect([c.upcomingLoadFailed.value, c.historyLoadFailed.value]).toEqual([failed, failed]);
     expect(c.isLoading.value).toBe(false);
+    expect(t.alerts).toEqual([]);
   });
 
   it('a guest is asked to sign in and nothing is asked of the server', async () => {
@@ -145,12 +157,13 @@ describe('cancelling', () => {
     expect(dialogs).toEqual([]);
   });
 
-  it('a second tap while the cancel runs sends nothing more; a failure shows nothing', async () => {
+  it('a second tap while the cancel runs sends nothing more; a failure says what went wrong', async () => {
     t.answer('booking/cancel', new ClientFailure('connectionTimeout', 'timed out'));
     const closeSheet = vi.fn();
     await Promise.all([c.cancelBooking(1, closeSheet), c.cancelBooking(1, closeSheet)]);
     expect(t.client.sentTo('booking/cancel')).toHaveLength(1);
     expect([closeSheet.mock.calls.length, t.alerts.length, dialogs.length]).toEqual([0, 0, 0]);
+    expect(currentSnackbar.value?.message).toBe('Connection Timeout. Poor internet connection.');
   });
 });
 
@@ -194,6 +207,8 @@ describe('booking again', () => {
 
 describe('retrying a payment', () => {
   const logs = () => t.client.sentTo('transaction/log').map(formText);
+  // A payment recorded (or found settled) reloads the bookings, so the card reads paid.
+  beforeEach(() => t.answer('booking/list', listReply([5103])));
 
   it.each([
     [499 * 100, '49900.0'],

@@ -2,7 +2,7 @@ import { signal } from '@preact/signals';
 import { h } from 'preact';
 import { ApiAdapter } from '../../api/adapter/api_adapter';
 import type { ApiAdapterApi } from '../../api/adapter/api_adapter_api';
-import { quietCall, replyOrRecord } from '../../api/exception/quiet_call';
+import { actionCall, quietCall, replyOrRecord } from '../../api/exception/quiet_call';
 import { ApiException } from '../../api/exception/api_exception';
 import { ClientFailure } from '../../api/exception/client_failure';
 import { recordDecodingError } from '../../api/exception/report_decoding_error';
@@ -27,6 +27,11 @@ import { logClickBookingHistory, logClickBookingUpcoming } from '../../utils/ana
 import { pageElement } from '../address/page_element';
 import { CartController } from '../cart/cart_controller';
 import { notInAreaText } from './booking_texts';
+import {
+  sendKeptPayments,
+  sendKeptPaymentsAfterStart,
+} from '../../controller/payment/kept_payments_later';
+import { showConnectionNotice } from '../../utils/alert/connection_notice';
 import type { BookingPaymentRetry } from './booking_payment_retry';
 import type * as RetryModule from './booking_payment_retry';
 import type * as DirectCalls from '../../api/direct_calls';
@@ -94,6 +99,14 @@ export class MyBookingController extends Controller {
   readonly isCancelling = signal(false);
   readonly isCheckingPayment = signal(false);
 
+  /**
+   * Refreshes the home view's wishlist and cart badges when a bookings page goes. The home
+   * controller hands over its own refresh; naming it here would split the home view's code.
+   */
+  refreshHomeBadges: () => Promise<void> = async () => {
+    if (isRegistered(CartController)) await find(CartController).getCartItemCount();
+  };
+
   /** A rating post is under way: the dialog shows its loader and ignores its close button. */
   readonly isRatingPosting = signal(false);
   /** The note of the rating dialog. */
@@ -121,6 +134,12 @@ export class MyBookingController extends Controller {
   override onInit(): void {
     this.selectedReason.value = cancellationReasons[0];
     this.selectedReasonIndex.value = 0;
+    // Payments the checkout took that the server never confirmed go again after the start.
+    sendKeptPaymentsAfterStart(this.apiAdapter, () => this.storedUserId);
+  }
+
+  private get storedUserId(): string {
+    return this.dataController?.getUserIdSharedPref() ?? '';
   }
 
   /** The next customer on this device sees none of these bookings. */
@@ -153,6 +172,8 @@ export class MyBookingController extends Controller {
         void this.bottomSheets.showLoginBottomSheet();
         return;
       }
+      // A payment kept on the device goes first, so the list shows it paid.
+      await sendKeptPayments(this.apiAdapter, this.storedUserId);
       await this.fetchUpcomingBookingList(load);
       if (load === this.loads) await this.fetchBookingHistory(load);
     } finally {
@@ -162,22 +183,22 @@ export class MyBookingController extends Controller {
   }
 
   async fetchUpcomingBookingList(load = this.loads): Promise<void> {
-    const data = await this.listOf('upcoming', load);
-    if (load !== this.loads) return;
-    this.upcomingLoadFailed.value = !data;
-    if (!data) return;
-    this.expertCallingNo.value = data.exp_calling_no ?? '';
-    this.storeBaseUrls(data);
-    this.upcomingBookingList.value = data.booking_lists ?? [];
+    const list = await this.listOf('upcoming', load);
+    if (load !== this.loads || list === 'dropped') return;
+    this.upcomingLoadFailed.value = list === 'failed';
+    if (list === 'failed' || list === 'refused') return;
+    this.expertCallingNo.value = list.exp_calling_no ?? '';
+    this.storeBaseUrls(list);
+    this.upcomingBookingList.value = list.booking_lists ?? [];
   }
 
   async fetchBookingHistory(load = this.loads): Promise<void> {
-    const data = await this.listOf('history', load);
-    if (load !== this.loads) return;
-    this.historyLoadFailed.value = !data;
-    if (!data) return;
-    this.storeBaseUrls(data);
-    this.bookingHistoryList.value = data.booking_lists ?? [];
+    const list = await this.listOf('history', load);
+    if (load !== this.loads || list === 'dropped') return;
+    this.historyLoadFailed.value = list === 'failed';
+    if (list === 'failed' || list === 'refused') return;
+    this.storeBaseUrls(list);
+    this.bookingHistoryList.value = list.booking_lists ?? [];
   }
 
   private storeBaseUrls(data: NonNullable<MyBookingResponse['data']>): void {
@@ -186,12 +207,20 @@ export class MyBookingController extends Controller {
     this.expertVaccinationBaseUrl.value = data.expert_vaccination_base_url ?? '';
   }
 
-  /** The payload of one list, or none; a reply that comes after a sign-out is dropped. */
-  private async listOf(type: 'upcoming' | 'history', load: number) {
+  /**
+   * The payload of one list. A reply with data is used whatever its status; a refusal without
+   * data leaves the list as it was ("refused"); no reply, or one that does not read, is
+   * "failed". A reply that comes after a sign-out or a later load is "dropped".
+   */
+  private async listOf(
+    type: 'upcoming' | 'history',
+    load: number,
+  ): Promise<NonNullable<MyBookingResponse['data']> | 'refused' | 'failed' | 'dropped'> {
     const session = sessionsEnded();
     const reply = await replyOrRecord(this._fetchBookingList(type));
-    if (session !== sessionsEnded() || load !== this.loads) return undefined;
-    return reply?.data;
+    if (session !== sessionsEnded() || load !== this.loads) return 'dropped';
+    if (reply?.data) return reply.data;
+    return reply && reply.status !== true ? 'refused' : 'failed';
   }
 
   private _fetchBookingList(type: 'upcoming' | 'history'): Promise<MyBookingResponse | undefined> {
@@ -261,7 +290,7 @@ export class MyBookingController extends Controller {
   }
 
   private _cancelBooking(id: number, reason: string): Promise<BaseResponse | undefined> {
-    return quietCall('cancelBooking', () =>
+    return actionCall('cancelBooking', () =>
       this.apiAdapter.cancelBooking({ id, cancellation_reason: reason }),
     );
   }
@@ -355,6 +384,8 @@ export class MyBookingController extends Controller {
       return await retry.checkBookingStatus(bookingId, orderId, amountInPaise);
     } catch (error) {
       debugLog('checkBookingStatus', String(error));
+      // The retry's code could not be fetched (offline): the tap is told so, not met with silence.
+      showConnectionNotice(new ClientFailure('connectionError', String(error)));
       return false;
     } finally {
       this.isCheckingPayment.value = false;

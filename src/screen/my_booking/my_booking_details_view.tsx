@@ -10,7 +10,8 @@ import { definePage, Go } from '../../kit/go';
 import { greyTextColor } from '../../theme/colors';
 import { assetUrl } from '../../utils/asset_url';
 import { AppDialog } from '../../utils/alert/dialog';
-import { dismissKeyboard, getDouble, usToIndianDate } from '../../utils/utils';
+import { dismissKeyboard, usToIndianDate } from '../../utils/utils';
+import { paiseOf, wholeRupees as wholeRupeesOf } from '../../utils/money';
 import { StarBar } from '../service_rating/service_rating_dialog';
 import { bookingStatusText } from './booking_cards';
 import { MyBookingController } from './my_booking_controller';
@@ -27,8 +28,7 @@ const noteLimit = 100;
 
 /** The whole-rupee part of an amount text ("499.50" shows 499); "0" without one. */
 export function wholeRupees(amount: string | undefined): string {
-  if (!amount) return '0';
-  return amount.split('.')[0] || '0';
+  return String(wholeRupeesOf(amount));
 }
 
 /** The bottom bar shows for a pending or accepted booking only. */
@@ -189,7 +189,7 @@ export const MyBookingDetailsView = definePage('/MyBookingDetailsView', function
                 void c.checkBookingStatus(
                   id,
                   booking.razorpay_order_id ?? '',
-                  getDouble(booking.booking_amount) * 100,
+                  paiseOf(booking.booking_amount),
                 )
               }
               testId="bookingDetails.retry"

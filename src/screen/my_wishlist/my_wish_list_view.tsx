@@ -9,7 +9,7 @@ import { definePage, Go } from '../../kit/go';
 import { ListAppBar, ListCartIcon } from '../service_category/list_app_bar';
 import { WishlistCard, WishlistEmpty } from './wishlist_card';
 import { WishlistController } from '../service_category/home_parts';
-import { useRegistered } from '../../kit/navigator';
+import { useBackResult, useRegistered } from '../../kit/navigator';
 import './wishlist.css';
 
 export const wishlistFailedMessage = 'Your wishlist could not be loaded.';
@@ -46,6 +46,8 @@ function WishlistCards({ controller }: { controller: WishlistController }) {
 /** The customer's favourite services, each with its price, a heart to remove it and "Book Now". */
 export const MyWishListView = definePage('/MyWishListView', function MyWishListView() {
   const controller = useRegistered(() => put(WishlistController, () => new WishlistController()));
+  // The device's back button hands true as the back arrow does, so the home badges are read again.
+  useBackResult(true);
 
   let body;
   if (controller.isLoading.value) {
@@ -71,7 +73,7 @@ export const MyWishListView = definePage('/MyWishListView', function MyWishListV
 
   return (
     <main class="wishlist-page" data-testid="wishlist">
-      {/* The back arrow hands true (the home view reloads); the device's back hands nothing. */}
+      {/* Either back hands true: the home view reloads the feed and the badges. */}
       <ListAppBar title="My Wishlist" onBack={() => Go.closePage(true)} testId="wishlist.appBar">
         <ListCartIcon testId="wishlist.appBar.cart" />
       </ListAppBar>

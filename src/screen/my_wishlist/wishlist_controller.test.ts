@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { currentSnackbar } from '../../kit/snackbar';
 import type { FakeReply } from '../../api/adapter/fake_api_adapter';
 import { ClientFailure } from '../../api/exception/client_failure';
 import { Go } from '../../kit/go';
@@ -41,7 +42,7 @@ describe('the wishlist page load', () => {
   it.each<[string, FakeReply, { ids: number[]; failed: boolean }]>([
     ['a reply fills the list', list(1, 2), { ids: [1, 2], failed: false }],
     ['an empty reply is an empty list', ok({}), { ids: [], failed: false }],
-    ['a refusal offers to try again', refused(), { ids: [7], failed: true }],
+    ['a refusal leaves the list as it was', refused(), { ids: [7], failed: false }],
     [
       'no reply offers to try again',
       new ClientFailure('connectionError', 'down'),
@@ -95,11 +96,17 @@ describe('removing a favourite', () => {
     return asked;
   }
 
-  it.each<[string, FakeReply, number[], string[]]>([
-    ['a confirmed removal takes the item off', ok(), [2], []],
-    ['a refusal leaves it and says why', refused(), [1, 2], ['Refused']],
-    ['no reply leaves it', new ClientFailure('connectionError', 'down'), [1, 2], []],
-  ])('%s', async (_, reply, left, told) => {
+  it.each<[string, FakeReply, number[], string[], boolean]>([
+    ['a confirmed removal takes the item off', ok(), [2], [], false],
+    ['a refusal leaves it and says why', refused(), [1, 2], ['Refused'], false],
+    [
+      'no reply leaves it and says why',
+      new ClientFailure('connectionError', 'down'),
+      [1, 2],
+      [],
+      true,
+    ],
+  ])('%s', async (_, reply, left, told, notice) => {
     const { t, c } = await wishlist();
     const asked = confirmWith('yes');
     t.answer('favourite/list', list(1, 2));
@@ -117,6 +124,7 @@ describe('removing a favourite', () => {
     expect(c.wishlistItems.value.map((i) => i.id)).toEqual(left);
     expect(t.analytics.records.filter((r) => r.name === 'click_fav')).toHaveLength(1);
     expect(t.alerts.map((a) => a[1])).toEqual(told);
+    expect(currentSnackbar.value?.testId === 'snackbar.connection').toBe(notice);
   });
 
   it('removing the last item leaves an empty list', async () => {

@@ -2,7 +2,7 @@ import { h } from 'preact';
 import { signal } from '@preact/signals';
 import { ApiAdapter } from '../../api/adapter/api_adapter';
 import type { ApiAdapterApi } from '../../api/adapter/api_adapter_api';
-import { quietCall, readOrRecord, replyOrRecord } from '../../api/exception/quiet_call';
+import { actionCall, quietCall, readOrRecord, replyOrRecord } from '../../api/exception/quiet_call';
 import type { BaseResponse } from '../../api/model/base_response';
 import { isSuccess } from '../../api/model/base_response';
 import { WishListData } from '../../api/model/product';
@@ -29,7 +29,7 @@ export class WishlistController extends Controller {
   readonly productImageBaseUrl = signal('');
   readonly isWeekend = signal(false);
   readonly isLoading = signal(true);
-  /** The last load got no reply or a refusal: the page offers to try again, not the empty view. */
+  /** The last load got no reply (or one that does not read): the page offers to try again. */
   readonly loadFailed = signal(false);
   // Items whose removal is on its way: the server toggles, so a second post would add them back.
   private readonly removing = new Set<WishListItem>();
@@ -60,15 +60,20 @@ export class WishlistController extends Controller {
     await this.cartController.getCartItemCount();
   }
 
-  /** Loads the list; a refusal or a failure leaves it as it was and sets `loadFailed`. */
+  /**
+   * Loads the list. A refusal leaves it as it was (an empty page shows the empty view); a load
+   * that got no reply, or one that does not read, leaves it too and sets `loadFailed`.
+   */
   async getWishlistData(): Promise<void> {
     const session = sessionsEnded();
     const reply = await replyOrRecord(this._fetchWishlist());
     // A reply for a customer who has signed out since is not shown to the next one.
     if (session !== sessionsEnded()) return;
-    const data = isSuccess(reply)
-      ? readOrRecord(() => WishListData.fromJson(reply!.data, 'data'))
-      : undefined;
+    if (reply !== undefined && !isSuccess(reply)) {
+      this.loadFailed.value = false;
+      return;
+    }
+    const data = reply && readOrRecord(() => WishListData.fromJson(reply.data, 'data'));
     if (!data) {
       this.loadFailed.value = true;
       return;
@@ -118,7 +123,7 @@ export class WishlistController extends Controller {
       logClickHomepageFav();
       const reply = await replyOrRecord(this._postLikeDislike(item.id ?? 0, item.variant_id ?? 0));
       if (!isSuccess(reply)) {
-        // The item stays; a refusal says why, so the tap is not met with silence.
+        // The item stays; a refusal says why (a post without a reply has said so already).
         if (reply?.message) {
           void new AppBottomSheets().showAlertBottomSheet(
             'Okay',
@@ -160,7 +165,7 @@ export class WishlistController extends Controller {
     productId: number,
     variantId: number,
   ): Promise<BaseResponse | undefined> {
-    return quietCall('postLikeDislike', () =>
+    return actionCall('postLikeDislike', () =>
       this.apiAdapter.postLikeDislike({
         product_id: productId,
         variant_id: variantId,

@@ -34,17 +34,18 @@ describe('the notifications tab', () => {
   });
 
   it.each([
-    ['a refusal', refused()],
-    ['a transport failure', new ClientFailure('connectionError', 'down')],
-    ['an unreadable reply', ok({ latest: 'none' })],
-  ])('%s keeps the lists, says the load failed and ends the loader', async (_, reply) => {
+    // A refusal is the server's answer, not a failure: the lists stay and nothing is said.
+    ['a refusal', refused(), false],
+    ['a transport failure', new ClientFailure('connectionError', 'down'), true],
+    ['an unreadable reply', ok({ latest: 'none' }), true],
+  ])('%s keeps the lists and ends the loader', async (_, reply, failed) => {
     const t = await setUpHome({ token: 'tok' });
     const c = new NotificationController(t.adapter);
     c.latestNotifications.value = [item(9)];
     t.answer('notification/list', reply);
     await c.showNotification();
     expect(c.latestNotifications.value.map((n) => n.id)).toEqual([9]);
-    expect(c.loadFailed.value).toBe(true);
+    expect(c.loadFailed.value).toBe(failed);
     expect(c.isLoading.value).toBe(false);
     t.answer('notification/list', ok({ latest: [], notifications: [] }));
     await c.showNotification();

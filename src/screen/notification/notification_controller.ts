@@ -20,7 +20,10 @@ export class NotificationController extends Controller {
   readonly categoryImageBaseUrl = signal('');
   readonly latestNotifications = signal<NotificationModel[]>([]);
   readonly readNotifications = signal<NotificationModel[]>([]);
-  /** The last load failed or was refused: the tab says so and offers to try again. */
+  /**
+   * The last load got no reply (or one that does not read). With nothing shown, the tab says so
+   * and offers to try again; lists already shown stay.
+   */
   readonly loadFailed = signal(false);
 
   constructor(apiAdapter: ApiAdapterApi = new ApiAdapter()) {
@@ -39,17 +42,17 @@ export class NotificationController extends Controller {
         return;
       }
       const session = sessionsEnded();
-      this.loadFailed.value = false;
       const reply = await replyOrRecord(this._fetchNotification());
       // A reply for a customer who has signed out since is not shown to the next one.
       if (session !== sessionsEnded()) return;
-      const data = isSuccess(reply)
-        ? readOrRecord(() => NotificationData.fromJson(reply!.data, 'data'))
-        : undefined;
-      if (!data) {
-        this.loadFailed.value = true;
+      // A refusal leaves the lists as they were.
+      if (reply !== undefined && !isSuccess(reply)) {
+        this.loadFailed.value = false;
         return;
       }
+      const data = reply && readOrRecord(() => NotificationData.fromJson(reply.data, 'data'));
+      this.loadFailed.value = !data;
+      if (!data) return;
       this.updateCategoryBaseUrl(data.category_image_base_url ?? '');
       this.latestNotifications.value = data.latest ?? [];
       this.readNotifications.value = data.notifications ?? [];

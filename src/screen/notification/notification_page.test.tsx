@@ -1,5 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { FakeReply } from '../../api/adapter/fake_api_adapter';
+import { ClientFailure } from '../../api/exception/client_failure';
 import { put } from '../../kit/container';
 import { assetUrl } from '../../utils/asset_url';
 import { placeholderImage } from '../../components/url_image';
@@ -9,7 +11,7 @@ import { NotificationPage } from './notification_page';
 
 afterEach(() => cleanup());
 
-async function shown(reply: ReturnType<typeof ok>) {
+async function shown(reply: FakeReply) {
   const t = await setUpHome({ token: 'tok' });
   t.answer('notification/list', reply);
   const c = put(NotificationController, () => new NotificationController(t.adapter));
@@ -71,12 +73,31 @@ describe('the notifications tab', () => {
   });
 
   it('a failed load says so instead of "No Notification Found", and loads again', async () => {
-    const { t } = await shown(refused());
+    const { t } = await shown(new ClientFailure('connectionError', 'down'));
     await waitFor(() => expect(screen.getByTestId('notification.failed')).toBeTruthy());
     expect(screen.queryByTestId('notification.empty')).toBeNull();
     t.answer('notification/list', ok({ latest: [{ id: 1, title: 'Back' }], notifications: [] }));
     fireEvent.click(screen.getByTestId('notification.failed.retry'));
     await waitFor(() => expect(text('notification.latest.item-0.title')).toBe('Back'));
+  });
+
+  it.each([
+    ['fails', new ClientFailure('connectionError', 'down')],
+    ['is refused', refused()],
+  ])('a reload that %s keeps the rows shown', async (_, reply) => {
+    const { t, c } = await shown(ok({ latest: [{ id: 1, title: 'Kept' }], notifications: [] }));
+    await waitFor(() => expect(text('notification.latest.item-0.title')).toBe('Kept'));
+    t.answer('notification/list', reply);
+    await c.showNotification();
+    await waitFor(() => expect(screen.queryByTestId('notification.loader')).toBeNull());
+    expect(text('notification.latest.item-0.title')).toBe('Kept');
+    expect(screen.queryByTestId('notification.failed')).toBeNull();
+  });
+
+  it('a refused first load is the empty view', async () => {
+    await shown(refused());
+    await waitFor(() => expect(screen.getByTestId('notification.empty')).toBeTruthy());
+    expect(screen.queryByTestId('notification.failed')).toBeNull();
   });
 
   it('a long list, drawn in two steps, ends with every row on the page', async () => {

@@ -119,7 +119,7 @@ export const NotificationPage = definePage('/NotificationTab', function Notifica
   let content;
   if (controller.isLoading.value) {
     content = <LottieLoader testId="notification.loader" />;
-  } else if (controller.loadFailed.value) {
+  } else if (controller.loadFailed.value && latest.length === 0 && read.length === 0) {
     content = (
       <LoadFailed
         message={notificationsFailedMessage}

@@ -12,7 +12,8 @@ import variantList from '../../api/fixtures/variant__list.json';
 import { DataController } from '../../controller/data_controller/data_controller';
 import { ImageController } from '../../controller/data_controller/image_controller';
 import { put } from '../../kit/container';
-import { resetNavigation } from '../../kit/go';
+import { h } from 'preact';
+import { configureRoutes, definePage, Go, resetNavigation } from '../../kit/go';
 import { RecordingAnalytics, setAnalytics } from '../../platform/analytics';
 import { FakePreferences, setPreferencePlatform } from '../../platform/preferences';
 import { AppBottomSheets } from '../../utils/alert/bottom_sheets';
@@ -194,8 +195,17 @@ describe('loading the page', () => {
     expect(c.quantity.value).toBe(2);
   });
 
+  it("details that come refused are the server's answer: the page keeps its fields, the load goes on", async () => {
+    const { c, client } = await setUp({ details: refused('Service not found.') });
+    c.title.value = 'Shown before';
+    c.onReady();
+    await vi.waitFor(() => expect(c.isLoading.value).toBe(false));
+    expect(c.loadFailed.value).toBe(false);
+    expect(c.title.value).toBe('Shown before');
+    expect(client.sentTo('variant/list')).toHaveLength(1);
+  });
+
   it.each([
-    ['refused', refused('Service not found.')],
     ['unanswered', offline],
     ['unreadable', { json: { status: true, message: 'Success', data: { details: 'x' } } }],
   ])('details that come %s end the loader and offer to try again', async (_, reply) => {
@@ -274,9 +284,40 @@ describe("the page's counter", () => {
       expect(c.quantity.value).toBe(1);
       await c.onTapMinus(noSheet);
       expect(c.quantity.value).toBe(1);
-      expect(shown).toEqual([sheet, sheet]);
+      // A refused minus offers the checkout with the server's own words.
+      const minus = { kind: 'confirmation', title: 'HOVLAN', message, button: 'Yes, Checkout' };
+      expect(shown).toEqual([sheet, minus]);
     },
   );
+
+  it('"Yes, Checkout" of a refused minus opens the cart; back with true reads the line again', async () => {
+    const { c, client } = await loaded();
+    answer(client, 'cart/add', refused('Bookings are paused today.'));
+    let checkout: (close: () => void) => void = () => {};
+    let cancel: ((close: () => void) => void) | undefined;
+    vi.mocked(AppBottomSheets.prototype.showConfirmationBottomSheet).mockImplementation(
+      async (_message, _yes, _picture, onPressed, no, _title, options = {}) => {
+        expect(no).toBe('Cancel');
+        checkout = onPressed ?? checkout;
+        cancel = options.onTextButtonClick;
+      },
+    );
+    const Cart = definePage('/CartView', () => h('p', null, 'cart'));
+    configureRoutes({ pages: [['/CartView', () => h(Cart, {})]], routeMap: [] });
+    const Product = definePage('/ProductDetailsView', () => h('p', null, 'product'));
+    void Go.to(() => h(Product, {}));
+    c.quantity.value = 1;
+    await c.onTapMinus(noSheet);
+    const closed = vi.fn();
+    cancel?.(closed);
+    expect(Go.current?.name).toBe('/ProductDetailsView');
+    checkout(closed);
+    expect(closed).toHaveBeenCalledTimes(2);
+    expect(Go.current?.name).toBe('/CartView');
+    client.requests.length = 0;
+    Go.closePage(true);
+    await vi.waitFor(() => expect(client.sentTo('cart/list_lite')).toHaveLength(1));
+  });
 
   it('a change that goes unanswered puts the quantity back without a message', async () => {
     const { c, client } = await loaded();

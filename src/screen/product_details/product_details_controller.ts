@@ -1,7 +1,7 @@
 import { batch, signal } from '@preact/signals';
 import { ApiAdapter } from '../../api/adapter/api_adapter';
 import type { ApiAdapterApi } from '../../api/adapter/api_adapter_api';
-import { quietCall, readOrRecord, replyOrRecord } from '../../api/exception/quiet_call';
+import { actionCall, quietCall, readOrRecord, replyOrRecord } from '../../api/exception/quiet_call';
 import type { BaseResponse } from '../../api/model/base_response';
 import { isSuccess } from '../../api/model/base_response';
 import type { CustomerReview, PlanSubscription } from '../../api/model/home';
@@ -11,12 +11,19 @@ import { DataController } from '../../controller/data_controller/data_controller
 import { ImageController } from '../../controller/data_controller/image_controller';
 import { find } from '../../kit/container';
 import { Controller } from '../../kit/controller';
+import { Go } from '../../kit/go';
 import { debugLog } from '../../platform/logger';
 import { AppBottomSheets } from '../../utils/alert/bottom_sheets';
 import { AppDialog } from '../../utils/alert/dialog';
 import { logClickHomepageFav } from '../../utils/analytics_events';
-import { CartController, maxQuantityPerService } from '../cart/cart_controller';
-import { cartSheetPicture, showCartRefusal, showLoginSheet } from '../cart/cart_sheets';
+import { CartController, cartRouteName, maxQuantityPerService } from '../cart/cart_controller';
+import {
+  cartSheetPicture,
+  showCartRefusal,
+  showLoginSheet,
+  showMinusRefusal,
+  showServerRefusal,
+} from '../cart/cart_sheets';
 
 export const maxQuantityMessage = 'Max 3 quantities can be added per service';
 
@@ -48,7 +55,7 @@ export class ProductDetailsController extends Controller {
   readonly cartController: CartController;
 
   readonly isLoading = signal(false);
-  /** The last load did not bring the details (refused or not answered). */
+  /** The last load brought no details it could read (not answered, or unreadable). */
   readonly loadFailed = signal(false);
   readonly isVariantLoading = signal(true);
   readonly imageBaseUrl = signal('');
@@ -119,7 +126,10 @@ export class ProductDetailsController extends Controller {
 
   // --- loading ---------------------------------------------------------------------------------
 
-  /** The page load. The loader always ends; details that did not come say so with "Try again". */
+  /**
+   * The page load. The loader always ends; details that did not come say so with "Try again". A
+   * refusal is the server's answer: the page keeps what it shows and the load goes on.
+   */
   async fetchProductDetails(): Promise<void> {
     this.isLoading.value = true;
     this.loadFailed.value = false;
@@ -138,12 +148,13 @@ export class ProductDetailsController extends Controller {
     }
   }
 
-  /** Fills the page from "product/details"; false when the details did not come. */
+  /** Fills the page from "product/details"; false when no readable reply came (a refusal is one). */
   async getProductDetails(): Promise<boolean> {
     const reply = await replyOrRecord(
       this._fetchProductDetails(this.productId.value, this.variantId.value),
     );
-    if (!isSuccess(reply)) return false;
+    if (!reply) return false;
+    if (!isSuccess(reply)) return true;
     const data = readOrRecord(() => ProductData.fromJson(reply!.data, 'data'));
     if (!data) return false;
     const d = data.details ?? {};
@@ -259,7 +270,8 @@ export class ProductDetailsController extends Controller {
 
   /**
    * Shows the new quantity at once and posts it. A refusal or a post that went unanswered puts
-   * back the quantity of before the tap, unless a later tap has changed it since.
+   * back the quantity of before the tap, unless a later tap has changed it since. A refused
+   * minus offers the checkout with the server's message.
    */
   private async changeQuantity(before: number, next: number): Promise<void> {
     this.quantity.value = next;
@@ -273,7 +285,15 @@ export class ProductDetailsController extends Controller {
       return;
     }
     if (this.quantity.value === next) this.quantity.value = before;
-    if (reply) await showCartRefusal(reply.message, 'Ok');
+    if (!reply) return;
+    if (next < before) await showMinusRefusal(reply.message, () => void this.openCart());
+    else await showCartRefusal(reply.message, 'Ok');
+  }
+
+  /** The cart from a refusal's checkout; coming back with true reads this line again. */
+  async openCart(): Promise<void> {
+    const result = await Go.toNamed(cartRouteName);
+    if (result === true && !this.isClosed) await this.fetchCartItems();
   }
 
   // --- the variant sheet ----------------------------------------------------------------------
@@ -311,7 +331,7 @@ export class ProductDetailsController extends Controller {
     }
   }
 
-  /** A variant's heart: it turns only once the server has taken the change. */
+  /** A variant's heart: it turns only once the server has taken the change; a refusal says why. */
   async addToFavourite(productId: number, variantId: number): Promise<void> {
     if (this.getToken() === '') return showLoginSheet();
     // The server toggles: a second tap while the first post is on its way would undo it.
@@ -325,7 +345,8 @@ export class ProductDetailsController extends Controller {
     } finally {
       this.heartsOnTheirWay.delete(key);
     }
-    if (!isSuccess(reply)) return;
+    if (reply && !isSuccess(reply)) return showServerRefusal(reply.message);
+    if (!reply) return;
     this.variants.value = this.variants.value.map((v) =>
       v.product_id === productId && v.id === variantId
         ? { ...v, is_favourite: !(v.is_favourite ?? false) }
@@ -339,7 +360,7 @@ export class ProductDetailsController extends Controller {
     productId: number,
     variantId: number,
   ): Promise<BaseResponse | undefined> {
-    return quietCall('postLikeDislike', () =>
+    return actionCall('postLikeDislike', () =>
       this.apiAdapter.postLikeDislike({
         product_id: productId,
         variant_id: variantId,

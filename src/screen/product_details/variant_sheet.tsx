@@ -6,8 +6,7 @@ import { showOverlay } from '../../kit/overlay';
 import { CartPage } from '../../pages';
 import { brandColor } from '../../theme/colors';
 import { CloseIcon } from '../../utils/alert/bottom_sheets';
-import { decimalText } from '../cart/cart_amounts';
-import { amountOf } from '../cart/cart_controller';
+import { decimalAmount, paiseOf } from '../../utils/money';
 import { FloatingBookingInfo } from '../../components/floating_booking_info';
 import { VariantCard } from '../subcategory_details/subcategory_cards';
 import type { ProductDetailsController } from './product_details_controller';
@@ -23,7 +22,7 @@ function VariantSheet({
   const cart = controller.cartController;
   if (controller.isVariantLoading.value) {
     return (
-      <div class="variant-sheet" data-testid="product.variants">
+      <div class="product-variants" data-testid="product.variants">
         <CloseIcon onClick={close} testId="product.variants.close" />
         <LottieLoader testId="product.variants.loader" />
       </div>
@@ -44,13 +43,13 @@ function VariantSheet({
     void controller.fetchProductDetails();
   };
   return (
-    <div class="variant-sheet" data-testid="product.variants">
+    <div class="product-variants" data-testid="product.variants">
       <CloseIcon onClick={close} testId="product.variants.close" />
-      <span class="variant-sheet__grab" />
-      <h2 class="variant-sheet__title" style={{ color: readableOn(brandColor) }}>
+      <span class="product-variants__grab" />
+      <h2 class="product-variants__title" style={{ color: readableOn(brandColor) }}>
         Please Select
       </h2>
-      <div class="variant-sheet__list product-variants__list">
+      <div class="product-variants__scroll product-variants__list">
         {controller.variants.value.map((variant, i) => (
           <VariantCard
             key={variant.id ?? i}
@@ -71,7 +70,7 @@ function VariantSheet({
       {lines > 0 ? (
         <FloatingBookingInfo
           count={String(lines)}
-          amount={decimalText(amountOf(cart.totalCartAmount.value))}
+          amount={decimalAmount(paiseOf(cart.totalCartAmount.value))}
           onTap={() => void openCart()}
           testId="product.variants.booking"
         />

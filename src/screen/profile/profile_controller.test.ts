@@ -1,3 +1,4 @@
+import { currentSnackbar, hideSnackbar } from '../../kit/snackbar';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientFailure } from '../../api/exception/client_failure';
 import { DirectCallFailure } from '../../api/exception/direct_call_failure';
@@ -224,6 +225,16 @@ describe('checks', () => {
 });
 
 describe('lists that could not be loaded', () => {
+  it('leaves a refused list as it was, with nothing to try again', async () => {
+    const form = await openForm();
+    vi.spyOn(h.adapter, 'fetchState').mockResolvedValueOnce({ status: false, message: 'busy' });
+    await form.fetchState();
+    expect([form.stateLoadFailed.value, form.stateList.value.length]).toEqual([false, 2]);
+    vi.spyOn(h.adapter, 'fetchCity').mockResolvedValueOnce({ status: false, message: 'busy' });
+    await form.onStateSelected('Bihar');
+    expect([form.cityLoadFailed.value, form.cityList.value]).toEqual([false, []]);
+  });
+
   it('marks a failed list, and trying again loads it; the chosen city stays', async () => {
     vi.spyOn(h.adapter, 'fetchState').mockRejectedValueOnce(
       new ClientFailure('connectionError', 'down'),
@@ -233,10 +244,9 @@ describe('lists that could not be loaded', () => {
     await form.fetchState();
     expect([form.stateLoadFailed.value, form.stateList.value.length]).toEqual([false, 2]);
 
-    const refuse = vi.spyOn(h.adapter, 'fetchCity').mockResolvedValueOnce({
-      status: false,
-      message: 'busy',
-    });
+    const refuse = vi
+      .spyOn(h.adapter, 'fetchCity')
+      .mockRejectedValueOnce(new ClientFailure('receiveTimeout', 'slow'));
     await form.onStateSelected('Bihar');
     form.updateCity('Patna');
     expect([form.cityLoadFailed.value, form.cityList.value]).toEqual([true, []]);
@@ -560,12 +570,28 @@ describe('account deletion', () => {
   });
 
   it.each([
-    ['a refusal', { json: { status: false, message: 'no' } }],
-    ['a transport failure', new ClientFailure('connectionError', 'down')],
-  ])('after %s keeps the sheet open and clears nothing', async (_label, reply) => {
-    await deleteWith(reply);
-    expect(closed).toBe(false);
-    expect(routeNames()).toEqual(['/HomeView', '/Profile']);
-    expect(h.prefs.store.read('token')).toEqual({ kind: 'value', value: 'session-1' });
-  });
+    [
+      'a refusal',
+      { json: { status: false, message: 'Pay the open booking first' } },
+      ['Pay the open booking first'],
+      undefined,
+    ],
+    [
+      'a transport failure',
+      new ClientFailure('receiveTimeout', 'slow'),
+      [],
+      'Connection Timeout. Poor internet connection.',
+    ],
+  ])(
+    'after %s keeps the sheet open, clears nothing and says why',
+    async (_label, reply, told, notice) => {
+      hideSnackbar();
+      await deleteWith(reply);
+      expect(closed).toBe(false);
+      expect(routeNames()).toEqual(['/HomeView', '/Profile']);
+      expect(h.prefs.store.read('token')).toEqual({ kind: 'value', value: 'session-1' });
+      await vi.waitFor(() => expect(alerts).toEqual(told));
+      expect(currentSnackbar.value?.message).toBe(notice);
+    },
+  );
 });

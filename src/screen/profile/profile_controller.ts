@@ -100,11 +100,17 @@ export class ProfileController extends Controller {
   readonly isCityLoading = signal(false);
   readonly stateList = signal<StateData[]>([]);
   readonly cityList = signal<CityData[]>([]);
-  /** The last load of a list failed or was refused: its sheet offers to try again. */
+  /**
+   * The last load of a list got no reply, or one that did not read: its sheet offers to try
+   * again. A refused list stays as it was.
+   */
   readonly stateLoadFailed = signal(false);
   readonly cityLoadFailed = signal(false);
   readonly userData = signal<UserData | undefined>(undefined);
-  /** The record could not be loaded: the page says so instead of showing an empty form. */
+  /**
+   * The record could not be loaded (no reply, or one that did not read): the page says so
+   * instead of showing an empty form. A refusal is the server's answer: the form stays empty.
+   */
   readonly loadFailed = signal(false);
   readonly selectedState = signal('');
   readonly selectedCity = signal('');
@@ -182,7 +188,7 @@ export class ProfileController extends Controller {
   async fetchProfileData(): Promise<void> {
     const reply = await this.fetchProfile();
     const user = reply?.status === true ? reply.data?.user_data : undefined;
-    this.loadFailed.value = !user;
+    this.loadFailed.value = !user && reply?.status !== false;
     if (!user) return;
     this.userData.value = user;
     this.updateFullNameOfUser(user.name ?? '');
@@ -267,7 +273,7 @@ export class ProfileController extends Controller {
     this.isStateLoading.value = false;
     const model = reply?.status === true ? this.readPayload(StateModel, reply) : undefined;
     if (model) this.stateList.value = model.state_city ?? [];
-    else this.stateLoadFailed.value = true;
+    else if (reply?.status !== false) this.stateLoadFailed.value = true;
   }
 
   async _fetchState(): Promise<BaseResponse | undefined> {
@@ -305,7 +311,7 @@ export class ProfileController extends Controller {
     this.isCityLoading.value = false;
     const model = reply?.status === true ? this.readPayload(CityModel, reply) : undefined;
     if (model) this.cityList.value = model.state_city ?? [];
-    else this.cityLoadFailed.value = true;
+    else if (reply?.status !== false) this.cityLoadFailed.value = true;
   }
 
   onStateSelected(name: string): Promise<void> {
@@ -502,7 +508,11 @@ export class ProfileController extends Controller {
     this.deleting = true;
     try {
       const reply = await this._deleteUser();
-      if (reply?.status !== true) return;
+      if (reply?.status !== true) {
+        // The sheet stays open; a refusal says why nothing was deleted.
+        if (reply?.message?.trim()) void showFormAlert(reply.message);
+        return;
+      }
       close();
       // The same signed-in data as a logout, the pending rating prompt included.
       await clearSession();

@@ -36,8 +36,19 @@ describe('Profile', () => {
     expect(screen.queryByTestId('profile.delete') !== null).toBe(deletable);
   });
 
+  it('leaves the form empty after a refused record, as a new customer would see it', async () => {
+    h.client.reply('users/details', { json: { status: false, message: 'no' } });
+    const controller = put(ProfileController, () => new ProfileController(h.adapter));
+    render(<Profile />);
+    await controller.load();
+    await screen.findByTestId('profile.submit');
+    expect(screen.queryByTestId('profile.failed')).toBeNull();
+    expect(screen.getByTestId('profile.title').textContent).toBe('Create Profile');
+    expect(screen.queryByTestId('profile.delete')).toBeNull();
+  });
+
   it.each([
-    ['refused', { json: { status: false, message: 'no' } }],
+    ['unreadable', { json: { status: true, data: { user_data: 5 } } }],
     ['unreachable', new ClientFailure('connectionError', 'down')],
   ])(
     'says a record it could not load (%s) could not be loaded, not an empty form',
@@ -68,7 +79,7 @@ describe('Profile', () => {
 
 describe('the state sheet', () => {
   it.each([
-    ['refused', { json: { status: false, message: 'no' } }],
+    ['unreadable', { json: { status: true, data: { state_city: 'none' } } }],
     ['unreachable', new ClientFailure('connectionError', 'down')],
   ])(
     'says a list it could not load (%s) could not be loaded, and Try again loads it',
@@ -102,5 +113,15 @@ describe('the state sheet', () => {
     await showForm({ name: 'A' });
     fireEvent.click(screen.getByTestId('profile.state-icon'));
     await screen.findByText('No State Found');
+  });
+
+  it('shows "No State Found" for a refused list, with nothing to try again', async () => {
+    h = await setUpSignIn({ token: 'session-1' }, '/Profile');
+    h.client.reply('statecity/fetch', { json: { status: false, message: 'no' } });
+    render(<OverlayHost />);
+    await showForm({ name: 'A' });
+    fireEvent.click(screen.getByTestId('profile.state-icon'));
+    await screen.findByText('No State Found');
+    expect(screen.queryByTestId('profile.state_sheet.failed')).toBeNull();
   });
 });

@@ -1,9 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FakeReply } from '../../api/adapter/fake_api_adapter';
 import { ClientFailure } from '../../api/exception/client_failure';
+import { currentSnackbar } from '../../kit/snackbar';
 import { clearSession } from '../../controller/data_controller/session_state';
 import { BrowserLinks, RecordingLinks, setLinks } from '../../platform/links';
 import { ok, refused, setUpHome } from '../home/home_test_setup';
-import { ReferEarnController, referAmountValue, whatsappShareLink } from './refer_earn_controller';
+import {
+  noReferralCodeMessage,
+  ReferEarnController,
+  referAmountValue,
+  whatsappShareLink,
+} from './refer_earn_controller';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -77,20 +84,37 @@ describe('the share link', () => {
 
 describe('a load that fails or is refused', () => {
   it.each([
+    ['a refusal', refused(), false],
+    ['a transport failure', new ClientFailure('connectionError', 'down'), true],
+    ['an unreadable reply', ok({ referrals: 'none' }), true],
+  ])('%s at first: the notice only for no reply', async (_, reply, failed) => {
+    const t = await setUpHome({ token: 'tok' });
+    t.answer('users/details', ok({ user_data: { id: 1, my_referral_code: 'ANA50' } }));
+    t.answer('refer/index', reply);
+    const c = new ReferEarnController(t.adapter);
+    await c.fetchProfileReferralCode();
+    expect(c.loadFailed.value).toBe(failed);
+    expect(c.isLoading.value).toBe(false);
+  });
+
+  it.each([
     ['a refusal', refused()],
     ['a transport failure', new ClientFailure('connectionError', 'down')],
-  ])('%s says so, keeps the friends shown before and ends the loader', async (_, reply) => {
+  ])('%s of a reload keeps the friends and the invitation shown before', async (_, reply) => {
     const t = await setUpHome({ token: 'tok' });
     t.answer('users/details', ok({ user_data: { id: 1, my_referral_code: 'ANA50' } }));
     t.answer('refer/index', ok({ refer_amount: '50.00', referrals: [{ id: 1, name: 'Ravi' }] }));
     const c = new ReferEarnController(t.adapter);
     await c.fetchProfileReferralCode();
-    expect(c.loadFailed.value).toBe(false);
     t.answer('refer/index', reply);
+    t.answer('users/details', reply);
     await c.fetchProfileReferralCode();
-    expect(c.loadFailed.value).toBe(true);
+    expect(c.loadFailed.value).toBe(false);
     expect(c.isLoading.value).toBe(false);
     expect(c.referrals.value.map((r) => r.name)).toEqual(['Ravi']);
+    // A refused profile has no code (the server's answer); one that did not come keeps it.
+    if (reply instanceof ClientFailure) expect(c.shareText).toContain('ANA50');
+    else expect(c.shareText).toBeUndefined();
   });
 });
 
@@ -123,14 +147,41 @@ describe('an invitation of an earlier customer', () => {
 });
 
 describe('sharing the invitation', () => {
-  it('does nothing before the invitation is built', async () => {
+  it.each<[string, FakeReply, string[], boolean, boolean]>([
+    [
+      'the code now comes: it shares',
+      ok({ user_data: { my_referral_code: 'ANA50' } }),
+      [],
+      false,
+      true,
+    ],
+    [
+      "a refusal says the server's reason",
+      refused('Verify your phone first'),
+      ['Verify your phone first'],
+      false,
+      false,
+    ],
+    ['a refusal without a reason', refused(''), [noReferralCodeMessage], false, false],
+    ['no code in the reply', ok({ user_data: { id: 1 } }), [noReferralCodeMessage], false, false],
+    ['no reply says why', new ClientFailure('connectionError', 'down'), [], true, false],
+  ])('without a code, a tap asks for it again: %s', async (_, reply, told, notice, shared) => {
     const t = await setUpHome({ token: 'tok' });
+    t.answer('users/details', refused(''));
+    t.answer('refer/index', ok({ refer_amount: '50', referrals: [] }));
     const links = new RecordingLinks();
     setLinks(links);
     const c = new ReferEarnController(t.adapter);
+    await c.fetchProfileReferralCode();
+    expect(c.shareText).toBeUndefined();
+    t.answer('users/details', reply);
     await c.launchWhatsapp();
-    expect(links.opened).toEqual([]);
-    expect(t.confirmations).toEqual([]);
+    expect(t.client.sentTo('users/details')).toHaveLength(2);
+    expect(t.alerts.map((a) => a[1])).toEqual(told);
+    expect(currentSnackbar.value?.testId === 'snackbar.connection').toBe(notice);
+    expect(links.opened.length).toBe(shared ? 1 : 0);
+    if (shared)
+      expect(decodeURIComponent(links.opened[0])).toContain('code ANA50 and get instant ₹50');
   });
 
   it('opens the messaging application with the whole invitation when it can', async () => {

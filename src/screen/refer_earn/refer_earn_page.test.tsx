@@ -1,13 +1,15 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { put } from '../../kit/container';
+import type { FakeReply } from '../../api/adapter/fake_api_adapter';
+import { ClientFailure } from '../../api/exception/client_failure';
+import { find, put } from '../../kit/container';
 import { ok, refused, setUpHome } from '../home/home_test_setup';
 import { ReferEarnController } from './refer_earn_controller';
 import { ReferEarnPage } from './refer_earn_page';
 
 afterEach(() => cleanup());
 
-async function shown(referIndex: ReturnType<typeof ok>) {
+async function shown(referIndex: FakeReply) {
   const t = await setUpHome({ token: 'tok' });
   t.answer('users/details', ok({ user_data: { id: 1, my_referral_code: 'ANA50' } }));
   t.answer('refer/index', referIndex);
@@ -50,12 +52,34 @@ describe('the refer and earn page', () => {
     expect(text('refer.card.amount')).toBe('₹0');
   });
 
-  it('a refused load says so, and "Try again" loads it again', async () => {
-    const t = await shown(refused());
+  it('a failed load says so, and "Try again" loads it again', async () => {
+    const t = await shown(new ClientFailure('connectionError', 'down'));
     await waitFor(() => expect(screen.getByTestId('refer.failed')).toBeTruthy());
     expect(screen.queryByTestId('refer.friends.empty')).toBeNull();
     t.answer('refer/index', ok({ refer_amount: '20', referrals: [] }));
     fireEvent.click(screen.getByTestId('refer.failed.retry'));
     await waitFor(() => expect(text('refer.card.amount')).toBe('₹20'));
+  });
+
+  it('a refused first load shows the page as it was', async () => {
+    await shown(refused());
+    await waitFor(() => expect(screen.getByTestId('refer.card')).toBeTruthy());
+    expect(text('refer.card.amount')).toBe('₹0');
+    expect(screen.getByTestId('refer.share')).toBeTruthy();
+    expect(screen.queryByTestId('refer.failed')).toBeNull();
+  });
+
+  it.each([
+    ['fails', new ClientFailure('connectionError', 'down')],
+    ['is refused', refused()],
+  ])('a reload that %s keeps the friends and the share button', async (_, reply) => {
+    const t = await shown(ok({ refer_amount: '50', referrals: [{ id: 1, name: 'Ravi' }] }));
+    await waitFor(() => expect(screen.getByTestId('refer.friends')).toBeTruthy());
+    t.answer('refer/index', reply);
+    await find(ReferEarnController).fetchProfileReferralCode();
+    await waitFor(() => expect(screen.queryByTestId('refer.loader')).toBeNull());
+    expect(text('refer.friends.card-0.text')).toContain('Ravi');
+    expect(screen.getByTestId('refer.share')).toBeTruthy();
+    expect(find(ReferEarnController).shareText).toContain('ANA50');
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientFailure } from '../../api/exception/client_failure';
+import { currentSnackbar } from '../../kit/snackbar';
 import { CustomAppDialog } from '../../utils/alert/dialog';
 import { formText } from '../address/address_test_setup';
 import { ok, refused, settle, setUpHome } from '../home/home_test_setup';
@@ -91,11 +92,30 @@ describe('rescheduling', () => {
     expect([leave.mock.calls.length, dialogs.length]).toEqual([0, 0]);
   });
 
-  it('a second tap while the request runs is ignored; a failure shows nothing', async () => {
+  it('a second tap while the request runs is ignored; a failure says what went wrong', async () => {
     const c = await started();
     t.answer('booking/reschedule', new ClientFailure('connectionTimeout', 'timed out'));
     await Promise.all([c.rescheduleBooking(5101), c.rescheduleBooking(5101)]);
     expect(t.client.sentTo('booking/reschedule')).toHaveLength(1);
     expect([t.alerts.length, dialogs.length, c.isRescheduling.value]).toEqual([0, 0, false]);
+    expect(currentSnackbar.value?.message).toBe('Connection Timeout. Poor internet connection.');
+    expect(c.selectedTimeSlot.value?.id).toBe(2);
+  });
+});
+
+describe('slots of a day that do not come', () => {
+  // A refusal changes nothing: the day shows no slots and no failure. A failure, or a reply
+  // that does not read, says so with "Try again".
+  it.each([
+    ['a refusal', refused('Closed'), false],
+    ['a failure', new ClientFailure('connectionTimeout', 'timed out'), true],
+    ['an unreadable reply', ok({ timings: 'none' }), true],
+  ])('%s', async (_, reply, failed) => {
+    const c = await started();
+    t.answer('timing/reschedule', reply);
+    c.onDateCardTap(new Date(2026, 0, 8));
+    await vi.waitFor(() => expect(c.isLoading.value).toBe(false));
+    expect([c.timings.value, c.slots.loadFailed.value]).toEqual([[], failed]);
+    expect(t.alerts).toEqual([]);
   });
 });

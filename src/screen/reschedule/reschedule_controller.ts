@@ -3,7 +3,7 @@ import type { Signal } from '@preact/signals';
 import { h } from 'preact';
 import { ApiAdapter } from '../../api/adapter/api_adapter';
 import type { ApiAdapterApi } from '../../api/adapter/api_adapter_api';
-import { quietCall, readOrRecord, replyOrRecord } from '../../api/exception/quiet_call';
+import { actionCall, quietCall, readOrRecord, replyOrRecord } from '../../api/exception/quiet_call';
 import type { BaseResponse } from '../../api/model/base_response';
 import { isSuccess } from '../../api/model/base_response';
 import { HolidayModel } from '../../api/model/timeslot';
@@ -82,14 +82,17 @@ export class RescheduleController extends Controller {
     return this.slots.totalAvailableSlots.value;
   }
 
-  /** Holidays first (a refusal or failure leaves none), then the slots of the chosen day. */
+  /**
+   * Holidays first (a refusal or failure leaves none; only a failure is asked again by "Try
+   * again"), then the slots of the chosen day.
+   */
   async getHolidayList(): Promise<void> {
     this.isLoading.value = true;
     const reply = await replyOrRecord(this._fetchHolidayList());
     const data = isSuccess(reply)
       ? readOrRecord(() => HolidayModel.fromJson(reply!.data, 'data'))
       : undefined;
-    this.holidaysFailed = !data;
+    this.holidaysFailed = !data && (reply === undefined || reply.status === true);
     this.holidayList.value = data?.holidays ?? [];
     await this.getTimeSlotList();
   }
@@ -111,7 +114,9 @@ export class RescheduleController extends Controller {
   async fetchTimeSlotList(scheduleDate: string): Promise<TimingsModel[] | undefined> {
     const body = { schedule_date: scheduleDate, booking_id: this.bookingId, city_id: this.cityId };
     debugLog('body :: ', JSON.stringify(body));
-    return timingsOf(await replyOrRecord(this._fetchRescheduleTimeslot(body)));
+    const reply = await replyOrRecord(this._fetchRescheduleTimeslot(body));
+    // A refusal changes nothing: the new day has no slots to offer.
+    return reply && reply.status !== true ? [] : timingsOf(reply);
   }
 
   /** "Try again" of a failed slot load; the holidays too when they had failed. */
@@ -227,6 +232,6 @@ export class RescheduleController extends Controller {
     time_slot_id: number;
     city_id: number;
   }): Promise<BaseResponse | undefined> {
-    return quietCall('rescheduleBooking', () => this.apiAdapter.rescheduleBooking(body));
+    return actionCall('rescheduleBooking', () => this.apiAdapter.rescheduleBooking(body));
   }
 }

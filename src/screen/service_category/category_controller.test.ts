@@ -70,18 +70,24 @@ describe('the recent searches', () => {
   const recent = (...titles: string[]) =>
     ok({ category_list: titles.map((t, i) => ({ category_id: i + 1, cate_title: t })) });
 
-  it.each<[string, FakeReply, string[]]>([
-    ['a reply fills the list', recent('Cleaning', 'Plumbing'), ['Cleaning', 'Plumbing']],
-    ['a reply without list empties it', ok({}), []],
-    ['a refusal leaves it as it was', refused(), ['Earlier']],
-    ['no reply leaves it as it was', new ClientFailure('connectionError', 'down'), ['Earlier']],
-    ['a reply that does not read leaves it', ok({ category_list: 'x' }), ['Earlier']],
-  ])('%s', async (_, reply, titles) => {
+  it.each<[string, FakeReply, string[], boolean]>([
+    ['a reply fills the list', recent('Cleaning', 'Plumbing'), ['Cleaning', 'Plumbing'], false],
+    ['a reply without list empties it', ok({}), [], false],
+    ['a refusal leaves it as it was', refused(), ['Earlier'], false],
+    [
+      'no reply leaves it as it was and marks the failure',
+      new ClientFailure('connectionError', 'down'),
+      ['Earlier'],
+      true,
+    ],
+    ['a reply that does not read leaves it', ok({ category_list: 'x' }), ['Earlier'], true],
+  ])('%s', async (_, reply, titles, failed) => {
     const { t, c } = await category();
     c.recentSearches.value = [{ category_id: 9, cate_title: 'Earlier' }];
     t.answer('search/category_list', reply);
     await c.fetchRecentSearchList();
     expect(c.recentSearches.value.map((r) => r.cate_title)).toEqual(titles);
+    expect(c.recentLoadFailed.value).toBe(failed);
     expect(t.client.sentTo('search/category_list')[0]).toMatchObject({ method: 'POST' });
     expect(t.client.sentTo('search/category_list')[0].body).toBeUndefined();
   });
@@ -124,5 +130,19 @@ describe('the location check of the category page', () => {
     await c.checkLocationPermission();
     expect(c.isLoading.value).toBe(false);
     expect(c.isLocationPermissionGranted.value).toBe(false);
+  });
+});
+
+describe('the cart badge when the controller is ready', () => {
+  it.each([
+    ['a guest: nothing is counted and no login sheet comes', {}, 0, []],
+    ['a signed-in customer: the lite cart is read', { token: 'tok' }, 1, []],
+  ])('%s', async (_, stored, requests, sheets) => {
+    const t = await setUpHome(stored);
+    const c = new CategoryController(t.adapter);
+    c.onReady();
+    await vi.waitFor(() => expect(t.client.sentTo('cart/list_lite')).toHaveLength(requests));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(t.confirmations).toEqual(sheets);
   });
 });

@@ -6,8 +6,9 @@ import type { BaseResponse } from '../../api/model/base_response';
 import { isSuccess } from '../../api/model/base_response';
 import { RecentSearchData, SearchData } from '../../api/model/product';
 import type { RecentSearchItem, SearchResultVariant } from '../../api/model/product';
+import { DataController } from '../../controller/data_controller/data_controller';
 import { clearsWithSession, sessionsEnded } from '../../controller/data_controller/session_state';
-import { find } from '../../kit/container';
+import { find, isRegistered } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { debugLog } from '../../platform/logger';
 import { CartController } from '../cart/cart_controller';
@@ -30,6 +31,8 @@ export class CategoryController extends Controller {
   readonly isLoading = signal(false);
   readonly isLocationPermissionGranted = signal(false);
   readonly recentSearches = signal<RecentSearchItem[]>([]);
+  /** The last load of the recent searches got no reply: with none to show, the page says so. */
+  readonly recentLoadFailed = signal(false);
   /** The suggestions for the text of `searchController`. */
   readonly suggestions = new SuggestionSearch((text) => this.fetchSearchResult(text));
   // Only the latest load of the recent searches may fill the list.
@@ -43,8 +46,13 @@ export class CategoryController extends Controller {
     clearsWithSession(this);
   }
 
-  /** The cart badge is current when the category page first shows. */
+  /**
+   * The cart badge is current when the category page first shows. A guest has no cart to
+   * count: the login sheet waits until the guest asks for something that needs a sign-in.
+   */
   override onReady(): void {
+    if (!isRegistered(DataController) || find(DataController).getUserTokenSharedPref() === '')
+      return;
     void this.cartController.getCartItemCount();
   }
 
@@ -82,13 +90,21 @@ export class CategoryController extends Controller {
     debugLog('isLocationPermissionGranted : ', String(granted));
   }
 
-  /** Loads the recent searches; a refusal or a failure leaves the list as it was. */
+  /**
+   * Loads the recent searches; a refusal or a failure leaves the list as it was. A load that
+   * got no reply (or one that does not read) sets `recentLoadFailed`.
+   */
   async fetchRecentSearchList(): Promise<void> {
     const load = ++this.recentLoads;
     const session = sessionsEnded();
     const reply = await replyOrRecord(this._fetchRecentSearch());
-    if (!isSuccess(reply) || load !== this.recentLoads || session !== sessionsEnded()) return;
-    const data = readOrRecord(() => RecentSearchData.fromJson(reply!.data, 'data'));
+    if (load !== this.recentLoads || session !== sessionsEnded()) return;
+    if (reply !== undefined && !isSuccess(reply)) {
+      this.recentLoadFailed.value = false;
+      return;
+    }
+    const data = reply && readOrRecord(() => RecentSearchData.fromJson(reply.data, 'data'));
+    this.recentLoadFailed.value = !data;
     if (!data) return;
     this.recentSearches.value = data.category_list ?? [];
   }
@@ -120,6 +136,7 @@ export class CategoryController extends Controller {
   clearLocalState(): void {
     this.recentLoads += 1;
     this.recentSearches.value = [];
+    this.recentLoadFailed.value = false;
     this.clearSearchText();
   }
 }

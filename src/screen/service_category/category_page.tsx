@@ -34,6 +34,20 @@ function Categories({ home, grid }: { home: HomeController; grid: boolean }) {
   return <HomeCategories controller={home} grid={grid} />;
 }
 
+export const recentFailedMessage = 'Could not load your recent searches.';
+
+function RecentSearches({ controller }: { controller: CategoryController }) {
+  if (controller.recentSearches.value.length > 0) return <RecentSearch controller={controller} />;
+  if (!controller.recentLoadFailed.value) return null;
+  return (
+    <LoadFailed
+      message={recentFailedMessage}
+      onRetry={() => void controller.fetchRecentSearchList()}
+      testId="category.recent.failed"
+    />
+  );
+}
+
 function CategoryBody({
   controller,
   home,
@@ -67,7 +81,7 @@ function CategoryBody({
         />
       </button>
       <Categories home={home} grid={expanded} />
-      {controller.recentSearches.value.length > 0 ? <RecentSearch controller={controller} /> : null}
+      <RecentSearches controller={controller} />
       <HomeTopRecommendations controller={home} />
       <div class="category-page__end" />
     </div>

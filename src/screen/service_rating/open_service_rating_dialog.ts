@@ -14,6 +14,11 @@ export interface ServiceRatingDialogArgs {
    * closes the dialog on a confirmed post. Taps while a post runs are ignored.
    */
   onSubmit: () => void | Promise<unknown>;
+  /**
+   * Runs when the close icon closes the dialog (a pending rating prompt clears its own record
+   * there); the bookings tab's dialog has none.
+   */
+  onDismiss?: () => void;
 }
 
 /**

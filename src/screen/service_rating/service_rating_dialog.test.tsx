@@ -68,6 +68,7 @@ afterEach(() => {
 
 async function open(
   onSubmit: () => void | Promise<unknown> = () => void booking.rateTheService(31),
+  onDismiss?: () => void,
 ) {
   let closed!: Promise<void>;
   await act(() => {
@@ -76,6 +77,7 @@ async function open(
       expertPlace: 'Ranchi, Jharkhand',
       expertImage: '/uploads/expert/ravi.png',
       onSubmit,
+      onDismiss,
     });
   });
   await screen.findByTestId('rating.dialog');
@@ -235,20 +237,28 @@ describe('the rating dialog', () => {
     expect(onSubmit).toHaveBeenCalledTimes(2);
   });
 
-  it('the close icon clears the entries and the pending prompt, and closes', async () => {
-    const { closed } = await open();
+  it("the close icon clears the entries, runs the opener's dismissal, and closes", async () => {
+    const onDismiss = vi.fn();
+    const { closed } = await open(undefined, onDismiss);
     await tapStars('talent', 60);
     await act(() => void fireEvent.click(screen.getByTestId('rating.close')));
     await closed;
     expect(labels()).toEqual([]);
     expect(booking.talent).toBe(0);
-    await vi.waitFor(async () => {
-      const prompt = await new Promise<string | null>((resolve) => {
-        const stop = data.getRateNotificationData().listen((v) => resolve(v));
-        stop();
-      });
-      expect(prompt).toBeNull();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaves a pending rating prompt alone: it may be another job's", async () => {
+    const pending = JSON.stringify({ job_id: 77 });
+    await data.setRateNotificationData(pending);
+    const { closed } = await open();
+    await act(() => void fireEvent.click(screen.getByTestId('rating.close')));
+    await closed;
+    const prompt = await new Promise<string | null>((resolve) => {
+      const stop = data.getRateNotificationData().listen((v) => resolve(v));
+      stop();
     });
+    expect(prompt).toBe(pending);
   });
 
   it('a tap outside and the back button leave it open', async () => {

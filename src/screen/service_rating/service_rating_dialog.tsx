@@ -4,9 +4,8 @@ import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_
 import { dh, dt, dw } from '../../components/edge_insets';
 import { LottieLoader } from '../../components/lottie_loader';
 import { UrlImage } from '../../components/url_image';
-import { DataController } from '../../controller/data_controller/data_controller';
 import { ImageController } from '../../controller/data_controller/image_controller';
-import { find, isRegistered, put } from '../../kit/container';
+import { put } from '../../kit/container';
 import { showOverlay } from '../../kit/overlay';
 import { textColor } from '../../theme/colors';
 import { appTextTheme } from '../../theme/text_styles';
@@ -185,6 +184,7 @@ export function ServiceRatingDialog({
   expertPlace,
   expertImage,
   onSubmit,
+  onDismiss,
   close,
 }: ServiceRatingDialogProps) {
   const booking = put(MyBookingController, () => new MyBookingController(), { permanent: true });
@@ -216,7 +216,7 @@ export function ServiceRatingDialog({
     if (posting) return;
     booking.clearRating();
     close();
-    if (isRegistered(DataController)) void find(DataController).setRateNotificationData(null);
+    onDismiss?.();
   };
 
   return (

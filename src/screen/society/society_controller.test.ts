@@ -137,13 +137,14 @@ describe('the cascade', () => {
 
 describe('a list that could not be fetched', () => {
   it.each([
-    ['a refusal', refused()],
-    ['a transport failure', new ClientFailure('connectionError', 'down')],
-  ])('after %s of the city list, keeps the cities and marks the level', async (_n, reply) => {
+    ['a refusal', refused(), false],
+    ['a transport failure', new ClientFailure('connectionError', 'down'), true],
+    ['a reply that does not read', ok({ state_city: 'none' }), true],
+  ])('after %s of the city list, keeps the cities (marked: %s)', async (_n, reply, marked) => {
     cities = reply;
     await c.retryList('city');
     expect(c.cityList.value.map((x) => x.city_name)).toEqual(['Ranchi', 'Jamshedpur']);
-    expect([c.listFailed.city.value, c.isLoading.value]).toEqual([true, false]);
+    expect([c.listFailed.city.value, c.isLoading.value]).toEqual([marked, false]);
     cities = { json: citiesFixture };
     await c.retryList('city');
     expect(c.listFailed.city.value).toBe(false);
@@ -151,7 +152,7 @@ describe('a list that could not be fetched', () => {
 
   it('is marked until a retry brings it, and a new choice above clears the mark', async () => {
     await c.updateCity('Ranchi');
-    details.block = refused();
+    details.block = new ClientFailure('receiveTimeout', 'slow');
     await c.updateSociety(c.societyList.value[0]);
     expect([c.blockList.value, c.listFailed.block.value]).toEqual([[], true]);
     details.block = blocksFixture as never;
@@ -160,7 +161,7 @@ describe('a list that could not be fetched', () => {
     await retry;
     expect([c.blockList.value.length > 0, c.listFailed.block.value]).toEqual([true, false]);
 
-    details.block = refused();
+    details.block = new ClientFailure('receiveTimeout', 'slow');
     await c.updateSociety(c.societyList.value[1]);
     expect(c.listFailed.block.value).toBe(true);
     await c.updateCity('Jamshedpur');

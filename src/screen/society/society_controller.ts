@@ -64,7 +64,8 @@ function ErrorIcon() {
  * The partner-society address form: the city, then the society, its block, the floor and the
  * house, each offered from what the server lists for the level above. Choosing a level clears
  * every level below it, so a saved address never mixes a new choice with an old one. A list
- * that could not be fetched keeps what it held, and is marked so its sheet can offer a retry.
+ * that could not be fetched keeps what it held, and is marked so its sheet can offer a retry;
+ * a refused one keeps what it held too, as the server's answer.
  */
 export class SocietyController extends Controller {
   readonly isLoading = signal(false);
@@ -87,7 +88,7 @@ export class SocietyController extends Controller {
   readonly houseTextController = signal('');
   /** A level's list is on its way (the sheet shows progress, never "No … Found"). */
   readonly listLoading = perLevel();
-  /** A level's last list request got no list: refused, unreachable or unreadable. */
+  /** A level's last list request got no reply, or one that did not read (not a refusal). */
   readonly listFailed = perLevel();
 
   readonly apiAdapter: ApiAdapterApi;
@@ -277,7 +278,8 @@ export class SocietyController extends Controller {
   /**
    * One level's list request. Only the latest request of the level may change it: a success
    * replaces the list; a refusal, a transport failure or a reply that does not read leaves it
-   * as it is (a changed choice above has already emptied it) and marks the level as failed.
+   * as it is (a changed choice above has already emptied it), and the last two mark the level
+   * as failed.
    */
   private async loadLevel<T>(
     level: SocietyLevel,
@@ -290,15 +292,17 @@ export class SocietyController extends Controller {
     this.listLoading[level].value = true;
     this.listFailed[level].value = false;
     let items: T[] | undefined;
+    let refused = false;
     try {
       const reply = await this.privateTwin(twin, call);
       if (reply && isSuccess(reply)) items = read(reply.data);
+      else refused = reply !== undefined;
     } catch (error) {
       if (!recordDecodingError(error)) throw error;
     }
     if (load !== this.loads[level]) return;
     if (items !== undefined) list.value = items;
-    this.listFailed[level].value = items === undefined;
+    this.listFailed[level].value = items === undefined && !refused;
     this.listLoading[level].value = false;
   }
 

@@ -42,8 +42,20 @@ describe('the subcategory list', () => {
     expect([c.subcategoryList.value, c.planList.value, c.comboList.value]).toEqual([[], [], []]);
   });
 
+  it('a refusal is the server saying the category is empty: the empty view, not a failure', async () => {
+    const t = await setUpHome({});
+    t.answer('category/subcategories', reply, refused());
+    const c = new SubCategoryController(t.adapter);
+    c.categoryId.value = 1;
+    await c.initSubcategoryList();
+    expect(c.subcategoryList.value).toHaveLength(1);
+    await c.initSubcategoryList();
+    expect([c.subcategoryList.value, c.planList.value, c.comboList.value]).toEqual([[], [], []]);
+    expect([c.isLoading.value, c.loadFailed.value]).toEqual([false, false]);
+  });
+
   it.each([
-    ['a refusal', refused()],
+    ['an unreadable reply', ok(null)],
     ['a transport failure', new ClientFailure('connectionError', 'down')],
   ])(
     '%s keeps the lists, ends the loader and is a failed load, not an empty one',

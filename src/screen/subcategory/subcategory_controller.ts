@@ -27,7 +27,7 @@ export class SubCategoryController extends Controller {
   readonly categoryImageBaseUrl = signal('');
   readonly comboImageBaseUrl = signal('');
   readonly cartLiteModels = signal<CartLiteModel[]>([]);
-  /** The last load got no reply or a refusal: the page offers to try again, not the empty view. */
+  /** The last load got no reply or one that could not be read: the page offers to try again. */
   readonly loadFailed = signal(false);
   // Counts the visits the lists were cleared for; a reply of an earlier visit is dropped.
   private visit = 0;
@@ -75,7 +75,15 @@ export class SubCategoryController extends Controller {
     const visit = this.visit;
     const reply = await replyOrRecord(this._fetchSubcategoryList(this.categoryId.value));
     if (visit !== this.visit) return;
-    if (!isSuccess(reply) || !reply?.data) {
+    if (reply && !isSuccess(reply)) {
+      // A refusal is the server's answer: the category has nothing to show (the empty view).
+      this.loadFailed.value = false;
+      this.subcategoryList.value = [];
+      this.planList.value = [];
+      this.comboList.value = [];
+      return;
+    }
+    if (!reply?.data) {
       this.loadFailed.value = true;
       return;
     }

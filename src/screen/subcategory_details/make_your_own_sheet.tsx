@@ -12,7 +12,7 @@ import { showOverlay } from '../../kit/overlay';
 import { CartPage } from '../../pages';
 import { brandColor, dragHandleColor } from '../../theme/colors';
 import { AppBottomSheets, CloseIcon, noPartnerPicture } from '../../utils/alert/bottom_sheets';
-import { decimalText } from '../cart/cart_amounts';
+import { decimalAmount, paiseFrom } from '../../utils/money';
 import type { SubcategoryDetailsController } from './subcategory_details_controller';
 import { continuePackage, packageSummary, productQuantity } from './subcategory_package';
 import './make_your_own_sheet.css';
@@ -130,7 +130,7 @@ function PackageSheet({
       {count === 0 ? null : (
         <FloatingBookingInfo
           count={String(count)}
-          amount={decimalText(sum)}
+          amount={decimalAmount(paiseFrom(sum))}
           testId="package.sheet.bar"
           onTap={() =>
             void continuePackage(c, {

@@ -1,7 +1,7 @@
 import { FloatingBookingInfo } from '../../components/floating_booking_info';
 import { find } from '../../kit/container';
-import { decimalText } from '../cart/cart_amounts';
-import { amountOf, CartController } from '../cart/cart_controller';
+import { CartController } from '../cart/cart_controller';
+import { decimalAmount, paiseOf } from '../../utils/money';
 
 /**
  * The booking bar over a catalogue screen or sheet: the number of detailed cart lines and the
@@ -14,7 +14,7 @@ export function CartBar({ onTap, testId }: { onTap: () => void; testId?: string 
   return (
     <FloatingBookingInfo
       count={String(lines)}
-      amount={decimalText(amountOf(cart.totalCartAmount.value))}
+      amount={decimalAmount(paiseOf(cart.totalCartAmount.value))}
       onTap={onTap}
       testId={testId}
     />

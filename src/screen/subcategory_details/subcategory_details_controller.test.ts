@@ -156,8 +156,19 @@ describe('opening the screen', () => {
     expect(c.subcategoryId.value).toBe(0);
   });
 
+  it("a refused first load is the server's answer: the loader ends on no services", async () => {
+    const t = await setUpHome();
+    t.answer('category/subcategory-products', refused());
+    t.answer('package/package_list', ok({ package: [] }));
+    const c = open(t, { subcategory_id: 11 });
+    await c.start();
+    expect([c.isLoading.value, c.loadFailed.value]).toEqual([false, false]);
+    expect(c.products.value).toEqual([]);
+    expect(c.subcategoryDetails.value).toBeUndefined();
+    expect(c.isVideoInitialised.value).toBe(false);
+  });
+
   it.each([
-    ['refused', refused()],
     ['unanswered', new ClientFailure('connectionError', 'down')],
     ['unreadable', ok({ products: 'none' })],
   ])('a first load %s ends the loader and says it failed; Try again loads it', async (_, reply) => {
@@ -181,8 +192,13 @@ describe('opening the screen', () => {
     t.answer('category/subcategory-products', refused());
     await c.fetchSubcategoryDetails(11);
     expect([c.loadFailed.value, c.products.value.length]).toEqual([false, 2]);
+    // A refused other tab has nothing of its own; the first tab's services do not stay under it.
     c.subcategoryId.value = 12;
     await c.fetchSubcategoryDetails(12);
+    expect([c.loadFailed.value, c.products.value, c.comboPacks.value]).toEqual([false, [], []]);
+    t.answer('category/subcategory-products', new ClientFailure('connectionError', 'down'));
+    c.subcategoryId.value = 13;
+    await c.fetchSubcategoryDetails(13);
     expect(c.loadFailed.value).toBe(true);
   });
 
@@ -355,16 +371,19 @@ describe('the variant sheet', () => {
   });
 
   it.each([
-    ['refused', refused()],
-    ['unanswered', new ClientFailure('connectionError', 'down')],
-  ])('a %s fetch shows no variants of another service and ends its loader', async (_, reply) => {
-    const { t, c } = await started();
-    await c.fetchVariant(104);
-    t.answer('variant/list', reply);
-    await c.fetchVariant(101);
-    expect(c.variants.value).toEqual([]);
-    expect([c.isVariantLoading.value, c.variantLoadFailed.value]).toEqual([false, true]);
-  });
+    ['refused', refused(), false],
+    ['unanswered', new ClientFailure('connectionError', 'down'), true],
+  ] as const)(
+    'a %s fetch shows no variants of another service and ends its loader',
+    async (_, reply, failed) => {
+      const { t, c } = await started();
+      await c.fetchVariant(104);
+      t.answer('variant/list', reply);
+      await c.fetchVariant(101);
+      expect(c.variants.value).toEqual([]);
+      expect([c.isVariantLoading.value, c.variantLoadFailed.value]).toEqual([false, failed]);
+    },
+  );
 
   it("a slower earlier service's list never lands in a later sheet", async () => {
     const { t, c } = await started();
@@ -406,6 +425,9 @@ describe('hearts', () => {
     expect(product(c, 101).is_favourite === true).toBe(turned);
     expect((c.variants.value[1] as Variant).is_favourite === true).toBe(turned);
     expect(t.analytics.records.filter((e) => e.name === 'click_fav')).toHaveLength(2);
+    // A refusal says why; no reply is told by the connection notice, not by a sheet.
+    await settle();
+    expect(t.alerts.map((a) => a[1])).toEqual(_ === 'refused' ? ['Refused', 'Refused'] : []);
   });
 
   it('a guest is asked to sign in; nothing is sent or logged', async () => {

@@ -2,7 +2,7 @@ import { batch, signal } from '@preact/signals';
 import type { Signal } from '@preact/signals';
 import { ApiAdapter } from '../../api/adapter/api_adapter';
 import type { ApiAdapterApi } from '../../api/adapter/api_adapter_api';
-import { quietCall, readOrRecord, replyOrRecord } from '../../api/exception/quiet_call';
+import { actionCall, quietCall, readOrRecord, replyOrRecord } from '../../api/exception/quiet_call';
 import type { BaseResponse } from '../../api/model/base_response';
 import { isSuccess } from '../../api/model/base_response';
 import type { CartLiteItem } from '../../api/model/cart';
@@ -102,9 +102,9 @@ export class SubcategoryDetailsController extends Controller {
 
   /** The video could not be played: the header shows the picture instead. */
   readonly isVideoFailed = signal(false);
-  /** The shown subcategory could not be loaded: the page says so and offers to try again. */
+  /** The shown subcategory could not be loaded or read: the page offers to try again. */
   readonly loadFailed = signal(false);
-  /** The variant list could not be loaded: the sheet says so. */
+  /** The variant list could not be loaded or read: the sheet says so. */
   readonly variantLoadFailed = signal(false);
   /** Quantities shown at once after a plus or minus, until the cart answers. */
   readonly pendingQuantities = signal<ReadonlyMap<string, number>>(new Map());
@@ -187,10 +187,22 @@ export class SubcategoryDetailsController extends Controller {
     const reply = await replyOrRecord(this._fetchSubcategoryDetails(subcategoryId));
     // A later tab's load has been started: this reply is no longer what the page shows.
     if (request !== this.subcategoryRequest || this.isClosed) return;
-    const data = isSuccess(reply)
-      ? readOrRecord(() => SubcategoryProductData.fromJson(reply!.data, 'data'))
-      : undefined;
-    if (data) {
+    const refused = reply !== undefined && !isSuccess(reply);
+    const data =
+      reply && !refused
+        ? readOrRecord(() => SubcategoryProductData.fromJson(reply.data, 'data'))
+        : undefined;
+    if (refused) {
+      // The server's answer: nothing changes and nothing is said. Another tab's services are
+      // not left under this tab's name, though: this one has none to show.
+      this.loadFailed.value = false;
+      if (this.shownSubcategoryId !== subcategoryId) {
+        batch(() => {
+          this.products.value = [];
+          this.comboPacks.value = [];
+        });
+      }
+    } else if (data) {
       batch(() => {
         this.isWeekend.value = data.isweekend ?? false;
         this.updateCategoryImageBaseUrl(data.category_uploads_base_url ?? '');
@@ -280,15 +292,16 @@ export class SubcategoryDetailsController extends Controller {
     });
     const reply = await replyOrRecord(this._fetchVariantList(productId));
     if (request !== this.variantRequest || this.isClosed) return;
-    const data = isSuccess(reply)
-      ? readOrRecord(() => VariantData.fromJson(reply!.data, 'data'))
-      : undefined;
+    const refused = reply !== undefined && !isSuccess(reply);
+    const data =
+      reply && !refused ? readOrRecord(() => VariantData.fromJson(reply.data, 'data')) : undefined;
     batch(() => {
       if (data) {
         this.isWeekend.value = data.isweekend ?? false;
         this.updateVariantImageBaseUrl(data.image_base_url ?? '');
         this.variants.value = data.variants ?? [];
-      } else {
+      } else if (!refused) {
+        // A refusal is the server's answer (no variants to offer); no reply is a failure.
         this.variantLoadFailed.value = true;
       }
       this.isVariantLoading.value = false;
@@ -413,7 +426,7 @@ export class SubcategoryDetailsController extends Controller {
 
   /**
    * A heart tap. Resolves true when the server took the change (the card then flips its heart),
-   * false otherwise; a guest is asked to sign in.
+   * false otherwise; a refusal says why. A guest is asked to sign in.
    */
   async addToFavourite(productId: number, variantId: number): Promise<boolean> {
     if (this.getToken() === '') {
@@ -427,6 +440,9 @@ export class SubcategoryDetailsController extends Controller {
     try {
       logClickHomepageFav();
       const reply = await replyOrRecord(this._postLikeDislike(productId, variantId));
+      if (reply && !isSuccess(reply)) {
+        void (await this.cartSheets())?.showServerRefusal(reply.message);
+      }
       return isSuccess(reply);
     } finally {
       this.heartsOnTheirWay.delete(key);
@@ -456,7 +472,7 @@ export class SubcategoryDetailsController extends Controller {
   }
 
   private _postLikeDislike(productId: number, variantId: number) {
-    return quietCall('postLikeDislike', () =>
+    return actionCall('postLikeDislike', () =>
       this.apiAdapter.postLikeDislike({
         product_id: productId,
         variant_id: variantId,

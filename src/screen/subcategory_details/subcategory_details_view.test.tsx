@@ -53,6 +53,17 @@ async function openScreen(configure: (t: HomeHarness) => void, subcategoryId = 1
 }
 
 describe('the subcategory screen', () => {
+  it.each([
+    ['the back arrow', () => fireEvent.click(screen.getByTestId('sub.appbar.back'))],
+    ['the device back', () => act(() => Go.userBack())],
+  ])('%s closes it with true, so its opener refreshes', async (_, leave) => {
+    const { closed } = await openScreen(() => {});
+    await screen.findByTestId('sub.service.101');
+    leave();
+    await waitFor(() => expect(closed()).toBe(true));
+    expect(routeNames()).toEqual(['/Opener']);
+  });
+
   it('a subcategory with neither services nor combo packs is "Coming soon..."', async () => {
     await openScreen((t) => t.answer('category/subcategory-products', details(11)));
     expect((await screen.findByTestId('sub.coming-soon')).textContent).toBe('Coming soon...');

@@ -26,7 +26,7 @@ import {
 } from './subcategory_cards';
 import { SubcategoryDetailsController } from './subcategory_details_controller';
 import { showVariant } from './variant_sheet';
-import { useRegistered } from '../../kit/navigator';
+import { useBackResult, useRegistered } from '../../kit/navigator';
 import './subcategory_details.css';
 
 type C = SubcategoryDetailsController;
@@ -263,6 +263,8 @@ export const SubcategoryDetailsView = definePage<SubcategoryDetailsViewProps>(
   function SubcategoryDetailsView({ title }: SubcategoryDetailsViewProps) {
     const c = useRegistered(registerControllers);
     const [actions] = useState(() => screenActions(c));
+    // The device's back button answers the opener as the back arrow does, so its badges refresh.
+    useBackResult(true);
     return (
       <main class="sub-page" data-testid="sub">
         <header class="sub-app-bar" data-testid="sub.appbar">

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ClientFailure } from '../../api/exception/client_failure';
 import type { PackageProduct, PackageVariant } from '../../api/model/subcategory';
+import { AppBottomSheets } from '../../utils/alert/bottom_sheets';
 import { formText } from '../address/address_test_setup';
 import { ok, refused, setUpHome } from '../home/home_test_setup';
 import type { HomeHarness } from '../home/home_test_setup';
@@ -218,6 +219,31 @@ describe('CONTINUE', () => {
     expect(t.client.sentTo('cart/add').map(formText)).toEqual(posted);
     expect(t.alerts.map((a) => a[1])).toEqual(shown);
     expect(steps).toEqual(['close (adding: false)', 'cart']);
+  });
+
+  it.each([
+    ['"Cancel" stays on the screen and opens no cart', 'no', [] as string[], 0],
+    ['"Yes,Checkout" opens the cart, waits for it and reloads on true', 'yes', ['cart'], 1],
+  ])('a line of another category asks first: %s', async (_, answer, opened, reloads) => {
+    const { t, c } = await packageScreen();
+    c.subcategoryId.value = 11;
+    t.answer('category/subcategory-products', refused());
+    t.answer('cart/add', refused('different_category_product'));
+    vi.mocked(AppBottomSheets.prototype.showConfirmationBottomSheet).mockImplementation(
+      async (_message, yes, _picture, onPressed, _no, title, options = {}) => {
+        t.confirmations.push(`${title}: ${yes}`);
+        const close = () => {};
+        if (answer === 'yes') onPressed?.(close);
+        else options.onTextButtonClick?.(close);
+      },
+    );
+    await c.onPackageTapPlus(classic, oneBath);
+    const before = t.client.requests.length;
+    const steps = await tapContinue(c, true);
+    expect(t.confirmations).toEqual(['HOVLAN: Yes,Checkout']);
+    expect(steps).toEqual(['close (adding: false)', ...opened]);
+    const paths = t.client.requests.slice(before).map((r) => r.path);
+    expect(paths.filter((p) => p === 'package/package_list')).toHaveLength(reloads);
   });
 
   it('a guest gets the login sheet and nothing is posted', async () => {

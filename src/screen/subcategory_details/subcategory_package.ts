@@ -8,7 +8,8 @@ import type {
   PackageProductDetails,
   PackageVariant,
 } from '../../api/model/subcategory';
-import { amountOf, differentCategoryProduct, maxQuantityPerService } from '../cart/cart_controller';
+import { differentCategoryProduct, maxQuantityPerService } from '../cart/cart_controller';
+import { paiseOf, rupeesOf } from '../../utils/money';
 import type { SubcategoryDetailsController } from './subcategory_details_controller';
 
 /**
@@ -168,9 +169,9 @@ export function packageSummary(lines: readonly CartLiteItem[]): { count: number;
   for (const line of lines) {
     const quantity = line.quantity ?? 0;
     if (quantity !== 0) count += 1;
-    sum += quantity * amountOf(line.price);
+    sum += quantity * paiseOf(line.price);
   }
-  return { count, sum };
+  return { count, sum: rupeesOf(sum) };
 }
 
 /**
@@ -194,8 +195,9 @@ export interface ContinueSteps {
 
 /**
  * CONTINUE: a guest is asked to sign in; otherwise the lines go to the cart in order (a refusal
- * ends the run and is shown), the sheet closes and the cart opens. Coming back with true
- * reloads the screen and the package from the cart.
+ * ends the run and is shown), the sheet closes and the cart opens. A line of another category
+ * asks first: "Cancel" stays here, "Yes,Checkout" opens the cart. Coming back from the cart with
+ * true reloads the screen and the package from the cart.
  */
 export async function continuePackage(
   c: SubcategoryDetailsController,
@@ -211,7 +213,13 @@ export async function continuePackage(
     c.isAddingPackage.value = false;
   }
   closeSheet();
-  if (reply?.status === false) await (await c.cartSheets())?.showCartRefusal(reply.message, 'Okay');
+  if (reply?.status === false) {
+    let checkout = reply.message !== differentCategoryProduct;
+    await (
+      await c.cartSheets()
+    )?.showCartRefusal(reply.message, 'Okay', { onCheckout: () => (checkout = true) });
+    if (!checkout) return;
+  }
   const result = await openCart();
   if (result !== true || c.isClosed) return;
   await c.cartController.fetchDetailedCartList();

@@ -35,7 +35,7 @@ function VariantSheet({
   const closeButton = (
     <button
       type="button"
-      class="variant-sheet__close"
+      class="sub-variants__close"
       aria-label="Close"
       data-testid="variants.close"
       onClick={close}
@@ -56,7 +56,7 @@ function VariantSheet({
     );
   } else {
     content = (
-      <div class="variant-sheet__list" data-testid="variants.list">
+      <div class="sub-variants__list" data-testid="variants.list">
         {c.variants.value.map((variant, i) => (
           <VariantCard
             key={variant.id ?? i}
@@ -76,12 +76,12 @@ function VariantSheet({
     );
   }
   return (
-    <div class="variant-sheet" data-testid="variants">
-      <div class="variant-sheet__scroll">
-        <div class="variant-sheet__grab" />
-        <h2 class="variant-sheet__title">Please Select</h2>
+    <div class="sub-variants" data-testid="variants">
+      <div class="sub-variants__scroll">
+        <div class="sub-variants__grab" />
+        <h2 class="sub-variants__title">Please Select</h2>
         {content}
-        {hasCartLines ? <div class="variant-sheet__bar-space" /> : null}
+        {hasCartLines ? <div class="sub-variants__bar-space" /> : null}
       </div>
       {closeButton}
       <CartBar onTap={actions.openCart} testId="variants.bar" />

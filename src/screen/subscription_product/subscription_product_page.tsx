@@ -61,6 +61,7 @@ export const SubscriptionProductPage = definePage(
         }
         label={<OverlayText text={c.labelTag.value} testId="plan.label" />}
         labelRight={20}
+        sheetMax={0.8}
         onBook={c.isLoaded.value ? () => c.bookNow() : undefined}
       >
         <PlanHeading

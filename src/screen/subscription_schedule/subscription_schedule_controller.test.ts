@@ -93,14 +93,18 @@ describe('the proposed schedule', () => {
     expect(c.serviceDetails.value.length).toBeGreaterThan(0);
   });
 
+  // A refusal leaves the page empty without a notice; no reply says it could not be loaded.
+  // Neither has a price, so "Continue" leads nowhere.
   it.each([
-    ['refused', refused('No plan')],
-    ['unreachable', new ClientFailure('connectionError', 'offline')],
-  ])('a %s load says so and cannot be continued', async (_, reply) => {
+    ['refused', refused('No plan'), false],
+    ['unreachable', new ClientFailure('connectionError', 'offline'), true],
+  ])('a %s load shows no services and cannot be continued', async (_, reply, failed) => {
     const { c } = await open(reply);
-    expect(c.loadFailed.value).toBe(true);
-    expect(c.isLoading.value).toBe(false);
-    expect(c.canContinue).toBe(false);
+    expect(c.loadFailed.value).toBe(failed);
+    expect([c.isLoading.value, c.serviceDetails.value]).toEqual([false, []]);
+    c.onPressContinue();
+    await settle();
+    expect(routeNames()).toEqual(['/Opener']);
   });
 });
 
@@ -173,10 +177,27 @@ describe('"Continue"', () => {
     expect(args).toMatchObject({ page: 'subscription', subscription_id: 42, offer_price: '1499' });
   });
 
-  it('a plan without services cannot be continued', async () => {
-    const { c } = await open(plan([]));
-    expect(c.canContinue).toBe(false);
+  it('a plan without services goes on to the addresses with an empty visit list', async () => {
+    const { t, c } = await open(plan([]));
     c.onPressContinue();
+    await settle();
+    expect(t.alerts).toEqual([]);
+    expect(routeNames()).toEqual(['/Opener', '/SavedAddress']);
+    expect(routeStack.value.at(-1)!.arguments).toMatchObject({ time_slot: '[]' });
+  });
+
+  // The empty-slot test comes first; only then does a missing price stop the way on.
+  it.each([
+    ['an empty slot is still pointed out', [3, 0, 5], [emptyTimeslotTitle]],
+    ['full slots lead nowhere', [3, 4, 5], []],
+  ])('without a price, %s', async (_, slots, alerts) => {
+    const reply = plan([acService(slots)]);
+    (reply.json.data as { subscription: Record<string, unknown> }).subscription.discounted_price =
+      '';
+    const { t, c } = await open(reply);
+    c.onPressContinue();
+    await settle();
+    expect(t.alerts.map((a) => a[3])).toEqual(alerts);
     expect(routeNames()).toEqual(['/Opener']);
   });
 });

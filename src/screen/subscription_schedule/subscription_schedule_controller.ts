@@ -19,7 +19,7 @@ import { SubscriptionSlotBookingPage } from '../../pages';
 import { debugLog } from '../../platform/logger';
 import { AppBottomSheets, noPartnerPicture } from '../../utils/alert/bottom_sheets';
 import { getFormattedDate, parseFormattedDate } from '../../utils/dates';
-import { amountOf } from '../cart/cart_controller';
+import { getDouble } from '../../utils/money';
 import { openSavedAddress } from '../address/saved_address_route';
 import { wholeArgument } from '../combo_product/combo_texts';
 import { allVisits, hasEmptySlot, visitFromPicker, visitWindow, withVisit } from './visit_schedule';
@@ -129,8 +129,10 @@ export class SubscriptionScheduleController extends Controller {
       const reply = await replyOrRecord(
         this._fetchSubscriptionScheduleDates(this.routeId, this.productId.value),
       );
-      const data = isSuccess(reply)
-        ? readOrRecord(() => SubscriptionScheduleData.fromJson(reply!.data, 'data'))
+      // A refusal changes nothing: the page shows no services and "Continue" has no price.
+      if (reply && !isSuccess(reply)) return;
+      const data = reply
+        ? readOrRecord(() => SubscriptionScheduleData.fromJson(reply.data, 'data'))
         : undefined;
       const plan = data?.subscription;
       if (!plan) {
@@ -231,14 +233,11 @@ export class SubscriptionScheduleController extends Controller {
     };
   }
 
-  /** A plan without services has nothing to book; one without a price cannot be paid. */
-  get canContinue(): boolean {
-    return this.serviceDetails.value.length > 0 && this.offerPrice.value !== '';
-  }
-
-  /** "Continue": every visit must have a slot; then the saved addresses on the plan's road. */
+  /**
+   * "Continue": every visit must have a slot; then, when the plan's price is known, the saved
+   * addresses on the plan's road (a plan without services goes on with an empty visit list).
+   */
   onPressContinue(): void {
-    if (!this.canContinue) return;
     if (hasEmptySlot(this.serviceDetails.value)) {
       void this.bottomSheets.showAlertBottomSheet(
         'Okay',
@@ -250,11 +249,12 @@ export class SubscriptionScheduleController extends Controller {
     }
     const args = this.addressArguments();
     debugLog('arguments sending to address page: ', args);
+    if (this.offerPrice.value === '') return;
     void openSavedAddress(
       {
         isSubscription: true,
         isCombo: false,
-        netPrice: amountOf(this.offerPrice.value),
+        netPrice: getDouble(this.offerPrice.value),
         couponCode: '',
         comboPackId: 0,
       },

@@ -33,7 +33,7 @@ export function BorderedContainer({
 }) {
   return (
     <span class="bordered-box" style={{ width: dw(width), height: dh(25) }} data-testid={testId}>
-      {text}
+      <span class="bordered-box__text">{text}</span>
     </span>
   );
 }
@@ -193,7 +193,7 @@ export const SubscriptionSchedulePage = definePage(
               text="Continue"
               style={AppElevatedButtonStyle.Dark}
               margin={{ top: 12 }}
-              onPressed={c.canContinue ? () => c.onPressContinue() : undefined}
+              onPressed={() => c.onPressContinue()}
               testId="visits.continue"
             />
           </div>

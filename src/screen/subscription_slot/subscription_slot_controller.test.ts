@@ -95,14 +95,16 @@ describe('choosing the slot', () => {
     });
   });
 
+  // Neither leaves a slot of the day before; only the failure says the slots could not be
+  // loaded (a refusal changes nothing, and the new day has no slots to show).
   it.each([
-    ['refused', refused('Closed')],
-    ['unreachable', new ClientFailure('connectionError', 'offline')],
-  ])('a %s load of another date leaves no slot of the day before', async (_, failure) => {
+    ['refused', refused('Closed'), false],
+    ['unreachable', new ClientFailure('connectionError', 'offline'), true],
+  ])('a %s load of another date leaves no slot of the day before', async (_, failure, failed) => {
     const { c } = await open([day(slot(4, '09:00')), failure]);
     await c.onDateSelected(c.days[3]!);
     expect(c.timings.value).toEqual([]);
-    expect(c.slots.loadFailed.value).toBe(true);
+    expect(c.slots.loadFailed.value).toBe(failed);
     expect(c.result(false).selected_timeslot).toBeNull();
   });
 

@@ -154,7 +154,9 @@ export class SubscriptionSlotController extends Controller {
     scheduleDate: string,
     subscriptionId: number,
   ): Promise<TimingsModel[] | undefined> {
-    return timingsOf(await replyOrRecord(this._fetchTimeSlotList(scheduleDate, subscriptionId)));
+    const reply = await replyOrRecord(this._fetchTimeSlotList(scheduleDate, subscriptionId));
+    // A refusal changes nothing: the day has no slots to offer.
+    return reply && reply.status !== true ? [] : timingsOf(reply);
   }
 
   /** A tap on a date card: a holiday only says so. */

@@ -37,10 +37,11 @@ export function MySubscription() {
   const list = tab === 0 ? c.ongoingSubscriptionList.value : c.pastSubscriptionList.value;
   const type = tab === 0 ? SubscriptionCardType.Ongoing : SubscriptionCardType.Post;
   let content;
-  // A reload keeps the lists on screen until its answer replaces them.
+  // A reload keeps the lists on screen until its answer replaces them; one that fails keeps
+  // them too. The notice is for lists that were never loaded.
   if (c.isLoading.value && !c.hasLoaded.value)
     content = <LottieLoader testId="subscriptions.loader" />;
-  else if (c.loadFailed.value)
+  else if (c.loadFailed.value && !c.hasLoaded.value)
     content = (
       <LoadFailed
         message={subscriptionsFailedMessage}

@@ -1,8 +1,7 @@
 import type { CustomerSubscription } from '../../api/model/subscription';
-import { amountText } from '../../data/model/response/booking_request_model';
-import { getDouble } from '../../utils/utils';
+import { decimalAmount, paiseFrom, paiseOf, rupeesOf } from '../../utils/money';
 
-/** The payment summary of a bought subscription, in the order its rows are shown. */
+/** The payment summary of a bought subscription, in rupees counted in paise, in the order its rows are shown. */
 export interface SubscriptionAmounts {
   total: number;
   offerDiscount: number;
@@ -13,18 +12,25 @@ export interface SubscriptionAmounts {
 }
 
 export function subscriptionAmounts(s: CustomerSubscription): SubscriptionAmounts {
-  const total = getDouble(s.total_price);
-  const offerDiscount = total - getDouble(s.payable_amount);
+  const total = paiseOf(s.total_price);
+  const offerDiscount = total - paiseOf(s.payable_amount);
   const couponDiscount = 0;
-  const societyDiscount = s.society_discount ?? 0;
-  const extraAmount = getDouble(s.extra_amount);
+  const societyDiscount = paiseFrom(s.society_discount ?? 0);
+  const extraAmount = paiseOf(s.extra_amount);
   const payable = total - (offerDiscount + couponDiscount + societyDiscount) + extraAmount;
-  return { total, offerDiscount, couponDiscount, societyDiscount, extraAmount, payable };
+  return {
+    total: rupeesOf(total),
+    offerDiscount: rupeesOf(offerDiscount),
+    couponDiscount: rupeesOf(couponDiscount),
+    societyDiscount: rupeesOf(societyDiscount),
+    extraAmount: rupeesOf(extraAmount),
+    payable: rupeesOf(payable),
+  };
 }
 
 /** A row's amount: the shortest decimal text with at least one decimal (499 gives 499.0). */
 export function rowAmount(n: number): string {
-  return amountText(Math.round(n * 100) / 100);
+  return decimalAmount(paiseFrom(n));
 }
 
 /** "Not Paid" for cash, "Paid" otherwise. */

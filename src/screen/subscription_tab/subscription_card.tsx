@@ -4,7 +4,7 @@ import { dh, dw } from '../../components/edge_insets';
 import { IconViewer } from '../../components/icon_viewer';
 import { SmallElevatedButton } from '../../components/small_elevated_button';
 import { getFormattedDate, parseFormattedDate } from '../../utils/dates';
-import { getDouble } from '../../utils/utils';
+import { paiseOf, twoDecimals } from '../../utils/money';
 import { SubscriptionPlanBox } from '../combo_product/plan_views';
 import { ShortBookingDetail } from '../my_booking/booking_cards';
 import { getScheduleProductTitle } from './subscription_controller';
@@ -70,7 +70,7 @@ export function SubscriptionCard({
         />
         <ShortBookingDetail
           label="Amount:"
-          value={`₹ ${getDouble(s.booking_amount).toFixed(2)}`}
+          value={`₹ ${twoDecimals(paiseOf(s.booking_amount))}`}
           testId={`${testId}.amount`}
         />
       </div>

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import list from '../../api/fixtures/subscription__list.json';
 import { ClientFailure } from '../../api/exception/client_failure';
 import type { CustomerSubscription } from '../../api/model/subscription';
+import { ApiException } from '../../api/exception/api_exception';
 import { put } from '../../kit/container';
+import { currentSnackbar } from '../../kit/snackbar';
 import {
   formText,
   ok,
@@ -52,13 +54,28 @@ describe('the lists', () => {
     ]);
   });
 
-  it('a failed load says so instead of an empty list, and keeps what it held', async () => {
+  // A reload keeps what the lists held either way; only one that got no reply (or an
+  // unreadable one) is marked failed, and the tab shows its notice only before any answer.
+  it.each([
+    ['a failure', new ClientFailure('connectionError', 'offline'), true],
+    ['an unreadable reply', { json: { status: true, data: { customer_subscription: 5 } } }, true],
+    ['a refusal', refused('Not now'), false],
+  ])('%s of a reload keeps what the lists held', async (_, reply, failed) => {
     const { t, c } = await open();
     const held = c.ongoingSubscriptionList.value;
-    answer(t.client, 'subscription/list', new ClientFailure('connectionError', 'offline'));
+    answer(t.client, 'subscription/list', reply as never);
     await c.getSubscriptionData();
-    expect(c.loadFailed.value).toBe(true);
+    expect([c.loadFailed.value, c.hasLoaded.value]).toEqual([failed, true]);
     expect(c.ongoingSubscriptionList.value).toBe(held);
+  });
+
+  it('a first load refused shows empty lists, not a failure', async () => {
+    const t = await setUpAddresses({ token: 'tok', user_selected_city_id: 1 });
+    t.client.reply('subscription/list', refused('Not now'));
+    const c = put(SubscriptionController, () => new SubscriptionController(t.adapter));
+    await c.getSubscriptionData();
+    expect([c.loadFailed.value, c.hasLoaded.value]).toEqual([false, true]);
+    expect(c.ongoingSubscriptionList.value).toEqual([]);
   });
 });
 
@@ -123,8 +140,13 @@ describe('cancelling', () => {
     );
     c.selectReason(2);
     expect(await c.cancelBooking(1, 2)).toBe(false);
+    expect(currentSnackbar.value).toBeNull();
     expect(await c.cancelBooking(1, 2)).toBeUndefined();
     expect(c.selectedReasonIndex.value).toBe(2);
+    // No answer is told by its kind's message.
+    expect(currentSnackbar.value?.message).toBe(
+      ApiException.getErrorType(new ClientFailure('connectionError', 'x')).message,
+    );
   });
 });
 

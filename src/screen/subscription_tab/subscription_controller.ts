@@ -2,7 +2,7 @@ import { batch, signal } from '@preact/signals';
 import { h } from 'preact';
 import { ApiAdapter } from '../../api/adapter/api_adapter';
 import type { ApiAdapterApi } from '../../api/adapter/api_adapter_api';
-import { quietCall, readOrRecord, replyOrRecord } from '../../api/exception/quiet_call';
+import { actionCall, quietCall, readOrRecord, replyOrRecord } from '../../api/exception/quiet_call';
 import type { BaseResponse } from '../../api/model/base_response';
 import { isSuccess } from '../../api/model/base_response';
 import { CustomerSubscriptionData } from '../../api/model/subscription';
@@ -53,9 +53,9 @@ export class SubscriptionController extends Controller {
   readonly sheets = new AppBottomSheets();
   readonly selectedTab = signal(0);
   readonly isLoading = signal(false);
-  /** A list could not be loaded this time; the lists shown are not the customer's whole story. */
+  /** A list could not be loaded this time (no reply, or one that does not read). */
   readonly loadFailed = signal(false);
-  /** Both lists have come at least once. */
+  /** Both lists have been answered at least once (a refusal is an answer). */
   readonly hasLoaded = signal(false);
   readonly categoryImageBaseUrl = signal('');
   readonly ongoingSubscriptionList = signal<CustomerSubscription[]>([]);
@@ -108,6 +108,10 @@ export class SubscriptionController extends Controller {
       this.loadFailed.value = false;
     });
     try {
+      // A plan's payment kept on the device goes first, so the paid plan is listed.
+      // (Its module is the home view's, so it is reached by import() from this tab's code.)
+      const { sendKeptPayments } = await import('../../controller/payment/kept_payments_later');
+      await sendKeptPayments(this.apiAdapter, this.dataController.getUserIdSharedPref());
       const upcoming = await this.fetchUpcomingSubscriptionList();
       const history = await this.fetchPastSubscriptionList();
       batch(() => {
@@ -119,15 +123,10 @@ export class SubscriptionController extends Controller {
     }
   }
 
-  fetchUpcomingSubscriptionList(): Promise<boolean> {
-    return this.fetchList('upcoming', this.ongoingSubscriptionList);
-  }
-
-  fetchPastSubscriptionList(): Promise<boolean> {
-    return this.fetchList('history', this.pastSubscriptionList);
-  }
-
-  /** One list; false when it did not come (the list keeps what it held). */
+  /**
+   * One list; false when no reply came or it did not read. A refusal is an answer that changes
+   * nothing: the list keeps what it held.
+   */
   private async fetchList(
     type: ListType,
     list: typeof this.ongoingSubscriptionList,
@@ -135,8 +134,9 @@ export class SubscriptionController extends Controller {
     const session = sessionsEnded();
     const reply = await replyOrRecord(this._fetchSubscriptionList(type));
     if (session !== sessionsEnded()) return false;
-    const data = isSuccess(reply)
-      ? readOrRecord(() => CustomerSubscriptionData.fromJson(reply!.data, 'data'))
+    if (reply && !isSuccess(reply)) return true;
+    const data = reply
+      ? readOrRecord(() => CustomerSubscriptionData.fromJson(reply.data, 'data'))
       : undefined;
     if (!data) return false;
     batch(() => {
@@ -144,6 +144,14 @@ export class SubscriptionController extends Controller {
       list.value = data.customer_subscription ?? [];
     });
     return true;
+  }
+
+  fetchUpcomingSubscriptionList(): Promise<boolean> {
+    return this.fetchList('upcoming', this.ongoingSubscriptionList);
+  }
+
+  fetchPastSubscriptionList(): Promise<boolean> {
+    return this.fetchList('history', this.pastSubscriptionList);
   }
 
   private _fetchSubscriptionList(type: ListType): Promise<BaseResponse | undefined> {
@@ -186,7 +194,7 @@ export class SubscriptionController extends Controller {
     subscription_id: number;
     cancellation_reason: string;
   }): Promise<BaseResponse | undefined> {
-    return quietCall('cancelSubscription', () => this.apiAdapter.cancelSubscription(body));
+    return actionCall('cancelSubscription', () => this.apiAdapter.cancelSubscription(body));
   }
 
   /** "Book Again": the same plan, when it is sold here and the subscription names its product. */

@@ -9,7 +9,7 @@ import { MyBookingPage, ReferEarnPage } from '../../pages';
 import { brandColor, greyColor, offerGreenColor, textColor } from '../../theme/colors';
 import { CloseIcon, noPartnerPicture } from '../../utils/alert/bottom_sheets';
 import { assetUrl } from '../../utils/asset_url';
-import { getDouble } from '../../utils/utils';
+import { getDouble, paiseFrom, twoDecimals } from '../../utils/money';
 import { pageElement } from '../address/page_element';
 import type { SubscriptionController } from './subscription_controller';
 import { paymentStatusText, rowAmount, subscriptionAmounts } from './subscription_amounts';
@@ -96,7 +96,7 @@ export function showBookingDetailsBottomSheet(
         ) : null}
         <CostDistribution
           label="Total Payable"
-          amount={a.payable.toFixed(2)}
+          amount={twoDecimals(paiseFrom(a.payable))}
           labelColor={textColor}
           amountColor={textColor}
           amountFontSize={16}

@@ -4,6 +4,7 @@ import { recordDecodingError } from '../../api/exception/report_decoding_error';
 import { CodeDownloadFailure } from '../../api/service/endpoint_calls';
 import { OrderAcceptedButUnreadable } from '../../api/service/order_reply';
 import { debugLog } from '../../platform/logger';
+import { showConnectionNotice } from '../../utils/alert/connection_notice';
 
 /**
  * An order request left, but no reply was read: it stalled, the connection broke off, or the
@@ -31,8 +32,8 @@ function mayHaveReachedServer(failure: ClientFailure): boolean {
 
 /**
  * The twin's body for an order ("booking/add", "combo-pack/booking-add", "subscription/post"):
- * a failure that placed nothing is "no reply", as for any call, so the customer may tap again;
- * one that may have placed the order raises `OrderOutcomeUnknown`.
+ * a failure that placed nothing is "no reply", told to the customer with its kind's message, so
+ * the customer may tap again; one that may have placed the order raises `OrderOutcomeUnknown`.
  */
 export async function orderCall<T>(label: string, run: () => Promise<T>): Promise<T | undefined> {
   try {
@@ -41,7 +42,11 @@ export async function orderCall<T>(label: string, run: () => Promise<T>): Promis
     if (error instanceof OrderAcceptedButUnreadable) throw error;
     if (isClientFailure(error)) {
       debugLog(label, ApiException.getErrorType(error).message);
-      if (!mayHaveReachedServer(error)) return undefined;
+      if (!mayHaveReachedServer(error)) {
+        // Nothing was placed: the customer hears why, and the next tap tries again.
+        showConnectionNotice(error);
+        return undefined;
+      }
       throw new OrderOutcomeUnknown(`No readable reply to "${label}"`, { cause: error });
     }
     if (recordDecodingError(error)) {

@@ -6,7 +6,8 @@ import { find, isRegistered, put } from '../../kit/container';
 import { addBackHandler, definePage, Go } from '../../kit/go';
 import { useBackResult, useRegistered, useRoute, useRouteArguments } from '../../kit/navigator';
 import { printLine } from '../../platform/logger';
-import { amountOf, CartController } from '../cart/cart_controller';
+import { CartController } from '../cart/cart_controller';
+import { getDouble } from '../../utils/money';
 import { ProfileController } from '../profile/profile_controller';
 import { CartSummery } from '../cart/cart_summery';
 import {
@@ -84,7 +85,7 @@ export const PaymentSummery = definePage<PaymentSummeryProps>(
         controller.selectedDate.value = props.date ?? '';
         controller.updateExpertId(props.expertId);
         controller.selectedTimeSlot.value = props.selectedSlot ?? undefined;
-        void controller.updateNetPrice(props.netPrice, amountOf(cart.referAmount.value));
+        void controller.updateNetPrice(props.netPrice, getDouble(cart.referAmount.value));
       }
       return { controller, profile, cart };
     });

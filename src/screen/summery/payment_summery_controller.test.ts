@@ -16,6 +16,7 @@ import {
   orderUnconfirmedMessage,
   orderUnreadableMessage,
   PaymentSummeryController,
+  planUnreadableMessage,
   planAmount,
 } from './payment_summery_controller';
 import { formOf, ok, refused, settle, setUpPayment } from './payment_test_setup';
@@ -204,12 +205,14 @@ describe('creating the order', () => {
     expect(checkout.opened[0].options.amount).toBe('254800.0');
   });
 
+  // A booking is listed in My Booking and spent the cart's coupon; a plan is listed in the
+  // Subscription tab and leaves the cart's coupon alone.
   it.each([
-    ['booking/add', 'booking'],
-    ['subscription/post', 'subscription'],
+    ['booking/add', 'booking', orderUnreadableMessage, '', ['/HomeView', '/MyBookingPage']],
+    ['subscription/post', 'subscription', planUnreadableMessage, 'CLEAN50', ['/HomeView']],
   ])(
-    'an order accepted with a reply that cannot be read (%s) leads to the bookings page',
-    async (path, kind) => {
+    'an order accepted with a reply that cannot be read (%s) leads to where it is listed',
+    async (path, kind, message, coupon, routes) => {
       const { c, client, sheets, checkout, cart } = await summary();
       cart.updateCouponLiteModel({ model: new CouponLiteModel('CLEAN50', 50) });
       client.reply(path, ok({ nothing: true }));
@@ -217,11 +220,11 @@ describe('creating the order', () => {
       if (kind === 'booking') await c.createBooking('online_pay');
       else await c.makePaymentForSubscription(301, 'online_pay', 6, '[]', 2548);
       expect(checkout.opened).toEqual([]);
-      expect(sheets.map((s) => s.message)).toEqual([orderUnreadableMessage]);
-      expect(cart.appliedCoupon.value?.code ?? '').toBe('');
+      expect(sheets.map((s) => s.message)).toEqual([message]);
+      expect(cart.appliedCoupon.value?.code ?? '').toBe(coupon);
       sheets[0].press?.(() => {});
       await settle();
-      expect(routeStack.value.map((r) => r.name)).toEqual(['/HomeView', '/MyBookingPage']);
+      expect(routeStack.value.map((r) => r.name)).toEqual(routes);
     },
   );
 

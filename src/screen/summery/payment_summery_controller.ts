@@ -9,16 +9,24 @@ import { OrderAcceptedButUnreadable } from '../../api/service/order_reply';
 import { orderCall, OrderOutcomeUnknown } from './order_call';
 import type { PayVia } from '../../api/service/endpoint_service';
 import { DataController } from '../../controller/data_controller/data_controller';
-import { openMyBooking, PaymentController } from '../../controller/payment/payment_controller';
+import {
+  myBookingTitle,
+  openMyBooking,
+  openSubscriptions,
+  PaymentController,
+} from '../../controller/payment/payment_controller';
+import { h, type VNode } from 'preact';
+import { Go } from '../../kit/go';
+import { MyBookingPage } from '../../pages';
+import type { BookingDetails } from '../../api/model/booking';
 import { find, put } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { debugLog } from '../../platform/logger';
 import {
-  amountText,
   makeBookingRequest,
   type BookingRequestModel,
 } from '../../data/model/response/booking_request_model';
-import { amountOf } from '../cart/cart_controller';
+import { decimalAmount, paiseFrom, paiseOf, rupeesOf } from '../../utils/money';
 import { AppBottomSheets, noPartnerPicture, productTitle } from '../../utils/alert/bottom_sheets';
 
 export const payOnlinePicture = 'assets/images/svg/ic_pay_online.svg';
@@ -27,9 +35,18 @@ export const orderUnreadableMessage =
   'Your order was placed, but its details could not be shown here. You will find it in My Booking.';
 export const orderUnconfirmedMessage =
   'We could not hear back about your order. Please look in My Booking before you order again.';
+export const planUnreadableMessage =
+  'Your plan was bought, but its details could not be shown here. You will find it in your subscriptions.';
+export const planUnconfirmedMessage =
+  'We could not hear back about your plan. Please look in your subscriptions before you buy it again.';
 export const checkoutUnopenedMessage =
   'Your order was placed, but its payment could not be opened. You can pay for it from My Booking.';
 export const nothingToPayMessage = 'There is nothing to pay online for this order.';
+export const checkoutUnopenedPlanMessage =
+  'Your plan was bought, but its payment could not be opened. Please look in your subscriptions.';
+
+/** Where a screen leads when an order may exist: plans are listed apart from bookings. */
+export type OrderRoad = 'bookings' | 'subscriptions';
 
 /** An address belongs to a partner society when its "society_id" is set and neither 0 nor -1. */
 export function hasSociety(address: AddressModel | undefined): boolean {
@@ -52,15 +69,18 @@ export function addressText(address: AddressModel | undefined): string {
     .join(', ');
 }
 
-/** What a plan costs: the offer price, plus the extra fee when it has a type, less the society. */
+/**
+ * What a plan costs: the offer price, plus the extra fee when it has a type, less the society;
+ * counted in paise, so the amount sent is the amount shown.
+ */
 export function planAmount(
   offerPrice: string,
   extraFeeType: string,
   extraFeeAmount: string,
   societyAmount: string,
 ): number {
-  const fee = extraFeeType !== '' ? amountOf(extraFeeAmount) : 0;
-  return amountOf(offerPrice) + fee - amountOf(societyAmount);
+  const fee = extraFeeType !== '' ? paiseOf(extraFeeAmount) : 0;
+  return rupeesOf(paiseOf(offerPrice) + fee - paiseOf(societyAmount));
 }
 
 /**
@@ -104,9 +124,11 @@ export class PaymentSummeryController extends Controller {
 
   /** The booking's amount: the cart's payable less the referral reward and the society discount. */
   async updateNetPrice(price: number, referralAmount: number): Promise<void> {
-    this.netPrice.value = price - referralAmount;
-    if (hasSociety(this.address)) await this.getSocietyDiscount(amountText(price));
-    this.netPrice.value = price - (referralAmount + amountOf(this.societyAmount.value));
+    this.netPrice.value = rupeesOf(paiseFrom(price) - paiseFrom(referralAmount));
+    if (hasSociety(this.address)) await this.getSocietyDiscount(decimalAmount(paiseFrom(price)));
+    this.netPrice.value = rupeesOf(
+      paiseFrom(price) - paiseFrom(referralAmount) - paiseOf(this.societyAmount.value),
+    );
   }
 
   async getSocietyDiscount(totalPrice: string): Promise<void> {
@@ -120,7 +142,8 @@ export class PaymentSummeryController extends Controller {
       const data = reply.data as JsonMap | null | undefined;
       const amount = data?.society_amount;
       if (typeof amount === 'string') this.societyAmount.value = amount;
-      else if (typeof amount === 'number') this.societyAmount.value = amountText(amount);
+      else if (typeof amount === 'number')
+        this.societyAmount.value = decimalAmount(paiseFrom(amount));
     } finally {
       this.isLoading.value = false;
     }
@@ -162,15 +185,24 @@ export class PaymentSummeryController extends Controller {
       this.isOrdering.value = true;
       this.isLoading.value = true;
     });
+    const request = this.bookingRequest(payVia);
     try {
       let reply;
       try {
-        reply = await replyOrRecord(this._createBooking(this.bookingRequest(payVia)));
+        reply = await replyOrRecord(this._createBooking(request));
       } finally {
         this.isLoading.value = false;
       }
       if (!reply) return;
       if (reply.status !== true) {
+        // A repeat of an order whose reply was lost is refused (the first emptied the cart):
+        // the order exists all the same, and is found among the bookings.
+        const placed = await this.findPlacedBooking(request);
+        if (placed) {
+          this.paymentController.updateBookingId(placed.id ?? 0);
+          this.leadToBookings(orderUnconfirmedMessage);
+          return;
+        }
         this.showRefusal(reply.message);
         return;
       }
@@ -180,7 +212,7 @@ export class PaymentSummeryController extends Controller {
         this.paymentController.updateBookingId(id),
       );
     } catch (error) {
-      this.showOrderUncertain(error, () => this.paymentController.updateBookingId(0));
+      await this.showBookingUncertain(error, request);
     } finally {
       this.isOrdering.value = false;
     }
@@ -216,11 +248,16 @@ export class PaymentSummeryController extends Controller {
         return;
       }
       const plan = reply.order?.my_subscription;
-      await this.handOver(plan?.id, plan?.razorpay_order_id, payVia, amount, (id) =>
-        this.paymentController.updateCustomerSubscriptionId(id),
+      await this.handOver(
+        plan?.id,
+        plan?.razorpay_order_id,
+        payVia,
+        amount,
+        (id) => this.paymentController.updateCustomerSubscriptionId(id),
+        'subscriptions',
       );
     } catch (error) {
-      this.showOrderUncertain(error, () => this.paymentController.updateCustomerSubscriptionId(0));
+      this.showPlanUncertain(error);
     } finally {
       this.isOrdering.value = false;
     }
@@ -240,9 +277,10 @@ export class PaymentSummeryController extends Controller {
     payVia: PayVia,
     amount: number,
     setId: (id: number) => void,
+    road: OrderRoad = 'bookings',
   ): Promise<void> {
     if (!id || (payVia !== 'cash_pay' && !gatewayOrderId)) {
-      this.showOrderUnreadable(() => setId(id ?? 0));
+      this.showOrderUnreadable(() => setId(id ?? 0), road);
       return;
     }
     if (payVia === 'cash_pay') {
@@ -253,7 +291,8 @@ export class PaymentSummeryController extends Controller {
     setId(id);
     // The order exists: a checkout that cannot open must not leave a second order one tap away.
     if (!(await this.paymentController.launchRazorPayPortal(gatewayOrderId ?? '', amount))) {
-      this.leadToBookings(checkoutUnopenedMessage);
+      if (road === 'subscriptions') this.leadToSubscriptions(checkoutUnopenedPlanMessage);
+      else this.leadToBookings(checkoutUnopenedMessage);
     }
   }
 
@@ -294,21 +333,103 @@ export class PaymentSummeryController extends Controller {
     this.showOrderUnreadable(markCreated);
   }
 
-  /** The order is on the server: no second tap is offered, the bookings page is. */
-  protected showOrderUnreadable(markCreated: () => void): void {
-    markCreated();
-    this.leadToBookings(orderUnreadableMessage);
+  /**
+   * A cart booking whose reply never came: the bookings are read to learn whether it was made.
+   * Found, the coupon is spent and the customer goes to the bookings; not found (or not read),
+   * the bookings open over the order's pages, so the cart and its coupon are still there for a
+   * new order once the customer has looked.
+   */
+  private async showBookingUncertain(error: unknown, request: BookingRequestModel) {
+    if (!(error instanceof OrderOutcomeUnknown)) {
+      this.showOrderUncertain(error, () => this.paymentController.updateBookingId(0));
+      return;
+    }
+    const placed = await this.findPlacedBooking(request);
+    if (placed) {
+      this.paymentController.updateBookingId(placed.id ?? 0);
+      this.leadToBookings(orderUnconfirmedMessage);
+      return;
+    }
+    const look = (close: () => void) => {
+      close();
+      void Go.to(() => h(MyBookingPage, { title: myBookingTitle }) as VNode);
+    };
+    void this.sheets.showAlertBottomSheet(
+      'Okay',
+      orderUnconfirmedMessage,
+      noPartnerPicture,
+      productTitle,
+      { onPressed: look, onCrossClick: look },
+    );
   }
 
-  private leadToBookings(message: string): void {
-    const toBookings = (close: () => void) => {
+  /** A plan that may exist is looked for where plans are listed, the Subscription tab. */
+  private showPlanUncertain(error: unknown): void {
+    if (error instanceof OrderOutcomeUnknown) {
+      this.leadToSubscriptions(planUnconfirmedMessage);
+      return;
+    }
+    if (!(error instanceof OrderAcceptedButUnreadable)) throw error;
+    this.showOrderUnreadable(
+      () => this.paymentController.updateCustomerSubscriptionId(0),
+      'subscriptions',
+    );
+  }
+
+  /**
+   * The booking this request made, if the bookings show one: unpaid, for the same day, slot,
+   * address, payment kind and coupon. None when the bookings cannot be read.
+   */
+  protected async findPlacedBooking(
+    request: BookingRequestModel,
+  ): Promise<BookingDetails | undefined> {
+    const reply = await replyOrRecord(
+      quietCall('findPlacedBooking', () =>
+        this.apiAdapter.fetchBookingList({ type: 'upcoming', city_id: request.city_id ?? 1 }),
+      ),
+    );
+    return (reply?.data?.booking_lists ?? []).find(
+      (b) =>
+        b.status === 0 &&
+        (b.transaction_id ?? '') === '' &&
+        b.pay_via === request.pay_via &&
+        b.schedule_date === request.schedule_date &&
+        b.time_slot_id === request.time_slot_id &&
+        (b.coupon_code ?? '') === (request.coupon_code ?? '') &&
+        (b.customer_subscription_id ?? 0) === 0,
+    );
+  }
+
+  /** The order is on the server: no second tap is offered, the page that lists it is. */
+  protected showOrderUnreadable(markCreated: () => void, road: OrderRoad = 'bookings'): void {
+    markCreated();
+    if (road === 'subscriptions') this.leadToSubscriptions(planUnreadableMessage);
+    else this.leadToBookings(orderUnreadableMessage);
+  }
+
+  protected leadToBookings(message: string): void {
+    this.leadTo(message, openMyBooking);
+  }
+
+  protected leadToSubscriptions(message: string): void {
+    this.leadTo(message, openSubscriptions);
+  }
+
+  private leadTo(message: string, open: () => void): void {
+    this.paymentController.endOrder();
+    const go = (close: () => void) => {
       close();
-      openMyBooking();
+      open();
     };
     void this.sheets.showAlertBottomSheet('Okay', message, noPartnerPicture, productTitle, {
-      onPressed: toBookings,
-      onCrossClick: toBookings,
+      onPressed: go,
+      onCrossClick: go,
     });
+  }
+
+  /** The order's pages are gone: whatever the booking spent leaves the cart. */
+  override onClose(): void {
+    this.paymentController.endOrder();
   }
 }
 

@@ -71,6 +71,8 @@ export async function setUpPayment() {
   );
   const client = new RecordingClient();
   client.reply('cart/list', { json: cartList });
+  // An order whose reply never came is looked for among the bookings: by default there is none.
+  client.reply('booking/list', ok({ booking_lists: [] }));
   put(ImageController, () => new ImageController(), { permanent: true });
   const cart = put(CartController, () => new CartController(new FakeApiAdapter(client)), {
     permanent: true,

@@ -13,7 +13,7 @@ import {
 // The rows sit on the pale card: the grey and the green take the shades that read on it.
 const greyColor = readableOn(designGrey, paleFillColor);
 const greenColor = readableOn(offerGreenColor, paleFillColor);
-import { amountOf } from '../cart/cart_controller';
+import { getDouble, paiseFrom, paiseOf, twoDecimals } from '../../utils/money';
 import { planAmount } from './payment_summery_controller';
 import './payment_summery.css';
 
@@ -71,7 +71,7 @@ export function SubscriptionSummary({
         title={itemTitle}
         subtitle={itemSubtitle}
         quantity={1}
-        unitPrice={amountOf(listPrice)}
+        unitPrice={getDouble(listPrice)}
         lineTotal={listPrice}
       />
       <div class="summery-block__rows">
@@ -86,7 +86,7 @@ export function SubscriptionSummary({
         />
         <CostDistribution
           label="Offer Discount"
-          amount={(amountOf(listPrice) - amountOf(offerPrice)).toFixed(2)}
+          amount={twoDecimals(paiseOf(listPrice) - paiseOf(offerPrice))}
           labelColor={greyColor}
           amountColor={greenColor}
           amountFontSize={12}
@@ -96,7 +96,7 @@ export function SubscriptionSummary({
         {showSociety ? (
           <CostDistribution
             label="Society Discount"
-            amount={amountOf(societyAmount).toFixed(2)}
+            amount={twoDecimals(paiseOf(societyAmount))}
             labelColor={greyColor}
             amountColor={greenColor}
             amountFontSize={12}
@@ -117,7 +117,9 @@ export function SubscriptionSummary({
         ) : null}
         <CostDistribution
           label="Total Payable"
-          amount={planAmount(offerPrice, extraFeeType, extraFeeAmount, societyAmount).toFixed(2)}
+          amount={twoDecimals(
+            paiseFrom(planAmount(offerPrice, extraFeeType, extraFeeAmount, societyAmount)),
+          )}
           labelColor={textColor}
           amountColor={textColor}
           amountFontSize={16}

@@ -1,5 +1,6 @@
 import { defineRecord, f } from '../../../api/model/codec';
 import type { RecordOf } from '../../../api/model/codec';
+import { decimalAmount, paiseFrom } from '../../../utils/money';
 
 /**
  * The body of "booking/add". Every key always goes out: a slot that was not chosen is sent as
@@ -20,12 +21,6 @@ export const BookingRequestModel = defineRecord('BookingRequestModel', {
 });
 export type BookingRequestModel = RecordOf<typeof BookingRequestModel>;
 
-/** A money amount as the server wants it in text: 499 as "499.0", 1049.5 as "1049.5". */
-export function amountText(amount: number): string {
-  const text = String(amount);
-  return Number.isInteger(amount) && !text.includes('e') ? `${text}.0` : text;
-}
-
 export interface BookingRequestInput {
   /** The chosen slot's "id"; none when no slot is chosen. */
   timeSlotId: number | undefined;
@@ -33,7 +28,7 @@ export interface BookingRequestInput {
   /** 0 when no expert was chosen. */
   expertId: number;
   addressId: number;
-  /** The total payable shown on the summary. */
+  /** The total payable shown on the summary, in rupees; sent as its decimal text ("899.2"). */
   amount: number;
   /** "yyyy-MM-dd". */
   scheduleDate: string;
@@ -48,7 +43,7 @@ export function makeBookingRequest(input: BookingRequestInput): BookingRequestMo
     city_id: input.cityId,
     expert_id: input.expertId,
     address_id: input.addressId,
-    amount: amountText(input.amount),
+    amount: decimalAmount(paiseFrom(input.amount)),
     schedule_date: input.scheduleDate,
     pay_via: input.payVia,
     is_coupon_applied: input.couponCode !== '' ? 1 : 0,

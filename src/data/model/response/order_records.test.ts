@@ -6,7 +6,8 @@ import bookingAdd from '../../../api/fixtures/booking__add.json';
 import updatePayment from '../../../api/fixtures/booking__update_payment.json';
 import subscriptionPayment from '../../../api/fixtures/subscription__payment.json';
 import subscriptionPost from '../../../api/fixtures/subscription__post.json';
-import { BookingRequestModel, amountText, makeBookingRequest } from './booking_request_model';
+import { BookingRequestModel, makeBookingRequest } from './booking_request_model';
+import { decimalAmount, paiseFrom } from '../../../utils/money';
 import type { BookingRequestInput } from './booking_request_model';
 import { BookingResponse } from './booking_response';
 import { CreateBookingData } from './create_booking_data';
@@ -129,6 +130,8 @@ describe('the booking request', () => {
       { amount: 1049.5, payVia: 'online_pay' as const },
       'amount=1049.5&schedule_date=2024-03-18&pay_via=online_pay&',
     ],
+    // A cart of 999.90 less 100.70, computed in rupees, still goes out in whole paise.
+    [{ amount: 999.9 - 100.7 }, '&amount=899.2&'],
   ])('with %j sends %s', (input, expected) => {
     if (typeof expected === 'string') expect(body(input)).toContain(expected);
     else expect(body(input)).toMatch(expected);
@@ -139,6 +142,6 @@ describe('the booking request', () => {
     [1049.5, '1049.5'],
     [0, '0.0'],
   ])('writes the amount %d as %s', (amount, text) => {
-    expect(amountText(amount)).toBe(text);
+    expect(decimalAmount(paiseFrom(amount))).toBe(text);
   });
 });
