@@ -120,14 +120,21 @@ export async function uploadProfilePicDirect(picture: PictureUpload): Promise<Pr
 
 /**
  * Posts a service rating (form body). True only when the server answered HTTP 200 with
- * "status" true; a refusal or another 2xx status counts as not posted.
+ * "status" true; a refusal or another 2xx status counts as not posted, and a refusal's words go to
+ * `onRefused`.
  */
-export async function postServiceRating(body: FormMap): Promise<boolean> {
+export async function postServiceRating(
+  body: FormMap,
+  onRefused: (message: string) => void = () => undefined,
+): Promise<boolean> {
   const reply = await NetworkCommon.client.send({
     method: 'POST',
     path: 'rating/post',
     body: { kind: 'form', map: body },
   });
   if (reply.status !== 200) return false;
-  return isSuccess(BaseResponse.fromJson(reply.json));
+  const envelope = BaseResponse.fromJson(reply.json);
+  if (isSuccess(envelope)) return true;
+  onRefused(envelope.message ?? '');
+  return false;
 }

@@ -5,6 +5,7 @@ import { setApiBaseUrlForTests } from '../../api/client';
 import { refusedBase, replyJson, startTestServer } from '../../api/testing/test_server';
 import type { TestServer } from '../../api/testing/test_server';
 import { overlayStack, resetOverlays, showOverlay } from '../../kit/overlay';
+import { currentSnackbar } from '../../kit/snackbar';
 import { RecordingCrashReporter, setCrashReporter } from '../../platform/crash_reporter';
 import { FakePreferences, setPreferencePlatform } from '../../platform/preferences';
 import { MyBookingController } from './my_booking_controller';
@@ -71,9 +72,8 @@ describe('rateTheService', () => {
   it.each([
     ['HTTP 500', (s: TestServer) => s.handle((_q, res) => replyJson(res, 500, { status: true }))],
     [
-      'a refusal',
-      (s: TestServer) =>
-        s.handle((_q, res) => replyJson(res, 200, { status: false, message: 'No' })),
+      'a refusal without words',
+      (s: TestServer) => s.handle((_q, res) => replyJson(res, 200, { status: false, message: '' })),
     ],
     ['HTTP 201', (s: TestServer) => s.handle((_q, res) => replyJson(res, 201, { status: true }))],
   ])(
@@ -92,11 +92,25 @@ describe('rateTheService', () => {
     },
   );
 
-  it('ends the posting state when the server cannot be reached', async () => {
+  it('ends the posting state when the server cannot be reached, and says why', async () => {
     setApiBaseUrlForTests(await refusedBase());
     const c = ratedController(5);
     await c.rateTheService(31);
     expect(c.isRatingPosting.value).toBe(false);
+    expect(c.rating).toBe(5);
+    expect(currentSnackbar.value).toMatchObject({
+      testId: 'snackbar.connection',
+      message: 'Cancelled call',
+    });
+  });
+
+  it("shows a refusal's words over the dialog, which keeps its entries", async () => {
+    server.handle((_q, res) => replyJson(res, 200, { status: false, message: 'Already rated' }));
+    const c = ratedController(5);
+    openRatingDialog();
+    await c.rateTheService(31);
+    await vi.waitFor(() => expect(overlayStack.value).toHaveLength(2));
+    expect(overlayStack.value[1].options.label).toBe('HOVLAN');
     expect(c.rating).toBe(5);
   });
 

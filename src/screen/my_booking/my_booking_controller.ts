@@ -448,7 +448,10 @@ export class MyBookingController extends Controller {
     try {
       // The plain client arrives with the first rating, not with the home view; a download
       // that failed is fetched afresh, since the browser keeps the failure.
-      if (isOffline()) return false;
+      if (isOffline()) {
+        showConnectionNotice(new ClientFailure('connectionError', 'The device is offline'));
+        return false;
+      }
       const failed = this.ratingClientFailure;
       ({ postServiceRating: post } = await (failed === undefined
         ? import('../../api/direct_calls')
@@ -457,14 +460,25 @@ export class MyBookingController extends Controller {
     } catch (error) {
       this.ratingClientFailure = error;
       debugLog('rateTheService', String(error));
+      showConnectionNotice(new ClientFailure('connectionError', String(error)));
       return false;
     }
     try {
-      return await post(body);
+      // A refusal with words of the server's own is shown over the dialog, which stays.
+      return await post(body, (message) => {
+        if (message.trim())
+          void this.bottomSheets.showAlertBottomSheet(
+            'Okay',
+            message,
+            noPartnerPicture,
+            productTitle,
+          );
+      });
     } catch (error) {
       if (!(error instanceof ClientFailure)) throw error;
-      // Computed for the record; the dialog itself stays the customer's feedback.
-      ApiException.getErrorType(error);
+      // The dialog stays with the customer's feedback, so the next tap sends it again.
+      debugLog('rateTheService', ApiException.getErrorType(error).message);
+      showConnectionNotice(error);
       return false;
     }
   }
