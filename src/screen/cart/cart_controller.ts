@@ -1,10 +1,8 @@
 import { batch, signal } from '@preact/signals';
 import { ApiAdapter } from '../../api/adapter/api_adapter';
 import type { ApiAdapterApi } from '../../api/adapter/api_adapter_api';
-import { ApiException } from '../../api/exception/api_exception';
-import { ClientFailure, isClientFailure } from '../../api/exception/client_failure';
-import { actionCall } from '../../api/exception/quiet_call';
-import { recordDecodingError } from '../../api/exception/report_decoding_error';
+import { ClientFailure } from '../../api/exception/client_failure';
+import { actionCall, quietCall, readOrRecord, replyOrRecord } from '../../api/exception/quiet_call';
 import type { BaseResponse } from '../../api/model/base_response';
 import { isSuccess } from '../../api/model/reply_status';
 import type { AddonProduct, CartLiteItem, DetailedCartItem } from '../../api/model/cart';
@@ -147,7 +145,7 @@ export class CartController extends Controller {
   async fetchCartLite(): Promise<void> {
     if (!this.isSignedIn) return;
     const session = sessionsEnded();
-    const reply = await this.read(this._fetchCartLite());
+    const reply = await replyOrRecord(this._fetchCartLite());
     if (!isSuccess(reply) || session !== sessionsEnded()) return;
     const data = await this.decode((r) => r.readCartLite(reply!.data));
     if (!data || session !== sessionsEnded()) return;
@@ -158,7 +156,7 @@ export class CartController extends Controller {
   }
 
   private _fetchCartLite(): Promise<BaseResponse | undefined> {
-    return this.guard('fetchCartLite', () => this.withReaders(this.apiAdapter.fetchCartLite()));
+    return quietCall('fetchCartLite', () => this.withReaders(this.apiAdapter.fetchCartLite()));
   }
 
   /**
@@ -167,7 +165,7 @@ export class CartController extends Controller {
    */
   async fetchDetailedCartList(): Promise<boolean> {
     const session = sessionsEnded();
-    const reply = await this.read(this._fetchDetailedCartList());
+    const reply = await replyOrRecord(this._fetchDetailedCartList());
     this.detailedCartRefused = reply !== undefined && !isSuccess(reply);
     if (!isSuccess(reply) || session !== sessionsEnded()) return false;
     const data = await this.decode((r) => r.readDetailedCart(reply!.data));
@@ -208,7 +206,7 @@ export class CartController extends Controller {
   }
 
   private _fetchDetailedCartList(): Promise<BaseResponse | undefined> {
-    return this.guard('fetchDetailedCartList', () =>
+    return quietCall('fetchDetailedCartList', () =>
       this.withReaders(this.apiAdapter.fetchDetailedCartList()),
     );
   }
@@ -225,7 +223,7 @@ export class CartController extends Controller {
     quantity: number,
     variantId: number,
   ): Promise<BaseResponse | undefined> {
-    const reply = await this.read(this._addProductToCart(productId, quantity, variantId));
+    const reply = await replyOrRecord(this._addProductToCart(productId, quantity, variantId));
     await this.refreshBoth();
     return reply;
   }
@@ -255,7 +253,7 @@ export class CartController extends Controller {
   async addAllProductToCart(lines: readonly CartLiteItem[]): Promise<BaseResponse | undefined> {
     let last: BaseResponse | undefined;
     for (const line of lines) {
-      last = await this.read(
+      last = await replyOrRecord(
         this._addProductToCart(line.product_id ?? 0, line.quantity ?? 0, line.variant_id ?? 0),
       );
       if (!isSuccess(last)) break;
@@ -331,7 +329,9 @@ export class CartController extends Controller {
 
   private async confirmRemoveItem(productId: number, variantId: number): Promise<void> {
     const storedCityId = this.findDataController()?.getUserCityIdFromSharedPref() ?? 1;
-    const reply = await this.read(this._addProductToCart(productId, 0, variantId, storedCityId));
+    const reply = await replyOrRecord(
+      this._addProductToCart(productId, 0, variantId, storedCityId),
+    );
     if (isSuccess(reply)) {
       await this.fetchDetailedCartList();
       if (this.detailedCartItems.value.length === 0) await this.showEmptiedCart();
@@ -349,7 +349,7 @@ export class CartController extends Controller {
   }
 
   private async confirmRemoveAll(close: () => void): Promise<void> {
-    const reply = await this.read(this._deleteAllItemFromCart());
+    const reply = await replyOrRecord(this._deleteAllItemFromCart());
     if (reply && !isSuccess(reply)) {
       await (await this.cartSheets())?.showServerRefusal(reply.message);
       return;
@@ -392,13 +392,13 @@ export class CartController extends Controller {
   async getCouponCount(): Promise<void> {
     if (!this.isSignedIn) return;
     const session = sessionsEnded();
-    const reply = await this.read(this._fetchCouponList());
+    const reply = await replyOrRecord(this._fetchCouponList());
     if (!reply || session !== sessionsEnded()) return;
     this.couponCount.value = isSuccess(reply) ? (reply.data?.coupons?.length ?? 0) : 0;
   }
 
   private _fetchCouponList() {
-    return this.guard('fetchCouponList', () => this.apiAdapter.fetchCouponList());
+    return quietCall('fetchCouponList', () => this.apiAdapter.fetchCouponList());
   }
 
   /** Applies a coupon, or with no model clears it; the payable amount follows. */
@@ -443,7 +443,7 @@ export class CartController extends Controller {
       return false;
     }
     logClickHomepageFav();
-    const reply = await this.read(this._postLikeDislike(product));
+    const reply = await replyOrRecord(this._postLikeDislike(product));
     if (!reply) return undefined;
     if (!isSuccess(reply)) {
       await (await this.cartSheets())?.showServerRefusal(reply.message);
@@ -536,34 +536,9 @@ export class CartController extends Controller {
     return reply;
   }
 
-  /** A reply the endpoint could not read goes to the crash reporter and counts as none. */
-  private async read<T>(reply: Promise<T | undefined>): Promise<T | undefined> {
-    try {
-      return await reply;
-    } catch (error) {
-      if (!recordDecodingError(error)) throw error;
-      return undefined;
-    }
-  }
-
   /** Reads a payload; a reply that does not read goes to the crash reporter and changes nothing. */
   private async decode<T>(read: (readers: CartReaders) => T): Promise<T | undefined> {
-    try {
-      return read(await cartReaders());
-    } catch (error) {
-      if (!recordDecodingError(error)) throw error;
-      return undefined;
-    }
-  }
-
-  /** Runs one request; a client failure is mapped to its message and yields no reply. */
-  private async guard<T>(label: string, run: () => Promise<T>): Promise<T | undefined> {
-    try {
-      return await run();
-    } catch (error) {
-      if (!isClientFailure(error)) throw error;
-      debugLog(label, ApiException.getErrorType(error).message);
-      return undefined;
-    }
+    const readers = await cartReaders();
+    return readOrRecord(() => read(readers));
   }
 }
