@@ -1,13 +1,14 @@
 import { expect, test, type Page } from './fixtures';
 import { HomeScreen, signInCustomer } from './pages/home_pages';
 import { openBookingsTab } from './pages/bookings_pages';
-import { lowContrastTexts, smallTargets } from './pages/readable_checks';
+import { lowContrastTexts, smallTexts, smallTargets } from './pages/readable_checks';
 import { ServerControl } from './pages/sign_in_pages';
 
 test.use({ geolocation: { latitude: 23.3629, longitude: 85.324 }, permissions: ['geolocation'] });
 
 async function expectReadable(page: Page, root: string) {
   await expect.poll(() => lowContrastTexts(page, root), { message: root }).toEqual([]);
+  expect(await smallTexts(page, root)).toEqual([]);
   expect(await smallTargets(page, root)).toEqual([]);
 }
 

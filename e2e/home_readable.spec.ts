@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { HomeScreen, signInCustomer } from './pages/home_pages';
 import { ServerControl } from './pages/sign_in_pages';
-import { lowContrastTexts, smallTargets } from './pages/readable_checks';
+import { lowContrastTexts, smallTexts, smallTargets } from './pages/readable_checks';
 
 // Every text of the home view, its drawer and its tabs reads at WCAG AA; its controls tap at 44 px.
 
@@ -16,6 +16,7 @@ test.beforeEach(async ({ request }) => {
 
 async function expectReadable(page: Page, where: string, root: string) {
   await expect.poll(() => lowContrastTexts(page, root), { message: where }).toEqual([]);
+  expect(await smallTexts(page, root)).toEqual([]);
 }
 
 test('the feed, the drawer and the tabs read at 4.5:1 and tap at 44 px', async ({

@@ -8,7 +8,7 @@ import {
   storedToken,
   SubcategoryList,
 } from './pages/sublist_pages';
-import { lowContrastTexts } from './pages/readable_checks';
+import { lowContrastTexts, smallTexts } from './pages/readable_checks';
 
 test.use({
   geolocation: { latitude: 23.3629, longitude: 85.324 },
@@ -43,6 +43,7 @@ test('build a make-your-own package and continue to the cart', async ({ page, re
   await expect(sheet.variantCounter(0, 0, 0).getByTestId(/\.count$/)).toHaveText('1');
   await expect(sheet.bar()).toContainText('1 Services | ₹ 449.0');
   await expect.poll(() => lowContrastTexts(page, '[data-testid="package.sheet"]')).toEqual([]);
+  expect(await smallTexts(page, '[data-testid="package.sheet"]')).toEqual([]);
 
   // Lower the cart's line to 0, take two of the intense cleaning and one kitchen cleaning.
   await sheet

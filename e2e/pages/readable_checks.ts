@@ -110,3 +110,32 @@ export async function smallTargets(page: Page, root: string): Promise<string[]> 
         .map(({ id, box }) => `${id} ${Math.round(box.width)}x${Math.round(box.height)}`),
     );
 }
+
+/** The smallest text size that a screen shows, in CSS pixels on the 375 px phone. */
+export const smallestTextPx = 10;
+
+/** Every visible text (and empty field's hint) under `root` drawn smaller than 10 px. */
+export async function smallTexts(page: Page, root = 'body'): Promise<string[]> {
+  return page
+    .locator(root)
+    .first()
+    .evaluate((top, least) => {
+      const found: string[] = [];
+      for (const el of [top, ...top.querySelectorAll('*')]) {
+        const box = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') continue;
+        const own =
+          el instanceof HTMLInputElement && el.value === ''
+            ? el.placeholder
+            : [...el.childNodes]
+                .filter((n) => n.nodeType === Node.TEXT_NODE)
+                .map((n) => n.textContent ?? '')
+                .join('')
+                .trim();
+        const size = parseFloat(style.fontSize);
+        if (own && size < least - 0.01) found.push(`${own} ${Math.round(size * 10) / 10}px`);
+      }
+      return found;
+    }, smallestTextPx);
+}
