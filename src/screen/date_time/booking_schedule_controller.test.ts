@@ -14,7 +14,11 @@ import {
 } from '../address/address_test_setup';
 import type { AddressHarness } from '../address/address_test_setup';
 import * as analytics from '../../utils/analytics_events';
-import { BookingScheduleController, expertPromptText } from './booking_schedule_controller';
+import {
+  BookingScheduleController,
+  expertPromptText,
+  slotsUnavailableMessage,
+} from './booking_schedule_controller';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -113,16 +117,30 @@ describe('changing the day', () => {
   });
 
   it.each([
-    ['refused', refused('Bookings open 30 days ahead')],
-    ['unreachable', new ClientFailure('receiveTimeout', 'slow')],
-    ['unreadable', ok({ timings: 'none' })],
-  ])('a %s load leaves no slots, so Continue says there are none', async (_, failure) => {
+    ['refused', refused('Bookings open 30 days ahead'), 'Bookings open 30 days ahead'],
+    ['refused without a reason', refused(''), slotsUnavailableMessage],
+    [
+      'unreachable',
+      new ClientFailure('receiveTimeout', 'slow'),
+      'Connection Timeout. Poor internet connection.',
+    ],
+    ['offline', new ClientFailure('connectionError', 'offline'), 'Cancelled call'],
+    ['unreadable', ok({ timings: 'none' }), 'Something went wrong'],
+  ])('a %s load leaves no slots, and Continue says why', async (_, failure, message) => {
     const { t, c } = await open({ slots: [dayOne, failure] });
     await c.onDateSelected(new Date(2026, 4, 1));
     expect(c.timings.value).toEqual([]);
     expect(c.selectedTimeSlot.value).toBeUndefined();
     expect(c.slots.loadFailed.value).toBe(true);
     expect(c.isLoading.value).toBe(false);
+    c.onContinueClick(address);
+    expect(t.alerts).toEqual([['Okay', message, 'assets/images/svg/ic_no_partner.svg', 'HOVLAN']]);
+    expect(routeNames()).toEqual(['/Opener']);
+  });
+
+  it('a day the server sent without slots still says there are none', async () => {
+    const { t, c } = await open({ slots: [dayOne, ok({ timings: [] })] });
+    await c.onDateSelected(new Date(2026, 4, 1));
     c.onContinueClick(address);
     expect(t.alerts).toEqual([
       [
@@ -132,7 +150,6 @@ describe('changing the day', () => {
         'Slots Unavailable',
       ],
     ]);
-    expect(routeNames()).toEqual(['/Opener']);
   });
 
   it('drops the reply for a day that is no longer chosen', async () => {
