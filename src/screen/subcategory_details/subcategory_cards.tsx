@@ -7,6 +7,7 @@ import { safePictureUrl } from '../../components/picture_address';
 import { PriceDiscount } from '../../components/price_views';
 import { PlaceholderImage, UrlImage } from '../../components/url_image';
 import { assetUrl } from '../../utils/asset_url';
+import '../../components/components.css';
 import './subcategory_details.css';
 
 /** Keyboard and pointer taps on a card that holds buttons of its own. */
@@ -152,8 +153,6 @@ function ServiceCard({
     <div
       class="sub-card"
       style={{ height: `calc(${fields.height} * var(--uh))` }}
-      {...tappable(onOpen)}
-      aria-label={fields.title}
       data-testid={testId}
     >
       <div class="sub-card__picture">
@@ -169,9 +168,14 @@ function ServiceCard({
       </div>
       <div class="sub-card__body">
         <div class="sub-card__title-row">
-          <b class="sub-card__title one-line" data-testid={testId && `${testId}.title`}>
+          <button
+            type="button"
+            class="card-action sub-card__title one-line"
+            onClick={onOpen}
+            data-testid={testId && `${testId}.title`}
+          >
             {fields.title}
-          </b>
+          </button>
           <ForwardArrow />
         </div>
         <p class="sub-card__text">{description === '' ? 'No Description' : description}</p>
