@@ -139,3 +139,31 @@ export async function smallTexts(page: Page, root = 'body'): Promise<string[]> {
       return found;
     }, smallestTextPx);
 }
+
+/**
+ * How far a tap reaches the control `testId` through the lines across its centre: the width and
+ * height (CSS px) over which the element under the finger is the control or inside it. Unlike
+ * the box, it counts what clips or covers the control and what its `::after` adds.
+ */
+export async function hitExtent(page: Page, testId: string): Promise<[number, number]> {
+  return page.getByTestId(testId).evaluate((el) => {
+    const b = el.getBoundingClientRect();
+    const [cx, cy] = [b.x + b.width / 2, b.y + b.height / 2];
+    const hits = (x: number, y: number) => {
+      const at = document.elementFromPoint(x, y);
+      return at !== null && (at === el || el.contains(at));
+    };
+    const run = (along: (t: number) => [number, number]) => {
+      let n = 0;
+      for (let t = -100; t <= 100; t++) if (hits(...along(t))) n++;
+      return n;
+    };
+    // The centre itself may be clipped away: start from the middle of what can be tapped.
+    let y = cy;
+    for (let t = 1; t <= 100 && !hits(cx, y); t++) {
+      if (hits(cx, cy - t)) y = cy - t;
+      else if (hits(cx, cy + t)) y = cy + t;
+    }
+    return [run((t) => [cx + t, y]), run((t) => [cx, y + t])] as [number, number];
+  });
+}
