@@ -120,6 +120,9 @@ test('category, search with and without results, wishlist', async ({ page, reque
   await category.loaded();
   await settled(page);
   await expectAxeClean(page, 'category');
+  await category.heading().click();
+  await expect(category.grid()).toHaveCount(1);
+  await expectAxeClean(page, 'category, all as a grid');
   await category.back().click();
 
   await home.search().click();

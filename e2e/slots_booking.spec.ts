@@ -79,7 +79,7 @@ test('a date and a slot are picked, a holiday asks for no slots, and the summary
   ]);
 });
 
-test('a failed slot load says so, Continue finds no slots, and Try again loads them', async ({
+test('a failed slot load says so, Continue says why, and Try again loads them', async ({
   page,
   request,
 }) => {
@@ -91,8 +91,10 @@ test('a failed slot load says so, Continue finds no slots, and Try again loads t
   await expect(schedule.failed()).toBeVisible();
   await expect(schedule.loader()).toBeHidden();
   await expect(schedule.expertTile()).toBeHidden();
+  // The server gave up with an error status: Continue says so, not that the day has no slots.
   await schedule.continueButton().click();
-  await expect(page.getByTestId('sheet.alert')).toContainText('Slots Unavailable');
+  await expect(page.getByTestId('sheet.alert')).toContainText('Something went wrong : Default');
+  await expect(page.getByTestId('sheet.alert')).not.toContainText('Slots Unavailable');
   await page.getByTestId('sheet.alert.close').click();
   await schedule.retry().click();
   await expect(schedule.selectedSlot()).toHaveCount(1);

@@ -192,7 +192,7 @@ test('a subcategory banner opens the screen with the package tab alone', async (
   // Its one service comes in several sizes: plus opens their sheet.
   await sub.add(104).click();
   await expect(sub.sheet()).toBeVisible();
-  await expect(page.locator('[data-testid^="variants.card."][role="button"]')).toHaveCount(2);
+  await expect(page.locator('.sub-card[data-testid^="variants.card."]')).toHaveCount(2);
   await sub.sheetClose().click();
   // Opened without a category, the package tab has no package to offer.
   await sub.tab(0).click();
