@@ -9,7 +9,7 @@ const axeSource = readFileSync(
   'utf8',
 );
 
-/** The rule sets every screen must pass. */
+/** The rule sets every screen must pass (and the name-mismatch rule, see below). */
 export const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
 
 /**
@@ -32,11 +32,18 @@ export async function axeViolations(page: Page, root?: string): Promise<string[]
           axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: Result[] }> };
         }
       ).axe;
-      const { violations } = await axe.run(root ? document.querySelector(root) : document, {
+      const context = root ? document.querySelector(root) : document;
+      const { violations } = await axe.run(context, {
         runOnly: { type: 'tag', values: tags },
         resultTypes: ['violations'],
       });
-      return violations.flatMap((v) =>
+      // Still marked experimental by axe, so no tag selects it: the name of a control starts
+      // with the text it shows.
+      const named = await axe.run(context, {
+        runOnly: { type: 'rule', values: ['label-content-name-mismatch'] },
+        resultTypes: ['violations'],
+      });
+      return [...violations, ...named.violations].flatMap((v) =>
         v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 140)}`),
       );
     },
