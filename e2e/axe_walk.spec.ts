@@ -24,6 +24,19 @@ test.beforeEach(async ({ request }) => {
   await new ServerControl(request).reset();
 });
 
+/**
+ * axe judges some rules (a name against the text shown) only on what is on screen: the walk
+ * brings each part of a long page into view and checks it there.
+ */
+async function expectAxeCleanAlong(page: Page, where: string, parts: string[]): Promise<void> {
+  await expectAxeClean(page, where);
+  for (const part of parts) {
+    const target = page.locator(part).first();
+    await target.scrollIntoViewIfNeeded();
+    await expectAxeClean(page, `${where}, ${part}`);
+  }
+}
+
 /** Waits for the page's fade-in to end, so axe sees the page as the customer does. */
 async function settled(page: Page): Promise<void> {
   await transitionsDone(page);
@@ -60,7 +73,14 @@ test('the home view signed in, its drawer and its tabs with their sheets', async
 }) => {
   const home = await openSignedInHome(page, request);
   await expect(home.upcoming().first()).toBeAttached();
-  await expectAxeClean(page, 'home');
+  await expectAxeCleanAlong(page, 'home', [
+    '[data-testid="home.top.combo-0"]',
+    '[data-testid="home.top.combo-2"]',
+    '[data-testid="home.plans"]',
+    '[data-testid="home.upcoming"]',
+    '[data-testid="home.safety"]',
+    '[data-testid="home.reviews"]',
+  ]);
 
   await home.openDrawer();
   await expectAxeClean(page, 'drawer');
@@ -153,13 +173,13 @@ test('subcategory list and details, the variant sheets and the product page', as
   await expect(list.items().first()).toBeVisible();
   await expect(list.plans().first()).toBeVisible();
   await settled(page);
-  await expectAxeClean(page, 'subcategory list');
+  await expectAxeCleanAlong(page, 'subcategory list', ['[data-testid^="subcategory.plan-"]']);
 
   await page.getByTestId('subcategory.item-0').click();
   const sub = new SubcategoryDetailsScreen(page);
   await sub.loaded();
   await settled(page);
-  await expectAxeClean(page, 'subcategory details');
+  await expectAxeCleanAlong(page, 'subcategory details', ['[data-testid^="sub.service."]']);
   await sub.tab(0).click();
   await expect(page.getByText('Create Your Own Package')).toBeVisible();
   await expectAxeClean(page, 'make-your-own package');

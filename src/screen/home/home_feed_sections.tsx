@@ -235,21 +235,6 @@ function HeartButton({
   );
 }
 
-function tappable(onTap: () => void) {
-  return {
-    role: 'button' as const,
-    tabIndex: 0,
-    onClick: onTap,
-    onKeyDown: (e: KeyboardEvent) => {
-      if (e.target !== e.currentTarget) return;
-      if (e.key === 'Enter' || e.key === ' ') {
-        e.preventDefault();
-        onTap();
-      }
-    },
-  };
-}
-
 export function HomeProductCard({
   product,
   baseUrl,
@@ -329,13 +314,20 @@ export function HomeComboCard({
     });
   };
   return (
-    <div class="feed-card" {...tappable(open)} aria-label={pack.name} data-testid={testId}>
+    <div class="feed-card" data-testid={testId}>
       <span class="feed-card__gap" />
       <span class="feed-card__picture">
         <FeedPicture base={pack.image_base_url ?? ''} image={pack.image} width={135} height={135} />
       </span>
       <span class="feed-card__gap" />
-      <b class="feed-card__title one-line">{pack.name ?? ''}</b>
+      <button
+        type="button"
+        class="card-action feed-card__title one-line"
+        onClick={open}
+        data-testid={testId && `${testId}.open`}
+      >
+        {pack.name ?? ''}
+      </button>
       <span class="feed-card__text" data-testid={testId && `${testId}.products`}>
         {pack.categoryList ?? ''}
       </span>

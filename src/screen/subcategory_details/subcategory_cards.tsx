@@ -10,22 +10,6 @@ import { assetUrl } from '../../utils/asset_url';
 import '../../components/components.css';
 import './subcategory_details.css';
 
-/** Keyboard and pointer taps on a card that holds buttons of its own. */
-function tappable(onTap: () => void) {
-  return {
-    role: 'button' as const,
-    tabIndex: 0,
-    onClick: onTap,
-    onKeyDown: (e: KeyboardEvent) => {
-      if (e.target !== e.currentTarget) return;
-      if (e.key === 'Enter' || e.key === ' ') {
-        e.preventDefault();
-        onTap();
-      }
-    },
-  };
-}
-
 /** A button inside a tappable card: its tap is its own, not the card's. */
 function own(action: () => void) {
   return (e: Event) => {
@@ -291,12 +275,7 @@ export function ComboListCard({
   );
   const categories = pack.categoryList ?? '';
   return (
-    <div
-      class="sub-card combo-card"
-      {...tappable(onTap)}
-      aria-label={pack.name ?? ''}
-      data-testid={testId}
-    >
+    <div class="sub-card combo-card" data-testid={testId}>
       <div class="combo-card__picture">
         {(pack.image ?? '') === '' ? (
           noPicture
@@ -312,7 +291,14 @@ export function ComboListCard({
       </div>
       <div class="sub-card__body">
         <div class="sub-card__title-row">
-          <b class="sub-card__title one-line">{pack.name ?? ''}</b>
+          <button
+            type="button"
+            class="card-action sub-card__title one-line"
+            onClick={onTap}
+            data-testid={testId && `${testId}.open`}
+          >
+            {pack.name ?? ''}
+          </button>
           <ForwardArrow />
         </div>
         {categories === '' ? null : <p class="sub-card__text">{categories}</p>}
