@@ -107,6 +107,25 @@ test('a finished service is rated from the history tab', async ({ page }) => {
   await expect(page.getByTestId('bookings.history.5012.rated')).toBeVisible();
 });
 
+test('a rating without a star posts nothing and says a star is needed', async ({ page }) => {
+  const bookings = await start(page);
+  await bookings.tab(1).click();
+  await page.getByTestId('bookings.history.5012.rate').click();
+  await expect(bookings.rating()).toBeVisible();
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('rating/post')) posts.push(r.url());
+  });
+  await page.getByTestId('rating.submit').click();
+  await expect(page.getByTestId('rating.needsStar')).toHaveText(
+    'Please rate with at least one star.',
+  );
+  await expect(bookings.rating()).toBeVisible();
+  await bookings.rate('rating', 8);
+  await expect(page.getByTestId('rating.needsStar')).toHaveCount(0);
+  expect(posts).toEqual([]);
+});
+
 test('the pending prompt of the home view rates the finished job', async ({ page }) => {
   await page.addInitScript(() => {
     if (sessionStorage.getItem('prompt')) return;

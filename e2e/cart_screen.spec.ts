@@ -10,7 +10,7 @@ import {
 } from './pages/cart_pages';
 import { failNext, HomeScreen, signInCustomer } from './pages/home_pages';
 import { ServerControl } from './pages/sign_in_pages';
-import { lowContrastTexts, smallTargets } from './pages/readable_checks';
+import { lowContrastTexts, smallTexts, smallTargets } from './pages/readable_checks';
 
 test.use({
   geolocation: { latitude: 23.3629, longitude: 85.324 },
@@ -141,6 +141,7 @@ test('the cart and the coupon list read at 4.5:1 and tap at 44 px', async ({ pag
   await expect
     .poll(() => lowContrastTexts(page, '[data-testid="cart"]'), { message: 'cart' })
     .toEqual([]);
+  expect(await smallTexts(page, '[data-testid="cart"]')).toEqual([]);
   expect(await smallTargets(page, '[data-testid="cart"]')).toEqual([]);
 
   await cart.couponRow().click();
@@ -150,6 +151,7 @@ test('the cart and the coupon list read at 4.5:1 and tap at 44 px', async ({ pag
   await expect
     .poll(() => lowContrastTexts(page, '[data-testid="coupon"]'), { message: 'coupons' })
     .toEqual([]);
+  expect(await smallTexts(page, '[data-testid="coupon"]')).toEqual([]);
   expect(await smallTargets(page, '[data-testid="coupon"]')).toEqual([]);
 });
 

@@ -2,7 +2,7 @@ import { expect, test } from './fixtures';
 import { reachComboSummary, sheetGeometry, transitionsDone } from './pages/combo_pages';
 import { HomeScreen, signInCustomer } from './pages/home_pages';
 import { PaymentScreen, upcomingBookings } from './pages/payment_pages';
-import { lowContrastTexts, smallTargets } from './pages/readable_checks';
+import { lowContrastTexts, smallTexts, smallTargets } from './pages/readable_checks';
 import { expectRoutes, ServerControl } from './pages/sign_in_pages';
 
 test.use({
@@ -22,6 +22,7 @@ test('a combo pack booked by cash is confirmed and listed', async ({ page, reque
   const combo = await reachComboSummary(page);
   await transitionsDone(page);
   expect(await lowContrastTexts(page, '[data-testid="comboSummary"]')).toEqual([]);
+  expect(await smallTexts(page, '[data-testid="comboSummary"]')).toEqual([]);
   await combo.cash().click();
   const payment = new PaymentScreen(page);
   await expect(payment.confirmed()).toContainText('Your Order is Confirmed');

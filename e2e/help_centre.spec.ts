@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import { failNext, HomeScreen, signInCustomer } from './pages/home_pages';
 import { FaqScreen, handedOver, HelpScreen, ReadMoreScreen } from './pages/info_pages';
-import { lowContrastTexts, smallTargets } from './pages/readable_checks';
+import { lowContrastTexts, smallTexts, smallTargets } from './pages/readable_checks';
 import { expectRoutes, ServerControl } from './pages/sign_in_pages';
 
 test.use({
@@ -27,6 +27,7 @@ test('the help centre calls, writes, and leads to the FAQ in its place', async (
   await home.entry('help').click();
   await expect(help.root()).toContainText('Please Contact Our');
   await expect.poll(() => lowContrastTexts(page, '[data-testid="help"]')).toEqual([]);
+  expect(await smallTexts(page, '[data-testid="help"]')).toEqual([]);
   expect(await smallTargets(page, '[data-testid="help"]')).toEqual([]);
 
   await help.call().click();
@@ -41,6 +42,7 @@ test('the help centre calls, writes, and leads to the FAQ in its place', async (
   await faq.question(0).click();
   await expect(faq.answer(0)).toBeVisible();
   await expect.poll(() => lowContrastTexts(page, '[data-testid="faq"]')).toEqual([]);
+  expect(await smallTexts(page, '[data-testid="faq"]')).toEqual([]);
   expect(await smallTargets(page, '[data-testid="faq"]')).toEqual([]);
   await faq.back().click();
   await expectRoutes(page, ['/HomeView']);
@@ -82,6 +84,7 @@ test('the safety declaration lists its five safeguards', async ({ page, request 
     .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0));
   expect(drawn).toEqual([true, true, true, true, true, true, true]);
   await expect.poll(() => lowContrastTexts(page, '[data-testid="readMore"]')).toEqual([]);
+  expect(await smallTexts(page, '[data-testid="readMore"]')).toEqual([]);
   expect(await smallTargets(page, '[data-testid="readMore"]')).toEqual([]);
   await readMore.back().click();
   await expectRoutes(page, ['/HomeView']);

@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import { failNext, HomeScreen, signInCustomer } from './pages/home_pages';
 import { NotificationScreen, seedNotifications } from './pages/info_pages';
-import { lowContrastTexts, smallTargets } from './pages/readable_checks';
+import { lowContrastTexts, smallTexts, smallTargets } from './pages/readable_checks';
 import { ServerControl } from './pages/sign_in_pages';
 
 test.use({
@@ -32,6 +32,7 @@ test('the tab lists the latest and the read notifications; once seen they count 
   await expect
     .poll(() => lowContrastTexts(page, '[data-testid="home.tab.notification"]'))
     .toEqual([]);
+  expect(await smallTexts(page, '[data-testid="home.tab.notification"]')).toEqual([]);
   expect(await smallTargets(page, '[data-testid="home.tab.notification"]')).toEqual([]);
 
   await home.tab(2).click();

@@ -3,7 +3,7 @@ import { fillCart } from './pages/cart_pages';
 import { failNext, HomeScreen, signInCustomer } from './pages/home_pages';
 import { ProductScreen } from './pages/product_pages';
 import { expectRoutes, LoginPage, ServerControl } from './pages/sign_in_pages';
-import { lowContrastTexts, smallTargets } from './pages/readable_checks';
+import { lowContrastTexts, smallTexts, smallTargets } from './pages/readable_checks';
 
 test.use({
   geolocation: { latitude: 23.3629, longitude: 85.324 },
@@ -36,6 +36,7 @@ test('open product details from the top recommendations and add from there', asy
   await expect(product.heading()).toHaveText('Classic Bathroom Cleaning');
   await expect(product.shownPrice()).toHaveText(/^₹\d+ $/);
   await expect(product.listPrice()).toHaveText('₹599');
+  await expect(page.getByTestId('product.duration')).toHaveText('60 min');
   await expect(product.picture()).toBeVisible();
   await expect(product.includes()).toContainText('Service includes');
   await expect(product.reviews().first()).toBeAttached();
@@ -196,6 +197,7 @@ test('the page and its variant sheet read at 4.5:1 and tap at 44 px', async ({ p
   await signInCustomer(page, request);
   const product = await openFirstRecommendation(page);
   await expect.poll(() => lowContrastTexts(page, '[data-testid="product"]')).toEqual([]);
+  expect(await smallTexts(page, '[data-testid="product"]')).toEqual([]);
   expect(await smallTargets(page, '[data-testid="product"]')).toEqual([]);
 
   await product.counter().scrollIntoViewIfNeeded();
@@ -203,5 +205,6 @@ test('the page and its variant sheet read at 4.5:1 and tap at 44 px', async ({ p
   await product.variantCounter(0).click();
   await expect(product.bookingBar()).toBeVisible();
   await expect.poll(() => lowContrastTexts(page, '[data-testid="product.variants"]')).toEqual([]);
+  expect(await smallTexts(page, '[data-testid="product.variants"]')).toEqual([]);
   expect(await smallTargets(page, '[data-testid="product.variants"]')).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import { failNext, HomeScreen, signInCustomer, startAsGuest } from './pages/home_pages';
 import { handedOver, ReferEarnScreen } from './pages/info_pages';
-import { lowContrastTexts, smallTargets } from './pages/readable_checks';
+import { lowContrastTexts, smallTexts, smallTargets } from './pages/readable_checks';
 import { expectRoutes, LoginPage, ServerControl } from './pages/sign_in_pages';
 
 test.use({
@@ -38,6 +38,7 @@ test('the tab shows the reward and the friends, and shares the code', async ({ p
   );
 
   await expect.poll(() => lowContrastTexts(page, '[data-testid="home.tab.refer"]')).toEqual([]);
+  expect(await smallTexts(page, '[data-testid="home.tab.refer"]')).toEqual([]);
   expect(await smallTargets(page, '[data-testid="home.tab.refer"]')).toEqual([]);
 });
 

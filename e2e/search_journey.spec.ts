@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import { failNext, openSignedInHome } from './pages/home_pages';
 import { ProductScreen } from './pages/product_pages';
-import { lowContrastTexts, smallTargets } from './pages/readable_checks';
+import { lowContrastTexts, smallTexts, smallTargets } from './pages/readable_checks';
 import { CategoryScreen, SearchScreen } from './pages/search_pages';
 import { expectRoutes, ServerControl } from './pages/sign_in_pages';
 import { SubcategoryList } from './pages/sublist_pages';
@@ -36,6 +36,7 @@ test('type into the search, see suggestions once typing pauses, open one', async
   expect(sent.texts).toEqual(['bath']);
   await expect.poll(() => smallTargets(page, '[data-testid="search"]')).toEqual([]);
   await expect.poll(() => lowContrastTexts(page, '[data-testid="search"]')).toEqual([]);
+  expect(await smallTexts(page, '[data-testid="search"]')).toEqual([]);
 
   // A suggestion opens its service; the text is still there when the customer comes back.
   await search.suggestions().nth(1).click();
@@ -99,6 +100,7 @@ test('the category page: categories as a row or a grid, recent searches, the emp
   await expect(category.recent()).toHaveText(['Cleaning', 'AC & Appliance Repair']);
   await expect.poll(() => smallTargets(page, '[data-testid="category"]')).toEqual([]);
   await expect.poll(() => lowContrastTexts(page, '[data-testid="category"]')).toEqual([]);
+  expect(await smallTexts(page, '[data-testid="category"]')).toEqual([]);
 
   // A search on this page is remembered: back from the category, the list is loaded again.
   await category.type('cockroach');

@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Route } from './fixtures';
 import { GalleryPage } from './pages/gallery_page';
-import { IntroPage, ServerControl } from './pages/sign_in_pages';
+import { openSignedInHome } from './pages/home_pages';
+import { expectRoutes, IntroPage, ServerControl } from './pages/sign_in_pages';
 
 /** Holds every request matching `pattern` until the returned release is called. */
 async function hold(page: Page, pattern: string): Promise<() => Promise<void>> {
@@ -57,4 +58,34 @@ test('a screen whose download failed says so, and "Try again" opens it', async (
   failing = false;
   await retry.click();
   await expect(new IntroPage(page).root()).toBeVisible();
+});
+
+test.describe('signed in at Ranchi', () => {
+  test.use({
+    geolocation: { latitude: 23.3629, longitude: 85.324 },
+    permissions: ['geolocation'],
+  });
+
+  test('a screen opened offline before its code came keeps its back arrow, and opens on "Try again" online', async ({
+    page,
+    request,
+  }) => {
+    const home = await openSignedInHome(page, request);
+    await page.context().setOffline(true);
+    await home.wishlist().click();
+    const failed = page.getByTestId('lazy_page.failed');
+    await expect(failed).toContainText('Check your internet connection.');
+    const back = page.getByTestId('lazy_page.failed.back');
+    const box = await back.boundingBox();
+    expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(44);
+    await back.click();
+    await expectRoutes(page, ['/HomeView']);
+
+    await home.wishlist().click();
+    await expect(failed).toBeVisible();
+    await page.context().setOffline(false);
+    await page.getByTestId('lazy_page.failed.retry').click();
+    await expect(failed).toHaveCount(0);
+    await expect(page.getByTestId('wishlist')).toBeVisible();
+  });
 });

@@ -7,7 +7,7 @@ import {
   ProfilePage,
   ServerControl,
 } from './pages/sign_in_pages';
-import { lowContrastTexts } from './pages/readable_checks';
+import { lowContrastTexts, smallTexts } from './pages/readable_checks';
 
 // Every text of the sign-in and profile screens, their sheets and dialogs reads at WCAG AA.
 
@@ -26,6 +26,7 @@ async function expectTappable(page: Page, testIds: string[]) {
 async function expectReadable(page: Page, where: string, root?: string) {
   // Polled, so fades and the partner panel's delayed entry can finish first.
   await expect.poll(() => lowContrastTexts(page, root), { message: where }).toEqual([]);
+  expect(await smallTexts(page, root)).toEqual([]);
 }
 
 test('the sign-in screens, the profile form and their sheets read at 4.5:1 and tap at 44 px', async ({

@@ -10,7 +10,7 @@ import {
   SchedulePage,
   slotRequests,
 } from './pages/slots_pages';
-import { lowContrastTexts } from './pages/readable_checks';
+import { lowContrastTexts, smallTexts } from './pages/readable_checks';
 
 // The device stands in Ranchi, inside the service area.
 test.use({
@@ -67,6 +67,7 @@ test('a date and a slot are picked, a holiday asks for no slots, and the summary
   await expect(schedule.selectedSlot()).toHaveCount(1);
   await page.screenshot({ path: 'test-results/slots/schedule.png' });
   expect(await lowContrastTexts(page, '[data-route="/BookingSchedule"]')).toEqual([]);
+  expect(await smallTexts(page, '[data-route="/BookingSchedule"]')).toEqual([]);
 
   await schedule.continueButton().click();
   await expectRoutes(page, [
@@ -78,7 +79,7 @@ test('a date and a slot are picked, a holiday asks for no slots, and the summary
   ]);
 });
 
-test('a failed slot load says so, Continue finds no slots, and Try again loads them', async ({
+test('a failed slot load says so, Continue says why, and Try again loads them', async ({
   page,
   request,
 }) => {
@@ -90,8 +91,10 @@ test('a failed slot load says so, Continue finds no slots, and Try again loads t
   await expect(schedule.failed()).toBeVisible();
   await expect(schedule.loader()).toBeHidden();
   await expect(schedule.expertTile()).toBeHidden();
+  // The server gave up with an error status: Continue says so, not that the day has no slots.
   await schedule.continueButton().click();
-  await expect(page.getByTestId('sheet.alert')).toContainText('Slots Unavailable');
+  await expect(page.getByTestId('sheet.alert')).toContainText('Something went wrong : Default');
+  await expect(page.getByTestId('sheet.alert')).not.toContainText('Slots Unavailable');
   await page.getByTestId('sheet.alert.close').click();
   await schedule.retry().click();
   await expect(schedule.selectedSlot()).toHaveCount(1);
@@ -108,6 +111,7 @@ test('the expert list opens a certificate, and the chosen expert shows on the ti
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/slots/experts.png' });
   expect(await lowContrastTexts(page, '[data-route="/ExpertView"]')).toEqual([]);
+  expect(await smallTexts(page, '[data-route="/ExpertView"]')).toEqual([]);
 
   // An expert without a certificate gets a notice instead of the page.
   await experts.card('Pooja kumari').getByText('View Certificate').click();
@@ -120,6 +124,7 @@ test('the expert list opens a certificate, and the chosen expert shows on the ti
   await expect.poll(() => canvasHasInk(page, 'certificate.pdf.canvas')).toBe(true);
   await page.screenshot({ path: 'test-results/slots/certificate.png' });
   expect(await lowContrastTexts(page, '[data-route="/CertificateView"]')).toEqual([]);
+  expect(await smallTexts(page, '[data-route="/CertificateView"]')).toEqual([]);
   await certificate.back().click();
 
   await experts.card('Sunita devi').getByText('Select').click();

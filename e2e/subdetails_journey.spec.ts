@@ -2,7 +2,7 @@ import { expect, test, type Page } from './fixtures';
 import { failNext, HomeScreen, signInCustomer } from './pages/home_pages';
 import { routeNames, ServerControl } from './pages/sign_in_pages';
 import { SubcategoryDetailsScreen } from './pages/subdetails_pages';
-import { lowContrastTexts, smallTargets } from './pages/readable_checks';
+import { lowContrastTexts, smallTexts, smallTargets } from './pages/readable_checks';
 
 test.use({
   geolocation: { latitude: 23.3629, longitude: 85.324 },
@@ -55,6 +55,7 @@ test('home to a subcategory: a service, a variant up to 3, a refused fourth, ano
   await expect(sub.variantCount(1011)).toHaveText('3');
   await expect(sub.sheetBar()).toHaveText(/^2 Services \| ₹ /);
   expect(await lowContrastTexts(page, '[data-testid="variants"]')).toEqual([]);
+  expect(await smallTexts(page, '[data-testid="variants"]')).toEqual([]);
   expect(await smallTargets(page, '[data-testid="variants"]')).toEqual([]);
 
   const posts: string[] = [];
@@ -91,6 +92,7 @@ test('the screen reads at 4.5:1 and taps at 44 px', async ({ page, request }) =>
   await sub.add(102).click();
   await expect(sub.bar()).toBeVisible();
   await expect.poll(() => lowContrastTexts(page, '[data-testid="sub"]')).toEqual([]);
+  expect(await smallTexts(page, '[data-testid="sub"]')).toEqual([]);
   expect(await smallTargets(page, '[data-testid="sub"]')).toEqual([]);
 });
 
@@ -190,7 +192,7 @@ test('a subcategory banner opens the screen with the package tab alone', async (
   // Its one service comes in several sizes: plus opens their sheet.
   await sub.add(104).click();
   await expect(sub.sheet()).toBeVisible();
-  await expect(page.locator('[data-testid^="variants.card."][role="button"]')).toHaveCount(2);
+  await expect(page.locator('.sub-card[data-testid^="variants.card."]')).toHaveCount(2);
   await sub.sheetClose().click();
   // Opened without a category, the package tab has no package to offer.
   await sub.tab(0).click();

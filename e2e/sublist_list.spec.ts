@@ -2,7 +2,7 @@ import { expect, test } from './fixtures';
 import { failNext, HomeScreen, signInCustomer } from './pages/home_pages';
 import { expectRoutes, ServerControl } from './pages/sign_in_pages';
 import { addToCartOnServer, storedToken, SubcategoryList } from './pages/sublist_pages';
-import { lowContrastTexts } from './pages/readable_checks';
+import { lowContrastTexts, smallTexts } from './pages/readable_checks';
 
 test.use({
   geolocation: { latitude: 23.3629, longitude: 85.324 },
@@ -41,6 +41,7 @@ test('home -> category -> subcategory: the list, its plans and a cart refreshed 
   await expect(list.plans().nth(0)).toContainText('30 days plan');
   await expect(list.plans().nth(0)).toContainText('Details');
   await expect.poll(() => lowContrastTexts(page, '[data-testid="subcategory"]')).toEqual([]);
+  expect(await smallTexts(page, '[data-testid="subcategory"]')).toEqual([]);
 
   // A subcategory opens its details page over the list.
   await list.item(0).click();
@@ -79,6 +80,7 @@ test('an empty category says so and its Back link returns home', async ({ page, 
   await expect(list.empty()).toContainText('Empty Sub-Category');
   await expect(list.empty()).toContainText('There is no data present in this category.');
   await expect.poll(() => lowContrastTexts(page, '[data-testid="subcategory"]')).toEqual([]);
+  expect(await smallTexts(page, '[data-testid="subcategory"]')).toEqual([]);
   const link = await list.emptyBack().boundingBox();
   expect(link!.width).toBeGreaterThanOrEqual(44);
   expect(link!.height).toBeGreaterThanOrEqual(44);

@@ -8,7 +8,7 @@ import {
   storedToken,
   SubcategoryList,
 } from './pages/sublist_pages';
-import { lowContrastTexts } from './pages/readable_checks';
+import { hitExtent, lowContrastTexts, smallTexts } from './pages/readable_checks';
 
 test.use({
   geolocation: { latitude: 23.3629, longitude: 85.324 },
@@ -43,6 +43,7 @@ test('build a make-your-own package and continue to the cart', async ({ page, re
   await expect(sheet.variantCounter(0, 0, 0).getByTestId(/\.count$/)).toHaveText('1');
   await expect(sheet.bar()).toContainText('1 Services | ₹ 449.0');
   await expect.poll(() => lowContrastTexts(page, '[data-testid="package.sheet"]')).toEqual([]);
+  expect(await smallTexts(page, '[data-testid="package.sheet"]')).toEqual([]);
 
   // Lower the cart's line to 0, take two of the intense cleaning and one kitchen cleaning.
   await sheet
@@ -103,4 +104,38 @@ test('a cart of another category refuses every plus of the package', async ({ pa
   await page.getByTestId('sheet.confirmation.no').click();
   await expect(sheet.counter(0, 1)).toHaveText(/ADD/);
   await expect(sheet.bar()).toHaveCount(0);
+});
+
+test('every ADD, plus and minus of the package sheet takes a tap over 44 by 44', async ({
+  page,
+  request,
+}) => {
+  await signInCustomer(page, request);
+  const home = new HomeScreen(page);
+  await page.goto('/');
+  await home.loaded();
+  await addToCartOnServer(request, await storedToken(page), {
+    product_id: 101,
+    variant_id: 1011,
+    quantity: 1,
+  });
+  await home.categories().filter({ hasText: 'Cleaning' }).first().click();
+  await new SubcategoryList(page).item(0).click();
+  await page.getByTestId('sub.tab.0').click();
+  const sheet = new PackageSheet(page);
+  await expect(sheet.bar()).toContainText('1 Services');
+  const controls = await sheet
+    .root()
+    .locator(
+      'button[data-testid$=".counter"], button[data-testid$=".plus"], button[data-testid$=".minus"]',
+    )
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+  expect(controls.length).toBeGreaterThan(3);
+  const small: string[] = [];
+  for (const id of controls) {
+    await page.getByTestId(id).scrollIntoViewIfNeeded();
+    const [w, h] = await hitExtent(page, id);
+    if (w < 44 || h < 44) small.push(`${id} ${w}x${h}`);
+  }
+  expect(small).toEqual([]);
 });

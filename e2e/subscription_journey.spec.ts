@@ -8,7 +8,7 @@ import {
 } from './pages/combo_pages';
 import { HomeScreen, signInCustomer } from './pages/home_pages';
 import { PaymentScreen } from './pages/payment_pages';
-import { lowContrastTexts, smallTargets } from './pages/readable_checks';
+import { lowContrastTexts, smallTexts, smallTargets } from './pages/readable_checks';
 import { ServerControl } from './pages/sign_in_pages';
 
 const api = '/mobile_app/customer/V1/';
@@ -46,6 +46,7 @@ test('a plan of three visits is scheduled, paid, listed and cancelled with a rea
   await expect(plan.visit(0, 2).getByText('3rd Service Scheduled on')).toBeVisible();
   await transitionsDone(page);
   expect(await lowContrastTexts(page, '[data-testid="visits"]')).toEqual([]);
+  expect(await smallTexts(page, '[data-testid="visits"]')).toEqual([]);
   expect(await smallTargets(page, '[data-testid="visits"]')).toEqual([]);
 
   // No visit has a slot yet: "Continue" is refused.
@@ -96,6 +97,7 @@ test('a plan of three visits is scheduled, paid, listed and cancelled with a rea
   await expect(tab.card(0)).toContainText('90 days plan');
   await transitionsDone(page);
   expect(await lowContrastTexts(page, '[data-testid="home.tab.subscription"]')).toEqual([]);
+  expect(await smallTexts(page, '[data-testid="home.tab.subscription"]')).toEqual([]);
   await tab.card(0).getByText('Details').click();
   await expect(tab.summary()).toContainText('Payment Summary');
   await expect(tab.summary()).toContainText('Paid');

@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import { failNext, openSignedInHome } from './pages/home_pages';
 import { ProductScreen } from './pages/product_pages';
-import { lowContrastTexts, smallTargets } from './pages/readable_checks';
+import { lowContrastTexts, smallTexts, smallTargets } from './pages/readable_checks';
 import { ConfirmationSheet, WishlistScreen } from './pages/search_pages';
 import { expectRoutes, ServerControl } from './pages/sign_in_pages';
 
@@ -33,6 +33,7 @@ test('favourite a service, find it in the wishlist, remove one, book one', async
   await expect(wishlist.card('Kitchen Deep Cleaning')).toContainText('Chimney, cabinets');
   await expect.poll(() => smallTargets(page, '[data-testid="wishlist"]')).toEqual([]);
   await expect.poll(() => lowContrastTexts(page, '[data-testid="wishlist"]')).toEqual([]);
+  expect(await smallTexts(page, '[data-testid="wishlist"]')).toEqual([]);
 
   // "No, Cancel" keeps the service; "Yes, Remove" takes it off.
   const sheet = new ConfirmationSheet(page);

@@ -69,6 +69,10 @@ async function main(): Promise<void> {
   void performanceMonitor().setCollectionEnabled(true);
   void statusBar().setStyle({ color: '#ffffff', darkIcons: true });
   applySizeConfig();
+  // A font weight that failed while offline is loaded again when the network returns.
+  window.addEventListener('online', () => {
+    void import('./platform/font_reload').then((m) => m.reloadFailedFonts());
+  });
   // index.html already shows the splash logo: the first render takes a task of its own instead
   // of lengthening the one that evaluated the entry.
   await nextTask();

@@ -1,7 +1,7 @@
 // Shared set-up for unit and component tests.
 import nodeConsole from 'node:console';
 import { configure } from '@testing-library/preact';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import './kit/style_units';
 import { resetContainer } from './kit/container';
 // The endpoint service fetches its record readers with their first request. Loaded here once per
@@ -22,6 +22,14 @@ import './data/model/response/subscription_booking_data';
 
 // A screen waited for may need a module fetched on a busy machine: a second, not a moment.
 configure({ asyncUtilTimeout: 4000 });
+// The same deadline for `vi.waitFor`: it still ends as soon as what it waits for holds, but a
+// loaded machine (browser tests beside the unit tests) may take longer than its default second.
+const waitFor = vi.waitFor.bind(vi);
+vi.waitFor = ((callback, options) =>
+  waitFor(
+    callback,
+    typeof options === 'number' ? options : { timeout: 4000, ...options },
+  )) as typeof vi.waitFor;
 
 afterEach(() => {
   resetContainer();

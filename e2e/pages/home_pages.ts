@@ -18,8 +18,8 @@ export class HomeScreen {
   readonly slides = () => this.page.locator('[data-testid^="home.banners.slide-"]');
   readonly currentDot = () => this.page.locator('.home-slider__dot--current');
   readonly categories = () => this.page.locator('[data-testid^="home.categories.item-"]');
-  readonly products = () => this.page.locator('[data-testid^="home.top.product-"][role="button"]');
-  readonly combos = () => this.page.locator('[data-testid^="home.top.combo-"][role="button"]');
+  readonly products = () => this.page.locator('div.feed-card[data-testid^="home.top.product-"]');
+  readonly combos = () => this.page.locator('div.feed-card[data-testid^="home.top.combo-"]');
   readonly plans = () => this.page.locator('[data-testid^="home.plans.plan-"]');
   readonly reviews = () =>
     this.page.locator('[data-testid^="home.reviews.review-"]:not([data-testid$=".name"])');

@@ -110,3 +110,60 @@ export async function smallTargets(page: Page, root: string): Promise<string[]> 
         .map(({ id, box }) => `${id} ${Math.round(box.width)}x${Math.round(box.height)}`),
     );
 }
+
+/** The smallest text size that a screen shows, in CSS pixels on the 375 px phone. */
+export const smallestTextPx = 10;
+
+/** Every visible text (and empty field's hint) under `root` drawn smaller than 10 px. */
+export async function smallTexts(page: Page, root = 'body'): Promise<string[]> {
+  return page
+    .locator(root)
+    .first()
+    .evaluate((top, least) => {
+      const found: string[] = [];
+      for (const el of [top, ...top.querySelectorAll('*')]) {
+        const box = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') continue;
+        const own =
+          el instanceof HTMLInputElement && el.value === ''
+            ? el.placeholder
+            : [...el.childNodes]
+                .filter((n) => n.nodeType === Node.TEXT_NODE)
+                .map((n) => n.textContent ?? '')
+                .join('')
+                .trim();
+        const size = parseFloat(style.fontSize);
+        if (own && size < least - 0.01) found.push(`${own} ${Math.round(size * 10) / 10}px`);
+      }
+      return found;
+    }, smallestTextPx);
+}
+
+/**
+ * How far a tap reaches the control `testId` through the lines across its centre: the width and
+ * height (CSS px) over which the element under the finger is the control or inside it. Unlike
+ * the box, it counts what clips or covers the control and what its `::after` adds.
+ */
+export async function hitExtent(page: Page, testId: string): Promise<[number, number]> {
+  return page.getByTestId(testId).evaluate((el) => {
+    const b = el.getBoundingClientRect();
+    const [cx, cy] = [b.x + b.width / 2, b.y + b.height / 2];
+    const hits = (x: number, y: number) => {
+      const at = document.elementFromPoint(x, y);
+      return at !== null && (at === el || el.contains(at));
+    };
+    const run = (along: (t: number) => [number, number]) => {
+      let n = 0;
+      for (let t = -100; t <= 100; t++) if (hits(...along(t))) n++;
+      return n;
+    };
+    // The centre itself may be clipped away: start from the middle of what can be tapped.
+    let y = cy;
+    for (let t = 1; t <= 100 && !hits(cx, y); t++) {
+      if (hits(cx, cy - t)) y = cy - t;
+      else if (hits(cx, cy + t)) y = cy + t;
+    }
+    return [run((t) => [cx + t, y]), run((t) => [cx, y + t])] as [number, number];
+  });
+}

@@ -100,7 +100,7 @@ function productDetails(store: Store, p: Product, variantId: number, view: Custo
     quantity: view.cartQuantity(p.id, v.id),
     cat_title: category?.title ?? '',
     cat_image: category?.image ?? '',
-    duration: `${p.duration} mins`,
+    duration: String(p.duration),
     rating: p.rating,
     banner_img_arr: p.banner_img_arr,
     prod_img_arr: p.prod_img_arr,

@@ -168,7 +168,7 @@ export function SubscriptionListCard({
       </span>
       <span
         class="plan-pill"
-        style={{ background: fillForWhiteText(color), fontSize: dt(8) }}
+        style={{ background: fillForWhiteText(color), fontSize: `max(10px, ${dt(8)})` }}
         aria-hidden="true"
       >
         {buttonText}

@@ -32,7 +32,7 @@ function fixedBannerItem(title: string, picture: string) {
       <div style={{ height: '4px' }} />
       <span
         class="safety-badge__title"
-        style={{ ...appTextTheme.titleLarge, fontWeight: 700, fontSize: '9px' }}
+        style={{ ...appTextTheme.titleLarge, fontWeight: 700, fontSize: '10px' }}
       >
         {title}
       </span>

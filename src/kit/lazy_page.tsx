@@ -1,7 +1,7 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { isOffline } from '../platform/offline';
-import { definePage, type PageComponent } from './go';
+import { definePage, Go, type PageComponent } from './go';
 import { Spinner } from './spinner';
 
 let freshAttempts = 0;
@@ -51,10 +51,12 @@ export type LazyView<P = object> = ComponentType<P> & { preload: () => Promise<v
  * A view whose code is fetched when it is first shown: a loader until it arrives, and a failed
  * download says so with "Try again". `routeName` finds the view again in a module fetched
  * afresh after a failure; views that are not pages (the home tabs) match by their own name.
+ * A page (`backBar`) keeps a back arrow above the failure, so it can be left as it was opened.
  */
 export function lazyView<P extends object>(
   routeName: string,
   load: () => Promise<ComponentType<P>>,
+  { backBar = false }: { backBar?: boolean } = {},
 ): LazyView<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
@@ -93,6 +95,29 @@ export function lazyView<P extends object>(
     if (failed) {
       return (
         <div class="lazy-page-failed" role="alert" data-testid="lazy_page.failed">
+          {backBar && (
+            <header class="lazy-page-failed__bar">
+              <button
+                type="button"
+                class="lazy-page-failed__back"
+                aria-label="Back"
+                data-testid="lazy_page.failed.back"
+                onClick={() => Go.userBack()}
+              >
+                {/* Drawn in place: offline, the app's picture of the arrow may not load. */}
+                <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+                  <path
+                    d="M11 5 4 12l7 7M4 12h16"
+                    fill="none"
+                    stroke="currentColor"
+                    stroke-width="2"
+                    stroke-linecap="round"
+                    stroke-linejoin="round"
+                  />
+                </svg>
+              </button>
+            </header>
+          )}
           <p>Could not open this screen. Check your internet connection.</p>
           <button
             type="button"
@@ -137,6 +162,6 @@ export function lazyPage<P extends object>(
   routeName: string,
   load: () => Promise<ComponentType<P>>,
 ): LazyPageComponent<P> {
-  const view = lazyView(routeName, load);
+  const view = lazyView(routeName, load, { backBar: true });
   return Object.assign(definePage(routeName, view), { preload: view.preload });
 }

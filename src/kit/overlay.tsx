@@ -23,6 +23,11 @@ export interface OverlayOptions<T> {
   barrierDismissible?: boolean;
   /** The back action (and Escape) closes it (default true). */
   backDismissible?: boolean;
+  /**
+   * What the device's back does when the overlay allows it, in place of a plain close: the
+   * overlay's own close control, when that does more than close (it gets the overlay's `close`).
+   */
+  onBack?: (close: () => void) => void;
   barrierColor?: string;
   /** Accessible name of the overlay. */
   label?: string;
@@ -96,7 +101,10 @@ export function isOverlayOpen(): boolean {
 function handleBack(user: boolean, result?: unknown): boolean {
   const entry = topOverlay();
   if (!entry) return false;
-  if (!user || (entry.options.backDismissible ?? true)) entry.close(result);
+  const { backDismissible = true, onBack } = entry.options;
+  if (!user) entry.close(result);
+  else if (backDismissible && onBack) onBack(() => entry.close(undefined));
+  else if (backDismissible) entry.close(result);
   return true;
 }
 

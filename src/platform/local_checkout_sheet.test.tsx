@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { h } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureRoutes, definePage, resetNavigation, startAt } from '../kit/go';
+import { Go, configureRoutes, definePage, resetNavigation, routeStack, startAt } from '../kit/go';
 import { OverlayHost, resetOverlays } from '../kit/overlay';
 import { LocalCheckoutSheet } from './local_checkout_sheet';
 import type { CheckoutHandlers, CheckoutOptions } from './payment_checkout';
@@ -103,10 +103,36 @@ describe('the local checkout sheet', () => {
     await waitFor(() => expect(events).toEqual([['error', { code, message }]]));
   });
 
-  it('closing it cancels the payment', async () => {
+  it.each([
+    ['its close icon', () => fireEvent.click(screen.getByTestId('checkout.close'))],
+    ['the device back', () => Go.userBack()],
+  ])('closing it by %s cancels the payment', async (_, shut) => {
     serve(() => ({ status: true, data: {} }));
     await openSheet();
-    fireEvent.click(screen.getByTestId('checkout.close'));
+    await act(() => shut());
     expect(events).toEqual([['error', { code: 2, message: 'Payment cancelled by user' }]]);
+    expect(screen.queryByTestId('checkout')).toBeNull();
+    expect(routeStack.value.map((r) => r.name)).toEqual(['/Page']);
+  });
+
+  it('the device back does nothing while the payment is on its way', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => {
+        if (url.endsWith('/pay')) await held;
+        const json = url.endsWith('/pay')
+          ? { status: true, data: { payment_id: 'pay_1', order_id: 'order_1', signature: 's' } }
+          : { status: true, data: { order_id: 'order_1', amount: 84800, state: 'open' } };
+        return new Response(JSON.stringify(json));
+      }),
+    );
+    await openSheet();
+    fireEvent.click(screen.getByTestId('checkout.pay'));
+    await act(() => Go.userBack());
+    expect(screen.getByTestId('checkout')).toBeTruthy();
+    release();
+    await waitFor(() => expect(events.map((e) => (e as unknown[])[0])).toEqual(['success']));
   });
 });

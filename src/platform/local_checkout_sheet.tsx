@@ -101,26 +101,26 @@ export class LocalCheckoutSheet implements PaymentCheckout {
       }
     };
 
+    // The close icon and the device's back cancel the payment, except while it is being paid.
+    const cancel = (close: () => void) => {
+      if (state.value.kind === 'paying') return;
+      close();
+      handlers.onError({
+        code: checkoutErrorCodes.cancelled,
+        message: 'Payment cancelled by user',
+      });
+    };
+
     void load();
     void showOverlay<void>({
       kind: 'sheet',
       barrierDismissible: false,
-      backDismissible: false,
+      onBack: cancel,
       label: 'Checkout',
       testId: 'checkout',
       render: (close) => (
         <div class="app-sheet local-checkout">
-          <CloseIcon
-            testId="checkout.close"
-            onClick={() => {
-              if (state.value.kind === 'paying') return;
-              close();
-              handlers.onError({
-                code: checkoutErrorCodes.cancelled,
-                message: 'Payment cancelled by user',
-              });
-            }}
-          />
+          <CloseIcon testId="checkout.close" onClick={() => cancel(() => close())} />
           <h2 class="local-checkout__name">{options.name}</h2>
           <p class="local-checkout__description" style={{ color: greyTextColor }}>
             {options.description}

@@ -6,14 +6,21 @@ import { recordDecodingError } from './report_decoding_error';
 
 /**
  * The body of a private twin: runs one server call and turns a client failure into "no reply"
- * after mapping it (shown to nobody). Any other error goes on to the caller.
+ * after mapping it (shown to nobody, unless `onFailure` keeps the message for a notice the
+ * screen shows later). Any other error goes on to the caller.
  */
-export async function quietCall<T>(label: string, run: () => Promise<T>): Promise<T | undefined> {
+export async function quietCall<T>(
+  label: string,
+  run: () => Promise<T>,
+  onFailure?: (message: string) => void,
+): Promise<T | undefined> {
   try {
     return await run();
   } catch (error) {
     if (!isClientFailure(error)) throw error;
-    debugLog(label, ApiException.getErrorType(error).message);
+    const { message } = ApiException.getErrorType(error);
+    debugLog(label, message);
+    onFailure?.(message);
     return undefined;
   }
 }

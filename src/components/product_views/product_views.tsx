@@ -355,7 +355,13 @@ export function ProductUserFeedback({
   return (
     <section data-testid="product.reviews">
       <SectionTitle title="What users of this service say" top={16} />
-      <div class="feed-strip">
+      {/* A strip of texts only: it takes the focus so the keyboard can scroll it. */}
+      <div
+        class="feed-strip"
+        tabIndex={0}
+        role="region"
+        aria-label="What users of this service say"
+      >
         {reviews.map((review, i) => (
           <HomeUserFeedbackCard
             key={review.id ?? i}

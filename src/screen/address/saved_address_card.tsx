@@ -2,6 +2,7 @@ import type { AddressModel } from '../../api/model/address';
 import { SmallElevatedButton } from '../../components/small_elevated_button';
 import { assetUrl } from '../../utils/asset_url';
 import { addressDisplayText, addressTypeLabel, isSocietyAddress } from './address_text';
+import '../../components/components.css';
 import './address.css';
 
 /** The brand colour, darkened until "Remove" reads on its pale brand pill. */
@@ -32,20 +33,22 @@ export function SavedAddressCard({
     <div class="saved-address" data-testid={testId} data-address-id={address.id}>
       <div
         class={`saved-address__card${isChosen ? ' saved-address__card--chosen' : ''}`}
-        role="radio"
-        aria-checked={isChosen}
-        tabIndex={0}
         data-testid={`${testId}.body`}
-        onClick={onSelect}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') onSelect();
-        }}
       >
         <div class="saved-address__content">
           <div class="saved-address__header">
-            <span class="saved-address__type" data-testid={`${testId}.type`}>
+            {/* The card's choice: its ::after covers the card, beside the tick and "Remove". */}
+            <button
+              type="button"
+              role="radio"
+              aria-checked={isChosen}
+              aria-describedby={`${testId}.text`}
+              class="card-action saved-address__type"
+              data-testid={`${testId}.type`}
+              onClick={onSelect}
+            >
               {addressTypeLabel(address.address_type)}
-            </span>
+            </button>
             {society ? (
               <span class="saved-address__tag saved-address__tag--special">SPECIAL PRICE</span>
             ) : null}
@@ -77,7 +80,7 @@ export function SavedAddressCard({
               />
             </button>
           </div>
-          <p class="saved-address__text" data-testid={`${testId}.text`}>
+          <p class="saved-address__text" id={`${testId}.text`} data-testid={`${testId}.text`}>
             {addressDisplayText(address)}
           </p>
           <div class="saved-address__remove" onClick={(e) => e.stopPropagation()}>

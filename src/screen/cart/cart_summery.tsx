@@ -33,7 +33,7 @@ export function CartSummery({ societyAmount }: CartSummeryProps) {
   );
   return (
     <section class="cart-summery" data-testid="cartSummery">
-      <h3 class="cart-summery__title">Cart Summary</h3>
+      <h2 class="cart-summery__title">Cart Summary</h2>
       {cart.detailedCartItems.value.map((line, index) => (
         <BookedItem
           key={`${line.product_id}:${line.variant_id}:${index}`}

@@ -25,7 +25,7 @@ function FrequentlyAddedService({ screen }: { screen: CartScreenController }) {
   const booking = screen.bookingProductId.value;
   return (
     <section class="frequently-added" data-testid="cart.frequent">
-      <h3 class="frequently-added__title">Frequently added together</h3>
+      <h2 class="frequently-added__title">Frequently added together</h2>
       <div class="frequently-added__row">
         {products.map((product, index) => (
           <FrequentlyAddedProductCard

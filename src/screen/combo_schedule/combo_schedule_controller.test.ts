@@ -60,13 +60,14 @@ describe('the combo schedule', () => {
   });
 
   it.each([
-    ['without timings', ok({}), false],
-    ['refused', refused('Closed'), false],
-    ['unreachable', new ClientFailure('connectionError', 'offline'), true],
-  ])('a day %s shows "Slots Unavailable" on "Continue"', async (_, reply, failed) => {
+    ['without timings', ok({}), false, slotsUnavailableTitle],
+    ['refused', refused('Closed'), false, slotsUnavailableTitle],
+    // A day that could not be loaded says why instead: the failure kind's message.
+    ['unreachable', new ClientFailure('connectionError', 'offline'), true, 'HOVLAN'],
+  ])('a day %s says so on "Continue"', async (_, reply, failed, title) => {
     const { t, c } = await open(reply);
     expect(c.slots.loadFailed.value).toBe(failed);
     c.onContinueClick(address);
-    expect(t.alerts.map((a) => a[3])).toEqual([slotsUnavailableTitle]);
+    expect(t.alerts.map((a) => a[3])).toEqual([title]);
   });
 });

@@ -1,6 +1,8 @@
 import type { AddressModel } from '../../api/model/address';
 import type { BaseResponse } from '../../api/model/base_response';
+import { isSuccess } from '../../api/model/base_response';
 import type { TimingsModel } from '../../api/model/timeslot';
+import { ApiException } from '../../api/exception/api_exception';
 import { quietCall, replyOrRecord } from '../../api/exception/quiet_call';
 import { PaymentController } from '../../controller/payment/payment_controller';
 import { put } from '../../kit/container';
@@ -41,9 +43,10 @@ export class ComboScheduleController extends BookingScheduleController {
       combo_pack_id: this.comboPackId,
     };
     debugLog('combo-pack/timing', body);
+    this.slotFailure = ApiException.getErrorType(undefined).message;
     const reply = await replyOrRecord(this._comboTiming(body));
     // A refusal changes nothing: the day has no slots to offer.
-    return reply && reply.status !== true ? [] : timingsOf(reply);
+    return reply && !isSuccess(reply) ? [] : timingsOf(reply);
   }
 
   private _comboTiming(body: {
@@ -51,10 +54,15 @@ export class ComboScheduleController extends BookingScheduleController {
     city_id: number;
     combo_pack_id: number;
   }): Promise<BaseResponse | undefined> {
-    return quietCall('comboTiming', () => this.apiAdapter.comboTiming(body));
+    return quietCall(
+      'comboTiming',
+      () => this.apiAdapter.comboTiming(body),
+      (message) => (this.slotFailure = message),
+    );
   }
 
   override onContinueClick(address: AddressModel | undefined): void {
+    if (this.toldSlotFailure()) return;
     if (this.getTotalAvailableSlots() === 0) {
       void this.bottomSheets.showAlertBottomSheet(
         'Okay',

@@ -14,7 +14,11 @@ import {
 } from '../address/address_test_setup';
 import type { AddressHarness } from '../address/address_test_setup';
 import * as analytics from '../../utils/analytics_events';
-import { BookingScheduleController, expertPromptText } from './booking_schedule_controller';
+import {
+  BookingScheduleController,
+  expertPromptText,
+  slotsUnavailableMessage,
+} from './booking_schedule_controller';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -122,18 +126,40 @@ describe('changing the day', () => {
     expect(c.selectedTimeSlot.value?.id).toBe(21);
   });
 
+  // A refusal is a day without slots, which Continue says as such; a load that failed says
+  // its kind.
   it.each([
-    ['refused', refused('Bookings open 30 days ahead')],
-    ['unreachable', new ClientFailure('receiveTimeout', 'slow')],
-    ['unreadable', ok({ timings: 'none' })],
-  ])('a %s load leaves no slots, so Continue says there are none', async (_, failure) => {
+    [
+      'refused',
+      refused('Bookings open 30 days ahead'),
+      slotsUnavailableMessage,
+      'Slots Unavailable',
+    ],
+    ['refused without a reason', refused(''), slotsUnavailableMessage, 'Slots Unavailable'],
+    [
+      'unreachable',
+      new ClientFailure('receiveTimeout', 'slow'),
+      'Connection Timeout. Poor internet connection.',
+      'HOVLAN',
+    ],
+    ['offline', new ClientFailure('connectionError', 'offline'), 'Cancelled call', 'HOVLAN'],
+    ['unreadable', ok({ timings: 'none' }), 'Something went wrong', 'HOVLAN'],
+  ])('a %s load leaves no slots, and Continue says why', async (kind, failure, message, title) => {
     const { t, c } = await open({ slots: [dayOne, failure] });
     await c.onDateSelected(new Date(2026, 4, 1));
     expect(c.timings.value).toEqual([]);
     expect(c.selectedTimeSlot.value).toBeUndefined();
     // A refusal is the server's answer (no slots that day); no reply is a failed load.
-    expect(c.slots.loadFailed.value).toBe(_ !== 'refused');
+    expect(c.slots.loadFailed.value).toBe(!kind.startsWith('refused'));
     expect(c.isLoading.value).toBe(false);
+    c.onContinueClick(address);
+    expect(t.alerts).toEqual([['Okay', message, 'assets/images/svg/ic_no_partner.svg', title]]);
+    expect(routeNames()).toEqual(['/Opener']);
+  });
+
+  it('a day the server sent without slots still says there are none', async () => {
+    const { t, c } = await open({ slots: [dayOne, ok({ timings: [] })] });
+    await c.onDateSelected(new Date(2026, 4, 1));
     c.onContinueClick(address);
     expect(t.alerts).toEqual([
       [
@@ -143,7 +169,6 @@ describe('changing the day', () => {
         'Slots Unavailable',
       ],
     ]);
-    expect(routeNames()).toEqual(['/Opener']);
   });
 
   it('drops the reply for a day that is no longer chosen', async () => {

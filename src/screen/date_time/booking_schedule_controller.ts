@@ -3,6 +3,7 @@ import type { Signal } from '@preact/signals';
 import { h } from 'preact';
 import { ApiAdapter } from '../../api/adapter/api_adapter';
 import type { ApiAdapterApi } from '../../api/adapter/api_adapter_api';
+import { ApiException } from '../../api/exception/api_exception';
 import { quietCall, readOrRecord, replyOrRecord } from '../../api/exception/quiet_call';
 import type { BaseResponse } from '../../api/model/base_response';
 import { isSuccess } from '../../api/model/base_response';
@@ -21,7 +22,7 @@ import {
   logClickBookingDate,
   logClickExpertChoose,
 } from '../../utils/analytics_events';
-import { AppBottomSheets, noPartnerPicture } from '../../utils/alert/bottom_sheets';
+import { AppBottomSheets, noPartnerPicture, productTitle } from '../../utils/alert/bottom_sheets';
 import { pageElement } from '../address/page_element';
 import {
   getBackgroundColor,
@@ -172,9 +173,28 @@ export class BookingScheduleController extends Controller {
       city_id: this.dataController.getUserCityIdFromSharedPref(),
     };
     debugLog('timing/list', body);
+    this.slotFailure = ApiException.getErrorType(undefined).message;
     const reply = await replyOrRecord(this._fetchTimeSlotList(body));
     // A refusal is the server's answer: no slots that day (the empty-slots view), not a failure.
     return reply && !isSuccess(reply) ? [] : timingsOf(reply);
+  }
+
+  /**
+   * What "Continue" says after the day's slots could not be loaded: the failure kind's message,
+   * or the server's for a refusal.
+   */
+  protected slotFailure = '';
+
+  /** "Continue" after a failed slot load: says why there are no slots; true when it did. */
+  protected toldSlotFailure(): boolean {
+    if (!this.slots.loadFailed.value) return false;
+    void this.bottomSheets.showAlertBottomSheet(
+      'Okay',
+      this.slotFailure,
+      noPartnerPicture,
+      productTitle,
+    );
+    return true;
   }
 
   /** "Try again" of a failed slot load; the holidays too when they had failed. */
@@ -235,6 +255,7 @@ export class BookingScheduleController extends Controller {
 
   /** "Continue"; opened by name the page has no address, and goes nowhere. */
   onContinueClick(address: AddressModel | undefined): void {
+    if (this.toldSlotFailure()) return;
     if (this.getTotalAvailableSlots() === 0) {
       void this.bottomSheets.showAlertBottomSheet(
         'Okay',
@@ -270,6 +291,10 @@ export class BookingScheduleController extends Controller {
     schedule_date: string;
     city_id: number;
   }): Promise<BaseResponse | undefined> {
-    return quietCall('getTimeSlotList', () => this.apiAdapter.getTimeSlotResponse(body));
+    return quietCall(
+      'getTimeSlotList',
+      () => this.apiAdapter.getTimeSlotResponse(body),
+      (message) => (this.slotFailure = message),
+    );
   }
 }

@@ -35,9 +35,9 @@ export function ExpertCard({
       <div class="expert-card__row">
         <img class="expert-card__picture" src={picture} alt="" width={56} height={56} />
         <div class="expert-card__who">
-          <h3 class="expert-card__name" data-testid={`${testId}.name`}>
+          <h2 class="expert-card__name" data-testid={`${testId}.name`}>
             {expertName(expert.name)}
-          </h3>
+          </h2>
           <p class="expert-card__place" style={{ color: greyTextColor }}>
             {expertPlace(expert)}
           </p>

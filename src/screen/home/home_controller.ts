@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import { h } from 'preact';
 import { ApiAdapter } from '../../api/adapter/api_adapter';
 import type { ApiAdapterApi } from '../../api/adapter/api_adapter_api';
+import { ApiException } from '../../api/exception/api_exception';
 import { actionCall, quietCall, readOrRecord, replyOrRecord } from '../../api/exception/quiet_call';
 import { PinData } from '../../api/model/address';
 import type { BaseResponse } from '../../api/model/base_response';
@@ -124,6 +125,8 @@ export class HomeController extends Controller {
   readonly wishlistCount = signal(0);
   /** No feed could be loaded yet (a failure or a refusal): the Home tab offers to try again. */
   readonly isHomeLoadFailed = signal(false);
+  /** Why the feed could not be loaded: the failure kind's message, or the server's refusal. */
+  readonly homeFailure = signal('');
   private hasFeed = false;
   /** The rating prompt stored now, as the store last told it. */
   private storedPrompt: string | null = null;
@@ -414,19 +417,24 @@ export class HomeController extends Controller {
   }: { willShowLoader?: boolean } = {}): Promise<void> {
     this.isLoading.value = willShowLoader;
     let reply: HomeResponse | undefined;
+    let failure = ApiException.getErrorType(undefined).message;
     try {
-      reply = await replyOrRecord(this._fetchHomeDetails());
+      reply = await replyOrRecord(this._fetchHomeDetails((message) => (failure = message)));
     } finally {
       this.isLoading.value = false;
     }
     // A refusal leaves the feed as it was (empty before a first load); a load that got no
-    // reply, or one that does not read, says so unless a feed is already shown.
+    // reply, or one that does not read, says so with the failure's kind unless a feed is
+    // already shown.
     if (reply !== undefined && !isSuccess(reply)) {
       this.isHomeLoadFailed.value = false;
       return;
     }
     if (!reply?.data) {
-      if (!this.hasFeed) this.isHomeLoadFailed.value = true;
+      if (!this.hasFeed) {
+        this.homeFailure.value = failure;
+        this.isHomeLoadFailed.value = true;
+      }
       return;
     }
     this.hasFeed = true;
@@ -471,8 +479,10 @@ export class HomeController extends Controller {
     this.updateIsWeekendForCombo(reply?.data?.isweekend ?? false);
   }
 
-  private _fetchHomeDetails(): Promise<HomeResponse | undefined> {
-    return quietCall('fetchHomeDetails', () => this.apiAdapter.fetchHomeDetails());
+  private _fetchHomeDetails(
+    onFailure?: (message: string) => void,
+  ): Promise<HomeResponse | undefined> {
+    return quietCall('fetchHomeDetails', () => this.apiAdapter.fetchHomeDetails(), onFailure);
   }
 
   private _fetchHomeComboPack(): Promise<HomeComboPackModel | undefined> {

@@ -27,6 +27,7 @@ import type { HomeController } from './home_controller';
 import { ProductDetailsPage } from './home_pages';
 import { ComboProductPage, SubscriptionProductPage } from './home_view_pages';
 import { greetingName, planColor, reviewerName } from './home_texts';
+import '../../components/components.css';
 
 /** A server picture, or the placeholder when the address is unusable or the name is empty. */
 function FeedPicture({
@@ -234,21 +235,6 @@ function HeartButton({
   );
 }
 
-function tappable(onTap: () => void) {
-  return {
-    role: 'button' as const,
-    tabIndex: 0,
-    onClick: onTap,
-    onKeyDown: (e: KeyboardEvent) => {
-      if (e.target !== e.currentTarget) return;
-      if (e.key === 'Enter' || e.key === ' ') {
-        e.preventDefault();
-        onTap();
-      }
-    },
-  };
-}
-
 export function HomeProductCard({
   product,
   baseUrl,
@@ -263,13 +249,20 @@ export function HomeProductCard({
   testId?: string;
 }) {
   return (
-    <div class="feed-card" {...tappable(onTap)} aria-label={product.title} data-testid={testId}>
+    <div class="feed-card" data-testid={testId}>
       <span class="feed-card__gap" />
       <span class="feed-card__picture">
         <FeedPicture base={baseUrl} image={product.image} width={135} height={135} />
       </span>
       <span class="feed-card__gap" />
-      <b class="feed-card__title one-line">{product.title ?? ''}</b>
+      <button
+        type="button"
+        class="card-action feed-card__title one-line"
+        onClick={onTap}
+        data-testid={testId && `${testId}.open`}
+      >
+        {product.title ?? ''}
+      </button>
       <span class="feed-card__text">{product.short_description ?? ''}</span>
       <span class="feed-card__space" />
       <PriceDiscount
@@ -321,13 +314,20 @@ export function HomeComboCard({
     });
   };
   return (
-    <div class="feed-card" {...tappable(open)} aria-label={pack.name} data-testid={testId}>
+    <div class="feed-card" data-testid={testId}>
       <span class="feed-card__gap" />
       <span class="feed-card__picture">
         <FeedPicture base={pack.image_base_url ?? ''} image={pack.image} width={135} height={135} />
       </span>
       <span class="feed-card__gap" />
-      <b class="feed-card__title one-line">{pack.name ?? ''}</b>
+      <button
+        type="button"
+        class="card-action feed-card__title one-line"
+        onClick={open}
+        data-testid={testId && `${testId}.open`}
+      >
+        {pack.name ?? ''}
+      </button>
       <span class="feed-card__text" data-testid={testId && `${testId}.products`}>
         {pack.categoryList ?? ''}
       </span>
@@ -519,7 +519,8 @@ export function HomeUserFeedback({
   return (
     <section data-testid="home.reviews">
       <SectionTitle title={title} top={16} />
-      <div class="feed-strip">
+      {/* A strip of texts only: it takes the focus so the keyboard can scroll it. */}
+      <div class="feed-strip" tabIndex={0} role="region" aria-label={title}>
         {reviews.map((review, i) => (
           <HomeUserFeedbackCard
             key={review.id ?? i}

@@ -42,7 +42,8 @@ function FeedFailed({ controller }: { controller: HomeController }) {
     <div class="home-failed" role="alert" data-testid="home.failed">
       <img src={assetUrl('assets/images/svg/ic_no_partner.svg')} alt="" width={120} height={120} />
       <p class="home-failed__text">
-        Could not load your home page. Check your internet connection.
+        Could not load your home page.{' '}
+        <span data-testid="home.failed.reason">{controller.homeFailure.value}</span>
       </p>
       <button
         type="button"

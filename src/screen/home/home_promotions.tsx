@@ -24,7 +24,13 @@ const safetyTiles: ReadonlyArray<readonly [string, string]> = [
 
 export function FixedBanners() {
   return (
-    <div class="fixed-banners" data-testid="home.safety">
+    <div
+      class="fixed-banners"
+      tabIndex={0}
+      role="region"
+      aria-label="Safety measures"
+      data-testid="home.safety"
+    >
       <span class="fixed-banners__gap" />
       {safetyTiles.map(([caption, picture], i) => (
         <>
@@ -169,7 +175,12 @@ export function HomeUpcomingBooking({ controller }: { controller: HomeController
   return (
     <section data-testid="home.upcoming">
       <SectionTitle title="Upcoming Booking" />
-      <div class="feed-strip upcoming-strip">
+      <div
+        class="feed-strip upcoming-strip"
+        tabIndex={0}
+        role="region"
+        aria-label="Upcoming Booking"
+      >
         {controller.upcomingBookings.value.map((booking, i) => (
           <HomeUpcomingBookingCard
             key={i}

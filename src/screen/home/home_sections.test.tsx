@@ -122,7 +122,7 @@ describe('feed cards', () => {
       />,
     );
     expect(screen.getByTestId('c.rating').textContent).toBe('4.5');
-    fireEvent.click(screen.getByTestId('c'));
+    fireEvent.click(screen.getByTestId('c.open'));
     expect(currentSnackbar.value).toMatchObject({
       title: 'Combo Pack',
       message: 'Empty Product Item',

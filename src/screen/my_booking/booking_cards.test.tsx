@@ -130,8 +130,13 @@ describe('UpcomingBookingCard', () => {
     expect(actions.onCall).toHaveBeenCalledTimes(1);
     expect(actions.onExpert).toHaveBeenCalledTimes(3);
     expect(actions.onTap).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByTestId('b'));
+    // The card's own action is a button beside the others, not a control around them.
+    fireEvent.click(screen.getByTestId('b.open'));
     expect(actions.onTap).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('b').getAttribute('role')).toBeNull();
+    expect(
+      screen.getByTestId('b.call').parentElement?.closest('button, [role="button"]'),
+    ).toBeNull();
   });
 });
 

@@ -13,6 +13,7 @@ import { assetUrl } from '../../utils/asset_url';
 import { getFormattedDate, parseFormattedDate } from '../../utils/dates';
 import { getNewBookingColor } from '../../utils/utils';
 import { paiseOf, twoDecimals } from '../../utils/money';
+import '../../components/components.css';
 import './booking_cards.css';
 import { bookingStatusText } from './booking_status';
 
@@ -184,20 +185,10 @@ export function UpcomingBookingCard({
   const lineTitle = first?.variant_title || first?.pro_title || '';
   const lineText = first?.variant_description || first?.short_description || '';
   const expert = booking.expert_name ?? '';
-  const onKey = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      onTap();
-    }
-  };
   return (
     <div
       class="booking-card upcoming-booking-card"
       style={{ background: ground, minHeight: dh(175) }}
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={onKey}
       data-testid={testId}
       data-paid={paid ? 'true' : 'false'}
     >
@@ -228,7 +219,17 @@ export function UpcomingBookingCard({
       <div class="booking-card__service">
         <Tick color="#000000" />
         <div class="booking-card__service-text">
-          <span class="one-line">{lineTitle}</span>
+          {/* The card's own action: its tap area covers the card, beside the expert and call. */}
+          <button
+            type="button"
+            class="card-action one-line"
+            style={{ fontWeight: 'inherit' }}
+            aria-label={lineTitle ? undefined : 'Booking details'}
+            onClick={onTap}
+            data-testid={testId && `${testId}.open`}
+          >
+            {lineTitle}
+          </button>
           {lineText ? (
             <span class="one-line" style={{ color: grey }}>
               {lineText}

@@ -214,7 +214,13 @@ export function showBookingDetailsBottomSheet(
         <div class="booking-sheet booking-sheet--summary" style={{ maxHeight: '70vh' }}>
           <Handle />
           <h2 class="booking-sheet__title">Payment Summary</h2>
-          <div class="booking-sheet__body">
+          <div
+            class="booking-sheet__body booking-sheet__body--fades"
+            tabIndex={0}
+            role="region"
+            aria-label="Payment Summary details"
+            data-testid={`${t}.body`}
+          >
             {(booking.job_details ?? []).map((job, i) => (
               <BookedItem
                 key={i}

@@ -100,7 +100,7 @@ function Friends({ referrals }: { referrals: Referral[] }) {
     );
   }
   return (
-    <ul class="refer-friends" data-testid="refer.friends">
+    <ul class="refer-friends" tabIndex={0} aria-label="Your referrals" data-testid="refer.friends">
       {referrals.map((r, i) => (
         <ReferredUserCard
           key={r.id ?? `at-${i}`}

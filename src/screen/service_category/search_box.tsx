@@ -1,5 +1,6 @@
 import { h } from 'preact';
-import { useRef, useState } from 'preact/hooks';
+import { signal } from '@preact/signals';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { RecentSearchItem, SearchResultVariant } from '../../api/model/product';
 import { Go } from '../../kit/go';
 import { ProductDetailsPage, SubCategoryView } from '../../pages';
@@ -88,11 +89,13 @@ function Suggestions({
       />
     ));
   }
+  // Only suggestions make a list box; "Searching", "No Item Found" and a failure are notices.
+  const listed = state.kind === 'found' && state.items.length > 0;
   return (
     <div
       class="search-box__list"
-      role="listbox"
-      aria-label="Suggestions"
+      role={listed ? 'listbox' : undefined}
+      aria-label={listed ? 'Suggestions' : undefined}
       data-testid="search.box.list"
     >
       {rows}
@@ -100,12 +103,22 @@ function Suggestions({
   );
 }
 
+/** A suggestion list lies over the page: the recent searches under it take no taps meanwhile. */
+const suggestionsShown = signal(false);
+
 /** The search field with its suggestions; a suggestion opens that service's page. */
 export function SearchBox({ controller }: { controller: CategoryController }) {
   const box = useRef<HTMLDivElement>(null);
   const [open, setOpen] = useState(false);
   const text = controller.searchController.value;
   const state = controller.suggestions.state.value;
+  const shown = open && text !== '' && state.kind !== 'idle';
+  useEffect(() => {
+    suggestionsShown.value = shown;
+    return () => {
+      suggestionsShown.value = false;
+    };
+  }, [shown]);
 
   const choose = (variant: SearchResultVariant) => {
     dismissKeyboard(box.current);
@@ -175,7 +188,7 @@ export function RecentSearch({ controller }: { controller: CategoryController })
     if (result === true) await controller.fetchRecentSearchList();
   };
   return (
-    <section data-testid="search.recent">
+    <section data-testid="search.recent" inert={suggestionsShown.value}>
       <SectionTitle title="Recent Search" trailing={<span />} />
       <ul class="recent-search" data-testid="search.recent.list">
         {controller.recentSearches.value.map((item, i) => (

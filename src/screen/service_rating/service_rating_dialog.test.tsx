@@ -12,7 +12,7 @@ import { RecordingReviewPrompt, setReviewPrompt } from '../../platform/review_pr
 import { MyBookingController } from '../my_booking/my_booking_controller';
 import { openServiceRatingDialog } from './open_service_rating_dialog';
 import { expertNameOf, expertPlaceOf, expertPictureOf } from './rating_inputs';
-import { starValueAt } from './service_rating_dialog';
+import { needStarText, starValueAt } from './service_rating_dialog';
 
 vi.mock('../../api/direct_calls', () => ({ postServiceRating: vi.fn() }));
 const post = vi.mocked(postServiceRating);
@@ -153,18 +153,32 @@ describe('the rating dialog', () => {
     expect(booking.dedication).toBe(1);
   });
 
-  it('submitting untouched posts 0.0 for every row and an empty note', async () => {
-    await open();
+  it('submitting without a star posts nothing and says a star is needed', async () => {
+    const onSubmit = vi.fn(() => void booking.rateTheService(31));
+    await open(onSubmit);
+    await act(() => {
+      fireEvent.input(screen.getByTestId('rating.note'), { target: { value: 'Fine' } });
+    });
+    await act(() => void fireEvent.click(screen.getByTestId('rating.submit')));
+    expect(screen.getByTestId('rating.needsStar').textContent).toBe(needStarText);
+    expect(screen.getByRole('alert').textContent).toBe(needStarText);
+    expect([onSubmit.mock.calls.length, post.mock.calls.length]).toEqual([0, 0]);
+    expect(labels()).toEqual(['Rate the service']);
+
+    // One star in any row is enough; the rows left untouched go out as 0.0.
+    await tapStars('punctuality', 20);
+    expect(screen.queryByTestId('rating.needsStar')).toBeNull();
     await act(() => void fireEvent.click(screen.getByTestId('rating.submit')));
     await vi.waitFor(() => expect(bodies).toHaveLength(1));
     expect(bodies).toEqual([
-      'job_id=31&note=&talent=0.0&punctuality=0.0&friendliness=0.0&dedication=0.0' +
+      'job_id=31&note=Fine&talent=0.0&punctuality=1.0&friendliness=0.0&dedication=0.0' +
         '&communication=0.0&rating=0.0',
     ]);
   });
 
   it('while posting shows the loader instead of the button and ignores the close icon', async () => {
     await open();
+    await tapStars('rating', 60);
     await act(() => void fireEvent.click(screen.getByTestId('rating.submit')));
     expect(screen.queryByTestId('rating.submit')).toBeNull();
     expect(screen.getByTestId('rating.loader')).toBeTruthy();
@@ -229,6 +243,7 @@ describe('the rating dialog', () => {
     let finish!: () => void;
     const onSubmit = vi.fn(() => new Promise<void>((r) => (finish = r)));
     await open(onSubmit);
+    await tapStars('rating', 60);
     await act(() => void fireEvent.click(screen.getByTestId('rating.submit')));
     expect(screen.queryByTestId('rating.submit')).toBeNull();
     await act(async () => finish());

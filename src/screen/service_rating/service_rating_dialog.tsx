@@ -7,7 +7,7 @@ import { UrlImage } from '../../components/url_image';
 import { ImageController } from '../../controller/data_controller/image_controller';
 import { put } from '../../kit/container';
 import { showOverlay } from '../../kit/overlay';
-import { textColor } from '../../theme/colors';
+import { redTextColor, textColor } from '../../theme/colors';
 import { appTextTheme } from '../../theme/text_styles';
 import { CloseIcon } from '../../utils/alert/bottom_sheets';
 import { MyBookingController } from '../my_booking/my_booking_controller';
@@ -169,6 +169,9 @@ export function ServiceRatingFeedbackItem({
   );
 }
 
+/** What "Submit Your Feedback" says when no row has a star. */
+export const needStarText = 'Please rate with at least one star.';
+
 export interface ServiceRatingDialogProps extends ServiceRatingDialogArgs {
   /** Closes the dialog. */
   close: () => void;
@@ -199,9 +202,16 @@ export function ServiceRatingDialog({
     [],
   );
   const posting = booking.isRatingPosting.value || submitting;
+  // A feedback without a single star says so and posts nothing.
+  const [needsStar, setNeedsStar] = useState(false);
 
   const submit = () => {
     if (booking.isRatingPosting.peek() || submitting) return;
+    if (!ratingRows.some(([, key]) => booking[key] > 0)) {
+      setNeedsStar(true);
+      return;
+    }
+    setNeedsStar(false);
     const running = onSubmit();
     if (!(running instanceof Promise)) return;
     setSubmitting(true);
@@ -247,7 +257,10 @@ export function ServiceRatingDialog({
           key={key}
           label={label}
           testId={`rating.row.${key}`}
-          onRatingUpdate={(value) => (booking[key] = value)}
+          onRatingUpdate={(value) => {
+            booking[key] = value;
+            if (value > 0) setNeedsStar(false);
+          }}
         />
       ))}
       <AppEditText
@@ -256,6 +269,16 @@ export function ServiceRatingDialog({
         margin={{ left: 0, right: 0, top: 8, bottom: 0 }}
         testId="rating.note"
       />
+      {needsStar ? (
+        <p
+          class="rating-dialog__needs-star"
+          role="alert"
+          style={{ ...appTextTheme.headlineMedium, color: redTextColor }}
+          data-testid="rating.needsStar"
+        >
+          {needStarText}
+        </p>
+      ) : null}
       <div class="rating-dialog__action">
         {posting ? (
           <LottieLoader testId="rating.loader" />

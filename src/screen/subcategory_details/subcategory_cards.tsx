@@ -7,23 +7,8 @@ import { safePictureUrl } from '../../components/picture_address';
 import { PriceDiscount } from '../../components/price_views';
 import { PlaceholderImage, UrlImage } from '../../components/url_image';
 import { assetUrl } from '../../utils/asset_url';
+import '../../components/components.css';
 import './subcategory_details.css';
-
-/** Keyboard and pointer taps on a card that holds buttons of its own. */
-function tappable(onTap: () => void) {
-  return {
-    role: 'button' as const,
-    tabIndex: 0,
-    onClick: onTap,
-    onKeyDown: (e: KeyboardEvent) => {
-      if (e.target !== e.currentTarget) return;
-      if (e.key === 'Enter' || e.key === ' ') {
-        e.preventDefault();
-        onTap();
-      }
-    },
-  };
-}
 
 /** A button inside a tappable card: its tap is its own, not the card's. */
 function own(action: () => void) {
@@ -152,8 +137,6 @@ function ServiceCard({
     <div
       class="sub-card"
       style={{ height: `calc(${fields.height} * var(--uh))` }}
-      {...tappable(onOpen)}
-      aria-label={fields.title}
       data-testid={testId}
     >
       <div class="sub-card__picture">
@@ -169,9 +152,14 @@ function ServiceCard({
       </div>
       <div class="sub-card__body">
         <div class="sub-card__title-row">
-          <b class="sub-card__title one-line" data-testid={testId && `${testId}.title`}>
+          <button
+            type="button"
+            class="card-action sub-card__title one-line"
+            onClick={onOpen}
+            data-testid={testId && `${testId}.title`}
+          >
             {fields.title}
-          </b>
+          </button>
           <ForwardArrow />
         </div>
         <p class="sub-card__text">{description === '' ? 'No Description' : description}</p>
@@ -287,12 +275,7 @@ export function ComboListCard({
   );
   const categories = pack.categoryList ?? '';
   return (
-    <div
-      class="sub-card combo-card"
-      {...tappable(onTap)}
-      aria-label={pack.name ?? ''}
-      data-testid={testId}
-    >
+    <div class="sub-card combo-card" data-testid={testId}>
       <div class="combo-card__picture">
         {(pack.image ?? '') === '' ? (
           noPicture
@@ -308,7 +291,14 @@ export function ComboListCard({
       </div>
       <div class="sub-card__body">
         <div class="sub-card__title-row">
-          <b class="sub-card__title one-line">{pack.name ?? ''}</b>
+          <button
+            type="button"
+            class="card-action sub-card__title one-line"
+            onClick={onTap}
+            data-testid={testId && `${testId}.open`}
+          >
+            {pack.name ?? ''}
+          </button>
           <ForwardArrow />
         </div>
         {categories === '' ? null : <p class="sub-card__text">{categories}</p>}
