@@ -247,7 +247,14 @@ test.describe('rating a finished service: "rating/post"', () => {
       await note.fill('Came on time');
       const lift = await armFault(page, request, 'rating/post', kind);
       await page.getByTestId('rating.submit').click();
-      // Whatever went wrong, the dialog stays as it was, with no message.
+      // Whatever went wrong, the dialog stays as it was, and says why: the server's words over
+      // it, or the failure's kind.
+      if (kind === 'refused') {
+        await expect(page.getByTestId('sheet.alert')).toContainText(refusalMessage);
+        await page.getByTestId('sheet.alert.button').click();
+      } else {
+        await expect(page.getByTestId('snackbar.connection')).toHaveText(failureText[kind]);
+      }
       await expect(page.getByTestId('rating.submit')).toBeVisible();
       await expect(page.getByTestId('sheet.alert')).toHaveCount(0);
       await expectNoLoader(page);
