@@ -123,13 +123,14 @@ test('the home view of a guest', async ({ page }) => {
   await new LoginPage(page).skip().click();
   const home = new HomeScreen(page);
   await home.loaded();
-  // The cart count needs a sign-in: a guest is asked first.
+  await expectAxeClean(page, 'guest home');
+  // The wishlist needs a sign-in: a guest who asks for it is asked to sign in first.
+  await home.wishlist().click();
   const sheet = page.getByTestId('sheet.confirmation');
   await expect(sheet).toBeVisible();
   await expectAxeClean(page, 'guest home, login sheet');
   await page.getByTestId('sheet.confirmation.no').click();
   await expect(sheet).toHaveCount(0);
-  await expectAxeClean(page, 'guest home');
 });
 
 test('category, search with and without results, wishlist', async ({ page, request }) => {

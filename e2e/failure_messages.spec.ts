@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import { HomeEntries, SavedAddressPage } from './pages/address_pages';
 import { AlertSheet, fillCart, weekdayPrices } from './pages/cart_pages';
-import { armFault, faultKinds, refusalMessage, useShortTimeouts } from './pages/faults';
+import { armFault, faultKinds, useShortTimeouts } from './pages/faults';
 import type { FaultKind } from './pages/faults';
 import { HomeScreen, signInCustomer } from './pages/home_pages';
 import { ServerControl } from './pages/sign_in_pages';
@@ -13,11 +13,10 @@ test.use({
 });
 
 // What a load that brought nothing says, by the kind of its failure.
-const told: Record<FaultKind, string> = {
+const told: Record<Exclude<FaultKind, 'refused'>, string> = {
   http500: 'Something went wrong : Default',
   stall: 'Connection Timeout. Poor internet connection.',
   notJson: 'Something went wrong',
-  refused: refusalMessage,
   offline: 'Cancelled call',
 };
 
@@ -28,7 +27,10 @@ test.beforeEach(async ({ page, request }) => {
   await signInCustomer(page, request);
 });
 
-for (const kind of faultKinds) {
+// A refusal is the server's answer, not a failure: a refused day has no slots (its Continue says
+// there are none) and a refused feed stays as it was, as the fault tables of the cart and the home
+// view check. Here, each failure that got no usable reply.
+for (const kind of faultKinds.filter((k) => k !== 'refused')) {
   test(`${kind}: Continue on the date page and the home view say what went wrong`, async ({
     page,
     request,

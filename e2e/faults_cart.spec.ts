@@ -289,10 +289,14 @@ test.describe('loads: a refusal does what the screen says for it, no reply offer
     test(`wishlist, ${kind}`, async ({ page, request }) => {
       await expect(home.wishlistBadge()).toHaveText('2');
       const wishlist = new WishlistScreen(page);
-      await warmUp(page, async () => {
-        await home.wishlist().click();
-        await expect(wishlist.cards()).toHaveCount(2);
-      }, ['/HomeView']);
+      await home.wishlist().click();
+      await expect(wishlist.cards()).toHaveCount(2);
+      // Back home, the badge is counted again with "favourite/list": that request must be over
+      // before the fault is armed for the page's own.
+      const recounted = page.waitForResponse((r) => r.url().endsWith('/favourite/list'));
+      await page.goBack();
+      await expectRoutes(page, ['/HomeView']);
+      await recounted;
       const lift = await armFault(page, request, 'favourite/list', kind);
       await home.wishlist().click();
       await expectNoLoader(page);

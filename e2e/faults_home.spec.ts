@@ -90,8 +90,12 @@ test.describe('loads', () => {
       // The page's code first, so it can open offline.
       await home.wishlist().click();
       await expect(wishlist.cards()).toHaveCount(2);
+      // Back home, the badge is counted again with "favourite/list": that request must be over
+      // before the fault is armed for the page's own.
+      const recounted = page.waitForResponse((r) => r.url().endsWith('/favourite/list'));
       await wishlist.back().click();
       await expect(home.feed()).toBeVisible();
+      await recounted;
       const lift = await armFault(page, request, 'favourite/list', kind);
       await home.wishlist().click();
       if (kind === 'refused') {

@@ -340,6 +340,9 @@ test.describe('a payment button that gets no reply says so', () => {
     }) => {
       const seeded = await seededBookings(request);
       const { screen } = await couponBookingSummary(page, request);
+      // "Pay by Cash" comes with the customer's record: both buttons are there before the network
+      // goes.
+      await expect(screen.cash()).toBeVisible();
       for (const button of [screen.online(), screen.cash()]) {
         const lift = await armFault(page, request, 'booking/add', kind);
         await button.click();
