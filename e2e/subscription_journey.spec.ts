@@ -54,6 +54,9 @@ test('a plan of three visits is scheduled, paid, listed and cancelled with a rea
   const payment = new PaymentScreen(page);
   await expect(payment.alert()).toContainText('Empty Timeslot');
   await payment.alertButton().click();
+  // The visits still without a time are marked.
+  for (const k of [0, 1, 2])
+    await expect(plan.visit(0, k).getByText('Choose a time')).toBeVisible();
 
   await plan.pickVisit(0, 0);
   // The second visit moves to another day of its window and another slot.
@@ -72,6 +75,9 @@ test('a plan of three visits is scheduled, paid, listed and cancelled with a rea
   await plan.continueButton().click();
   await expect(payment.alert()).toContainText('You have to choose all timeslots before checkout');
   await payment.alertButton().click();
+  await expect(page.getByText('Choose a time')).toHaveCount(1);
+  await expect(plan.visit(0, 2).getByText('Choose a time')).toBeVisible();
+  expect(await lowContrastTexts(page, '[data-testid="visits"]')).toEqual([]);
   await plan.pickVisit(0, 2);
 
   await plan.continueButton().click();

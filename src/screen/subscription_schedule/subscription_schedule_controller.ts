@@ -51,6 +51,8 @@ export class SubscriptionScheduleController extends Controller {
   readonly isLoading = signal(false);
   /** The last load brought no schedule: the page says so and offers to try again. */
   readonly loadFailed = signal(false);
+  /** "Continue" was refused for visits without a time: those are marked until they get one. */
+  readonly markMissingSlots = signal(false);
   readonly planTitle = signal('');
   readonly description = signal('');
   readonly daysFor = signal(0);
@@ -239,6 +241,7 @@ export class SubscriptionScheduleController extends Controller {
    */
   onPressContinue(): void {
     if (hasEmptySlot(this.serviceDetails.value)) {
+      this.markMissingSlots.value = true;
       void this.bottomSheets.showAlertBottomSheet(
         'Okay',
         emptyTimeslotMessage,

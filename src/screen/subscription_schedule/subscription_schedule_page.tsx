@@ -44,6 +44,7 @@ export function SubscriptionServiceCard({
   index,
   slotTime,
   slotOffset,
+  missing = false,
   onCalendar,
   testId,
 }: {
@@ -51,13 +52,15 @@ export function SubscriptionServiceCard({
   index: number;
   slotTime: string;
   slotOffset: string;
+  /** The visit still has no time after "Continue" asked for all of them. */
+  missing?: boolean;
   onCalendar: (index: number) => void;
   testId: string;
 }) {
   const parsed = parseFormattedDate(date);
   const parts = parsed ? getFormattedDate(parsed, { format: 'dd-MMM-yyyy' }).split('-') : [];
   return (
-    <div class="visit-card" data-testid={testId}>
+    <div class={missing ? 'visit-card visit-card--missing' : 'visit-card'} data-testid={testId}>
       <b class="visit-card__title" data-testid={`${testId}.title`}>
         {visitTitle(index)}
       </b>
@@ -71,6 +74,11 @@ export function SubscriptionServiceCard({
             width={60}
             testId={`${testId}.slot`}
           />
+        ) : null}
+        {missing ? (
+          <span class="visit-card__missing" data-testid={`${testId}.missing`}>
+            Choose a time
+          </span>
         ) : null}
         <span style={{ flex: 1 }} />
         <button
@@ -90,10 +98,13 @@ export function SubscriptionServiceCard({
 /** One service of the plan with a card per visit. */
 export function SubscriptionServiceDetailsCard({
   service,
+  markMissing = false,
   onCalendar,
   testId,
 }: {
   service: SubscriptionScheduleDetails;
+  /** Mark the visits still without a time. */
+  markMissing?: boolean;
   onCalendar: (index: number) => void;
   testId: string;
 }) {
@@ -112,6 +123,7 @@ export function SubscriptionServiceDetailsCard({
           index={k}
           slotTime={visit.time_slot ?? ''}
           slotOffset={visit.offset ?? ''}
+          missing={markMissing && (visit.time_slot_id ?? 0) === 0}
           onCalendar={onCalendar}
           testId={`${testId}.visit-${k}`}
         />
@@ -154,6 +166,7 @@ export const SubscriptionSchedulePage = definePage(
               <SubscriptionServiceDetailsCard
                 key={i}
                 service={service}
+                markMissing={c.markMissingSlots.value}
                 onCalendar={(k) => {
                   c.updateSelectedCardIndex(k);
                   void c.onCalenderClick(service.no_of_services, k, service);
