@@ -358,7 +358,6 @@ export class PaymentController extends Controller {
       'Refer & Earn',
       orderConfirmedTitle,
       {
-        isDismissible: false,
         onCrossIconClick: (close) => {
           close();
           backToHome();

@@ -9,7 +9,6 @@ import type { AddonProduct, CartLiteItem, DetailedCartItem } from '../../api/mod
 import { CouponLiteModel } from '../../api/model/cart/coupon_lite_model';
 import type { Product } from '../../api/model/home';
 import { DataController } from '../../controller/data_controller/data_controller';
-import { ImageController } from '../../controller/data_controller/image_controller';
 import { clearsWithSession, sessionsEnded } from '../../controller/data_controller/session_state';
 import type { CartLiteResponse } from '../../data/model/response/cart_lite_response';
 import { find, isRegistered } from '../../kit/container';
@@ -79,7 +78,6 @@ export interface UpdateCouponOptions {
 export class CartController extends Controller {
   dataController: DataController | undefined;
   readonly apiAdapter: ApiAdapterApi;
-  readonly imageController: ImageController;
 
   readonly cartLiteItems = signal<CartLiteItem[]>([]);
   readonly cartCategoryId = signal(0);
@@ -115,7 +113,6 @@ export class CartController extends Controller {
   constructor(apiAdapter: ApiAdapterApi = new ApiAdapter()) {
     super();
     this.apiAdapter = apiAdapter;
-    this.imageController = find(ImageController);
     clearsWithSession(this);
   }
 

@@ -1,3 +1,4 @@
+import { Fragment } from 'preact';
 import type { HomeUpcomingBookingDetails } from '../../api/model/home';
 import { safePictureUrl } from '../../components/picture_address';
 import { fillForWhiteText, readableOn } from '../../components/readable_color';
@@ -27,13 +28,13 @@ export function FixedBanners() {
     <div class="fixed-banners" data-testid="home.safety">
       <span class="fixed-banners__gap" />
       {safetyTiles.map(([caption, picture], i) => (
-        <>
-          {i > 0 ? <span class="fixed-banners__line" key={`l${i}`} /> : null}
-          <div class="fixed-banners__tile" key={caption} data-testid={`home.safety.tile-${i}`}>
+        <Fragment key={caption}>
+          {i > 0 ? <span class="fixed-banners__line" /> : null}
+          <div class="fixed-banners__tile" data-testid={`home.safety.tile-${i}`}>
             <img src={assetUrl(picture)} alt="" width={40} height={40} />
             <b class="fixed-banners__caption">{caption}</b>
           </div>
-        </>
+        </Fragment>
       ))}
       <span class="fixed-banners__gap" />
     </div>

@@ -21,7 +21,7 @@ import {
   slotsUnavailableMessage,
   slotsUnavailableTitle,
 } from '../date_time/booking_schedule_controller';
-import { isHoliday, scheduleDateText, slotKey, weekDays } from '../date_time/schedule_dates';
+import { isHoliday, scheduleDateText, slotKey } from '../date_time/schedule_dates';
 import { SlotLoading, timingsOf } from '../date_time/slot_loading';
 
 export const selectSlotTitle = 'Select a Slot';
@@ -34,7 +34,6 @@ const confirmedPicture = 'assets/images/svg/ic_order_confirmed.svg';
 
 /** Moves one booking to another day and slot; one per visit of the page. */
 export class RescheduleController extends Controller {
-  readonly weekDays = weekDays;
   readonly apiAdapter: ApiAdapterApi;
   readonly bottomSheets = new AppBottomSheets();
   readonly dialog = new CustomAppDialog();
@@ -208,7 +207,7 @@ export class RescheduleController extends Controller {
       },
       'Refer & Earn',
       rescheduledTitle,
-      { isDismissible: false, onCrossIconClick: done },
+      { onCrossIconClick: done },
     );
   }
 

@@ -37,20 +37,6 @@ export interface SubcategoryTitleModel {
 
 export const makeYourOwnPackageTitle = 'Make Your Own Package';
 
-/** The tab row's scrolling; the view hands it the row while the row is on screen. */
-export class TabRowScroller {
-  element: HTMLElement | undefined;
-
-  get attached(): boolean {
-    return this.element?.isConnected === true;
-  }
-
-  scrollToEnd(): void {
-    const row = this.element;
-    row?.scrollTo({ left: row.scrollWidth - row.clientWidth, behavior: 'smooth' });
-  }
-}
-
 /** What the screen is opened with; every key but the subcategory may be missing. */
 export interface SubcategoryDetailsArguments {
   subcategory_id?: number;
@@ -75,7 +61,6 @@ export class SubcategoryDetailsController extends Controller {
   readonly dataController: DataController;
   readonly cartController: CartController;
 
-  horizontalScrollController: TabRowScroller | undefined;
   readonly packages = signal<PackageDataDetails[]>([]);
   readonly comboPacks = signal<ComboPacks[]>([]);
   readonly packageProducts = signal<PackageProductDetails[]>([]);
@@ -112,7 +97,6 @@ export class SubcategoryDetailsController extends Controller {
   /** The subcategory whose services are on screen (0: none yet). */
   private shownSubcategoryId = 0;
   private variantRequest = 0;
-  private tabRow: HTMLElement | undefined;
   private subcategoryRequest = 0;
 
   constructor(apiAdapter: ApiAdapterApi = new ApiAdapter()) {
@@ -149,16 +133,7 @@ export class SubcategoryDetailsController extends Controller {
     } finally {
       if (!this.isClosed) this.isLoading.value = false;
     }
-    this.horizontalScrollController = new TabRowScroller();
-    this.horizontalScrollController.element = this.tabRow;
-    this.scrollDown();
     this.checkCartDataSetMakeYourOwnPackage();
-  }
-
-  /** The view's tab row element, while it is on screen. */
-  attachTabRow(element: HTMLElement | undefined): void {
-    this.tabRow = element;
-    if (this.horizontalScrollController) this.horizontalScrollController.element = element;
   }
 
   override onClose(): void {
@@ -170,11 +145,6 @@ export class SubcategoryDetailsController extends Controller {
       { id: 0, title: makeYourOwnPackageTitle },
       ...this.subcategoryList.value.map((s) => ({ id: s.id ?? 0, title: s.title ?? '' })),
     ];
-  }
-
-  scrollDown(): void {
-    const row = this.horizontalScrollController;
-    if (row?.attached) row.scrollToEnd();
   }
 
   async fetchDetails(): Promise<void> {

@@ -168,14 +168,9 @@ export function SubcategoryImageVideo({ controller: c }: { controller: C }) {
 }
 
 function TabRow({ c, actions }: { c: C; actions: Actions }) {
-  const row = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    c.attachTabRow(row.current ?? undefined);
-    return () => c.attachTabRow(undefined);
-  }, [c]);
   const selected = c.subcategoryId.value;
   return (
-    <div class="sub-tabs" ref={row} data-testid="sub.tabs">
+    <div class="sub-tabs" data-testid="sub.tabs">
       {c.titles.value.map((tab) => (
         <SubcategoryTextBorderButton
           key={tab.id}

@@ -17,14 +17,7 @@ import { debugLog } from '../../platform/logger';
 import { eventDateText, logClickBookingDate } from '../../utils/analytics_events';
 import { AppDialog } from '../../utils/alert/dialog';
 import { parseFormattedDate } from '../../utils/dates';
-import {
-  getBackgroundColor,
-  getBorderColor,
-  isHoliday,
-  scheduleDateText,
-  slotKey,
-  weekDays,
-} from '../date_time/schedule_dates';
+import { isHoliday, scheduleDateText, slotKey } from '../date_time/schedule_dates';
 import { SlotLoading, timingsOf } from '../date_time/slot_loading';
 import { addCalendarDays } from '../subscription_schedule/visit_schedule';
 import type { PickerResult } from '../subscription_schedule/visit_schedule';
@@ -77,8 +70,6 @@ function readArguments(args: unknown): PickerArgs {
 
 /** The date and slot of one visit, within the visit's own window of days. */
 export class SubscriptionSlotController extends Controller {
-  readonly weekDays = weekDays;
-  readonly monthNames = monthNames;
   readonly apiAdapter: ApiAdapterApi;
   readonly dataController: DataController;
   readonly selectedDate: Signal<Date>;
@@ -104,14 +95,6 @@ export class SubscriptionSlotController extends Controller {
 
   override onInit(): void {
     void this.getHolidayList();
-  }
-
-  getBorderColor(isSelected: boolean): string {
-    return getBorderColor(isSelected);
-  }
-
-  getBackgroundColor(isSelected: boolean): string {
-    return getBackgroundColor(isSelected);
   }
 
   isHolidayDate(date: Date): boolean {

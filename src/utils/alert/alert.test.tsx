@@ -67,7 +67,6 @@ const kinds: Array<[string, string, () => Promise<void> | void, boolean, boolean
         undefined,
         'Later',
         'Your Order is Confirmed',
-        { isDismissible: true },
       ),
     false,
     false,
