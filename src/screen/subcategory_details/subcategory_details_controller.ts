@@ -24,6 +24,7 @@ import { find } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { Go } from '../../kit/go';
 import { logClickHomepageFav } from '../../utils/analytics_events';
+import { InFlightKeys } from '../../utils/in_flight';
 import { CartController, maxQuantityPerService } from '../cart/cart_controller';
 import type * as CartSheetModule from '../cart/cart_sheets';
 import * as pkg from './subcategory_package';
@@ -403,23 +404,18 @@ export class SubcategoryDetailsController extends Controller {
       await this.showLoginSheet();
       return false;
     }
-    // The server toggles: a second tap while the first post is on its way would undo it.
-    const key = `${productId}/${variantId}`;
-    if (this.heartsOnTheirWay.has(key)) return false;
-    this.heartsOnTheirWay.add(key);
-    try {
+    const taken = await this.heartsOnTheirWay.run(`${productId}/${variantId}`, async () => {
       logClickHomepageFav();
       const reply = await replyOrRecord(this._postLikeDislike(productId, variantId));
       if (reply && !isSuccess(reply)) {
         void (await this.cartSheets())?.showServerRefusal(reply.message);
       }
       return isSuccess(reply);
-    } finally {
-      this.heartsOnTheirWay.delete(key);
-    }
+    });
+    return taken ?? false;
   }
 
-  private readonly heartsOnTheirWay = new Set<string>();
+  private readonly heartsOnTheirWay = new InFlightKeys<string>();
 
   /** A service card's heart: it turns only once the server has taken the change. */
   async onTapHeart(product: SubcategoryProduct): Promise<void> {
