@@ -11,7 +11,7 @@ import { wholeRupees } from '../../utils/money';
 import { bookingStatusText } from '../my_booking/booking_status';
 import { SectionTitle } from './home_feed_sections';
 import type { HomeController } from './home_controller';
-import { ReferEarnPage, SocietyPage } from './home_view_pages';
+import { ReferEarn, SocietyPage } from './home_view_pages';
 import { bookingTimeText, scheduleBadge } from './home_texts';
 
 const safetyTiles: ReadonlyArray<readonly [string, string]> = [
@@ -252,7 +252,7 @@ export function ReferEarnBanner() {
       buttonText="Learn more"
       picture="assets/images/svg/ic_refer_earn.svg"
       ground="#D6CFCE"
-      onTap={() => void Go.to(() => <ReferEarnPage />)}
+      onTap={() => void Go.to(() => <ReferEarn />)}
       testId="home.refer"
     />
   );

@@ -18,7 +18,7 @@ import { Go } from '../../kit/go';
 import { importModuleAfresh } from '../../kit/lazy_page';
 import { isOffline } from '../../platform/offline';
 import { closeTopOverlay } from '../../kit/overlay';
-import { CartPage, ReferEarnPage, RescheduleBookingPage } from '../../pages';
+import { CartPage, ReferEarn, RescheduleBookingPage } from '../../pages';
 import { debugLog } from '../../platform/logger';
 import { reviewPrompt } from '../../platform/review_prompt';
 import { AppBottomSheets, noPartnerPicture, productTitle } from '../../utils/alert/bottom_sheets';
@@ -276,7 +276,7 @@ export class MyBookingController extends Controller {
       },
       (close) => {
         close();
-        void this.getBookingData().then(() => Go.to(() => h(ReferEarnPage, {})));
+        void this.getBookingData().then(() => Go.to(() => h(ReferEarn, {})));
       },
       'Refer & Earn',
       'Your Order is Cancelled',
@@ -308,6 +308,7 @@ export class MyBookingController extends Controller {
       'Yes, I am Sure',
       'Reschedule Booking',
       {
+        textButtonConfirms: true,
         onTextButtonClick: (close) => {
           void Go.to<boolean>(() => pageElement(RescheduleBookingPage, { bookingId })).then(
             (result) => {

@@ -12,7 +12,7 @@ import { DataController } from '../../controller/data_controller/data_controller
 import { find, isRegistered } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { Go } from '../../kit/go';
-import { ReferEarnPage } from '../../pages';
+import { ReferEarn } from '../../pages';
 import { debugLog } from '../../platform/logger';
 import { AppBottomSheets, noPartnerPicture } from '../../utils/alert/bottom_sheets';
 import { CustomAppDialog } from '../../utils/alert/dialog';
@@ -203,7 +203,7 @@ export class RescheduleController extends Controller {
       done,
       (close) => {
         done(close);
-        void Go.to(() => h(ReferEarnPage, {}));
+        void Go.to(() => h(ReferEarn, {}));
       },
       'Refer & Earn',
       rescheduledTitle,
