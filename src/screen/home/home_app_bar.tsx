@@ -1,8 +1,7 @@
 import { CartIconWithCount, cartMayOpen } from '../../components/cart_icon_with_count';
 import { find } from '../../kit/container';
 import { Go } from '../../kit/go';
-import { safePictureUrl } from '../../components/picture_address';
-import { PlaceholderImage, UrlImage } from '../../components/url_image';
+import { SafePicture } from '../../components/safe_picture';
 import { AppBottomSheets } from '../../utils/alert/bottom_sheets';
 import { assetUrl } from '../../utils/asset_url';
 import { CartController } from '../cart/cart_controller';
@@ -74,18 +73,13 @@ export function UserPicture({
   // Read so that the picture follows the loaded profile.
   void controller.namePicture.value;
   void controller.profilePicBaseUrl.value;
-  const src = safePictureUrl(controller.getUserProfilePicture());
   return (
-    <span
-      class="user-picture"
-      style={{ width: `${size}px`, height: `${size}px`, borderRadius: `${round}px` }}
-    >
-      {src ? (
-        <UrlImage src={src} width={size} height={size} fit="fill" />
-      ) : (
-        <PlaceholderImage width={size} height={size} />
-      )}
-    </span>
+    <SafePicture
+      image={controller.getUserProfilePicture()}
+      width={size}
+      height={size}
+      round={round}
+    />
   );
 }
 
