@@ -1,4 +1,4 @@
-import { CartIconWithCount, cartMayOpen } from '../../components/cart_icon_with_count';
+import { CartIconWithCount } from '../../components/cart_icon_with_count';
 import { find } from '../../kit/container';
 import { Go } from '../../kit/go';
 import { SafePicture } from '../../components/safe_picture';
@@ -7,7 +7,7 @@ import { assetUrl } from '../../utils/asset_url';
 import { CartController } from '../cart/cart_controller';
 import type { HomeController } from './home_controller';
 import { homeTabIndex } from './home_tabs';
-import { CartPage, WishListPage } from './home_view_pages';
+import { WishListPage } from './home_view_pages';
 
 function Badge({ count, testId }: { count: number; testId: string }) {
   if (count <= 0) return null;
@@ -19,22 +19,12 @@ function Badge({ count, testId }: { count: number; testId: string }) {
 }
 
 export function HomeCartIcon({ controller }: { controller: HomeController }) {
-  const cart = find(CartController);
-  const onTap = async () => {
-    if (!cartMayOpen(controller.getToken(), cart.cartLiteItems.peek().length)) return;
-    const result = await Go.to(() => <CartPage />);
-    if (result !== true) return;
-    await cart.getCartItemCount();
+  const onCartChanged = async () => {
+    await find(CartController).getCartItemCount();
     await controller.fetchHomeDetail();
     await controller.updateWishlistCartItem();
   };
-  return (
-    <CartIconWithCount
-      count={cart.cartLiteItems.value.length}
-      onTap={() => void onTap()}
-      testId="home.appbar.cart"
-    />
-  );
+  return <CartIconWithCount onCartChanged={onCartChanged} testId="home.appbar.cart" />;
 }
 
 export function HomeWishListIcon({ controller }: { controller: HomeController }) {
