@@ -15,7 +15,7 @@ import { clearsWithSession, sessionsEnded } from '../../controller/data_controll
 import { find, isRegistered } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { Go } from '../../kit/go';
-import { importModuleAfresh } from '../../kit/lazy_page';
+import { importOrAfresh } from '../../kit/fresh_import';
 import { isOffline } from '../../platform/offline';
 import { closeTopOverlay } from '../../kit/overlay';
 import { CartPage, ReferEarn, RescheduleBookingPage } from '../../pages';
@@ -33,8 +33,6 @@ import {
 } from '../../controller/payment/kept_payments_later';
 import { showConnectionNotice } from '../../utils/alert/connection_notice';
 import type { BookingPaymentRetry } from './booking_payment_retry';
-import type * as RetryModule from './booking_payment_retry';
-import type * as DirectCalls from '../../api/direct_calls';
 import type { postServiceRating as PostServiceRating } from '../../api/direct_calls';
 
 const thankYouPicture = 'assets/images/svg/ic_thankyou.svg';
@@ -122,8 +120,8 @@ export class MyBookingController extends Controller {
 
   private loads = 0;
   private retry?: Promise<BookingPaymentRetry>;
-  private retryFailure: unknown;
-  private ratingClientFailure: unknown;
+  private readonly retryCode = importOrAfresh(() => import('./booking_payment_retry'));
+  private readonly ratingClientCode = importOrAfresh(() => import('../../api/direct_calls'));
 
   constructor(apiAdapter?: ApiAdapterApi) {
     super();
@@ -358,16 +356,10 @@ export class MyBookingController extends Controller {
     // The browser keeps a failed download, of the module and of each file it needs: none is
     // started offline, and a module that failed all the same is fetched afresh next time.
     if (!this.retry && isOffline()) return Promise.reject(new Error('offline'));
-    const failed = this.retryFailure;
-    this.retry ??= (
-      failed === undefined
-        ? import('./booking_payment_retry')
-        : (importModuleAfresh(failed) as Promise<typeof RetryModule>)
-    )
+    this.retry ??= this.retryCode()
       .then((m) => new m.BookingPaymentRetry(this))
       .catch((error: unknown) => {
         this.retry = undefined;
-        this.retryFailure = error;
         throw error;
       });
     return this.retry;
@@ -453,13 +445,8 @@ export class MyBookingController extends Controller {
         showConnectionNotice(new ClientFailure('connectionError', 'The device is offline'));
         return false;
       }
-      const failed = this.ratingClientFailure;
-      ({ postServiceRating: post } = await (failed === undefined
-        ? import('../../api/direct_calls')
-        : (importModuleAfresh(failed) as Promise<typeof DirectCalls>)));
-      this.ratingClientFailure = undefined;
+      ({ postServiceRating: post } = await this.ratingClientCode());
     } catch (error) {
-      this.ratingClientFailure = error;
       debugLog('rateTheService', String(error));
       showConnectionNotice(new ClientFailure('connectionError', String(error)));
       return false;
