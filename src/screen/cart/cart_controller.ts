@@ -18,14 +18,14 @@ import { debugLog } from '../../platform/logger';
 import { logClickHomepageFav } from '../../utils/analytics_events';
 import { paiseFrom, paiseOf, rupeesOf } from '../../utils/money';
 import type * as CartReaderModule from './cart_readers';
+import { cartRouteName, differentCityProduct } from './cart_names';
 import type * as CartSheetModule from './cart_sheets';
 
 /** A cart line holds at most this many units of one service. */
 export const maxQuantityPerService = 3;
 
-export const cartRouteName = '/CartView';
-export const differentCityProduct = 'different_city_product';
-export const differentCategoryProduct = 'different_category_product';
+// Shared with the cart's sheets, which this controller fetches.
+export { cartRouteName, differentCategoryProduct, differentCityProduct } from './cart_names';
 
 /**
  * The amount due before referral and society discounts, with an optional coupon discount,
