@@ -1,3 +1,4 @@
+import { addDays } from 'date-fns';
 import { signal } from '@preact/signals';
 import type { Signal } from '@preact/signals';
 import { ApiAdapter } from '../../api/adapter/api_adapter';
@@ -19,7 +20,6 @@ import { AppDialog } from '../../utils/alert/dialog';
 import { parseFormattedDate } from '../../utils/dates';
 import { isHoliday, scheduleDateText, slotKey } from '../date_time/schedule_dates';
 import { SlotLoading, timingsOf } from '../date_time/slot_loading';
-import { addCalendarDays } from '../subscription_schedule/visit_schedule';
 import type { PickerResult } from '../subscription_schedule/visit_schedule';
 
 export const monthNames = [
@@ -46,7 +46,7 @@ export function monthLabel(date: Date): string {
 
 /** The picker's days: `days` cards from the window's first day, one calendar day apart. */
 export function windowDays(start: Date, days: number): Date[] {
-  return Array.from({ length: days }, (_, i) => addCalendarDays(start, i));
+  return Array.from({ length: days }, (_, i) => addDays(start, i));
 }
 
 interface PickerArgs {
@@ -62,7 +62,7 @@ function readArguments(args: unknown): PickerArgs {
   const duration = a.plan_duration;
   return {
     subscriptionId: typeof a.subscription_id === 'number' ? a.subscription_id : 0,
-    startDate: start ?? addCalendarDays(new Date(), 1),
+    startDate: start ?? addDays(new Date(), 1),
     planDuration: typeof duration === 'number' && Number.isInteger(duration) ? duration : 7,
     selectedDate: parseFormattedDate(typeof a.selected_date === 'string' ? a.selected_date : ''),
   };
@@ -90,7 +90,7 @@ export class SubscriptionSlotController extends Controller {
     const args = readArguments(routeArguments);
     this.subscriptionId = args.subscriptionId;
     this.days = windowDays(args.startDate, args.planDuration);
-    this.selectedDate = signal(args.selectedDate ?? addCalendarDays(new Date(), 1));
+    this.selectedDate = signal(args.selectedDate ?? addDays(new Date(), 1));
   }
 
   override onInit(): void {
