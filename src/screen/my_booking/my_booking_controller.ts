@@ -34,21 +34,13 @@ import {
 import { showConnectionNotice } from '../../utils/alert/connection_notice';
 import type { BookingPaymentRetry } from './booking_payment_retry';
 import type { postServiceRating as PostServiceRating } from '../../api/direct_calls';
+import { cancellationReasons } from './cancellation_reasons';
 
 const thankYouPicture = 'assets/images/svg/ic_thankyou.svg';
 export const cancelledPicture = 'assets/images/svg/ic_cancel_booking.svg';
 export const reschedulePicture = 'assets/images/svg/ic_reschedule_booking.svg';
 
-/** The reasons offered when a booking is cancelled, in the order shown. */
-export const cancellationReasons = [
-  'Expert refused to serve',
-  "Didn't like the Expert",
-  'Hired someone else outside HOVLAN',
-  'Placed the request by mistake',
-  'Expert asked to cancel',
-  'Concerned about service hygiene',
-  'Want the service at some other time',
-] as const;
+export { cancellationReasons };
 
 /** "Cash Pay", "Incomplete" for an online booking without a transaction, else "Successful". */
 export function getPaymentStatus(
