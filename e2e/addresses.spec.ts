@@ -136,10 +136,10 @@ test('an address is made the default and another removed', async ({ page }) => {
     'Are you sure, you want to delete this address',
   );
   await shoot(page, 'remove_confirmation');
-  await sheets.no().click();
+  await sheets.declineButton().click();
   await expect(list.cards()).toHaveCount(4);
   await list.remove(304).click();
-  await sheets.yes().click();
+  await sheets.confirmButton().click();
   await expect.poll(() => list.ids()).toEqual([302, 301, 303]);
 });
 

@@ -99,7 +99,7 @@ test('the home view signed in, its drawer and its tabs with their sheets', async
   await page.getByTestId('bookings.expertSheet.close').click();
   await bookings.upcoming(5102).click();
   await bookings.sheetButton('cancel').click();
-  await bookings.confirmationNo().click();
+  await bookings.confirmButton().click();
   await expect(page.getByTestId('bookings.reasonSheet')).toBeVisible();
   await expectAxeClean(page, 'cancellation reasons');
   await page.getByTestId('bookings.reasonSheet.keep').click();
@@ -129,7 +129,7 @@ test('the home view of a guest', async ({ page }) => {
   const sheet = page.getByTestId('sheet.confirmation');
   await expect(sheet).toBeVisible();
   await expectAxeClean(page, 'guest home, login sheet');
-  await page.getByTestId('sheet.confirmation.no').click();
+  await page.getByTestId('sheet.confirmation.decline').click();
   await expect(sheet).toHaveCount(0);
 });
 

@@ -38,7 +38,7 @@ test('a paid booking is rescheduled to another day and slot', async ({ page, req
   await bookings.upcoming(5101).click();
   await bookings.sheetButton('reschedule').click();
   await expect(bookings.confirmation()).toContainText('Reschedule Booking');
-  await bookings.confirmationNo().click();
+  await bookings.confirmButton().click();
 
   const reschedule = new ReschedulePage(page);
   await expect(reschedule.root()).toBeVisible();
@@ -207,7 +207,7 @@ test('"Refer & Earn" after a cancellation opens refer-and-earn over the reloaded
   const bookings = await start(page);
   await bookings.upcoming(5102).click();
   await bookings.sheetButton('cancel').click();
-  await bookings.confirmationNo().click();
+  await bookings.confirmButton().click();
   await page.getByTestId('bookings.reasonSheet.cancel').click();
   await expect(bookings.success()).toContainText('Your Order is Cancelled');
   const lists: string[] = [];
@@ -228,7 +228,7 @@ test('"Refer & Earn" after a reschedule leaves the page and opens refer-and-earn
   const bookings = await start(page);
   await bookings.upcoming(5101).click();
   await bookings.sheetButton('reschedule').click();
-  await bookings.confirmationNo().click();
+  await bookings.confirmButton().click();
   const reschedule = new ReschedulePage(page);
   await expect(reschedule.slots().first()).toBeVisible();
   await reschedule.button().click();

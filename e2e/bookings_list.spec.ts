@@ -49,7 +49,7 @@ test('a cash booking shows under upcoming; cancelled with a reason it moves to h
   await expect(bookings.sheetButton('retry')).toHaveCount(0);
   await bookings.sheetButton('cancel').click();
   await expect(bookings.confirmation()).toContainText('Cancel Booking');
-  await bookings.confirmationNo().click();
+  await bookings.confirmButton().click();
   await expect(bookings.reasonSheet()).toBeVisible();
   await bookings.reason(3).click();
   await expect(bookings.reason(3)).toHaveAttribute('aria-checked', 'true');

@@ -34,13 +34,13 @@ test('the bookings lists and sheets read at 4.5:1 and tap at 44 px', async ({ pa
 
   await bookings.upcoming(5102).click();
   await bookings.sheetButton('cancel').click();
-  await bookings.confirmationNo().click();
+  await bookings.confirmButton().click();
   await expectReadable(page, '[data-testid="bookings.reasonSheet"]');
   await page.getByTestId('bookings.reasonSheet.keep').click();
 
   await bookings.upcoming(5101).click();
   await bookings.sheetButton('reschedule').click();
-  await bookings.confirmationNo().click();
+  await bookings.confirmButton().click();
   // Today's slots, its empty notice or its holiday: whatever the day gives, it must read.
   await expect(page.getByTestId('reschedule.area')).toBeVisible();
   await expect(page.getByTestId('reschedule.loader')).toHaveCount(0);

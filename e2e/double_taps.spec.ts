@@ -204,7 +204,7 @@ const cases: TapCase[] = [
     endpoint: 'address/make_disabled',
     reach: async (c) => {
       await (await toSavedAddresses(c)).remove(304).click();
-      return new ConfirmationSheet(c.page).yes();
+      return new ConfirmationSheet(c.page).confirmButton();
     },
     settled: async ({ page }) => {
       const list = new SavedAddressPage(page);
@@ -287,7 +287,7 @@ const cases: TapCase[] = [
     reach: async (c) => {
       const bookings = await toBookingSheet(c);
       await bookings.sheetButton('cancel').click();
-      await bookings.confirmationNo().click();
+      await bookings.confirmButton().click();
       await bookings.reason(3).click();
       return c.page.getByTestId('bookings.reasonSheet.cancel');
     },
@@ -322,7 +322,7 @@ const cases: TapCase[] = [
     reach: async (c) => {
       const bookings = await toBookingSheet(c);
       await bookings.sheetButton('reschedule').click();
-      await bookings.confirmationNo().click();
+      await bookings.confirmButton().click();
       const reschedule = new ReschedulePage(c.page);
       const day = (await reschedule.day(1).getAttribute('data-holiday')) === 'true' ? 2 : 1;
       await reschedule.day(day).click();
@@ -411,7 +411,7 @@ const cases: TapCase[] = [
       await (await home(c)).wishlist().click();
       const wishlist = new WishlistScreen(c.page);
       await wishlist.heart('Sofa Shampooing').click();
-      return new ConfirmationSheet(c.page).yes();
+      return new ConfirmationSheet(c.page).confirmButton();
     },
     settled: async ({ page }) => {
       const wishlist = new WishlistScreen(page);
@@ -427,7 +427,7 @@ const cases: TapCase[] = [
       const screen = await home(c);
       await screen.openDrawer();
       await screen.entry('logout').click();
-      return new ConfirmationSheet(c.page).yes();
+      return new ConfirmationSheet(c.page).confirmButton();
     },
     settled: async ({ page }) => expect(page.getByTestId('login')).toBeVisible(),
   },

@@ -445,7 +445,7 @@ for (const kind of faultKinds) {
           path: 'address/make_disabled',
           act: async () => {
             await list.remove(303).click();
-            await sheets.yes().click();
+            await sheets.confirmButton().click();
           },
         },
       ];
@@ -465,7 +465,7 @@ for (const kind of faultKinds) {
       await list.tick(302).click();
       await expect(list.tick(302)).toHaveAttribute('aria-label', 'Default address');
       await list.remove(303).click();
-      await sheets.yes().click();
+      await sheets.confirmButton().click();
       await expect(list.card(303)).toHaveCount(0);
       await expect(list.cards()).toHaveCount(3);
       await expectNoLoader(page);
@@ -482,7 +482,7 @@ for (const kind of faultKinds) {
         'Are you sure you want to Delete the account?',
       );
       const lift = await armFault(page, request, 'users/delete_all_data', kind);
-      await sheets.yes().click();
+      await sheets.confirmButton().click();
       if (kind === 'refused') await dismissAlert(page, refusalMessage);
       else await expect(page.getByTestId('snackbar.connection')).toHaveText(failureText[kind]);
       await lift();
@@ -491,7 +491,7 @@ for (const kind of faultKinds) {
       await expect(sheets.confirmation()).toBeVisible();
       await expectRoutes(page, ['/HomeView', '/Profile']);
       expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBe('""');
-      await sheets.yes().click();
+      await sheets.confirmButton().click();
       await expectRoutes(page, ['/LoginView']);
       expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('""');
     });

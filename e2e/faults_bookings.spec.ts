@@ -108,7 +108,7 @@ test.describe('cancel with a reason: "booking/cancel"', () => {
       const bookings = await openBookingsTab(page);
       await bookings.upcoming(5102).click();
       await bookings.sheetButton('cancel').click();
-      await bookings.confirmationNo().click();
+      await bookings.confirmButton().click();
       await bookings.reason(3).click();
       const lift = await armFault(page, request, 'booking/cancel', kind);
       await page.getByTestId('bookings.reasonSheet.cancel').click();
@@ -137,7 +137,7 @@ test.describe('rescheduling: its slots and "booking/reschedule"', () => {
     const bookings = await openBookingsTab(page);
     await bookings.upcoming(5101).click();
     await bookings.sheetButton('reschedule').click();
-    await bookings.confirmationNo().click();
+    await bookings.confirmButton().click();
     const reschedule = new ReschedulePage(page);
     await expect(reschedule.slots().first()).toBeVisible();
     return reschedule;

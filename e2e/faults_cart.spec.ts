@@ -393,12 +393,12 @@ test.describe("actions: a refusal says the server's reason, no reply the failure
 
       const sheet = new ConfirmationSheet(page);
       await cart.remove(1).click();
-      lift = await failDuring(page, request, 'cart/add', kind, () => sheet.yes().click());
+      lift = await failDuring(page, request, 'cart/add', kind, () => sheet.confirmButton().click());
       await expectToldWhy(page, kind);
       await expect(cart.lines()).toHaveCount(2);
       await lift();
       await cart.remove(1).click();
-      await sheet.yes().click();
+      await sheet.confirmButton().click();
       await expect(cart.lines()).toHaveCount(1);
       await expect(cart.count(0)).toHaveText('2');
       await expectNoLoader(page);
@@ -479,12 +479,14 @@ test.describe("actions: a refusal says the server's reason, no reply the failure
 
       const sheet = new ConfirmationSheet(page);
       await wishlist.heart('Sofa Shampooing').click();
-      let lift = await failDuring(page, request, 'favourite/add', kind, () => sheet.yes().click());
+      let lift = await failDuring(page, request, 'favourite/add', kind, () =>
+        sheet.confirmButton().click(),
+      );
       await expectToldWhy(page, kind);
       await expect(wishlist.cards()).toHaveCount(2);
       await lift();
       await wishlist.heart('Sofa Shampooing').click();
-      await sheet.yes().click();
+      await sheet.confirmButton().click();
       await expect(wishlist.card('Sofa Shampooing')).toHaveCount(0);
       await wishlist.back().click();
       await expectRoutes(page, ['/HomeView']);

@@ -258,12 +258,12 @@ test.describe('actions', () => {
       await expect(wishlist.cards()).toHaveCount(2);
       const lift = await armFault(page, request, 'favourite/add', kind);
       await wishlist.cards().first().locator('[data-testid$=".heart"]').click();
-      await confirm.yes().click();
+      await confirm.confirmButton().click();
       await expectToldWhy(page, kind);
       await expect(wishlist.cards()).toHaveCount(2);
       await lift();
       await wishlist.cards().first().locator('[data-testid$=".heart"]').click();
-      await confirm.yes().click();
+      await confirm.confirmButton().click();
       await expect(wishlist.cards()).toHaveCount(1);
     });
 
@@ -278,12 +278,12 @@ test.describe('actions', () => {
       await home.openDrawer();
       const lift = await armFault(page, request, 'users/logout', kind);
       await home.entry('logout').click();
-      await confirm.yes().click();
+      await confirm.confirmButton().click();
       await expectToldWhy(page, kind);
       await expect(confirm.root()).toContainText('Are you sure you want to logout?');
       expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBe('""');
       await lift();
-      await confirm.yes().click();
+      await confirm.confirmButton().click();
       await expect(page.getByTestId('login')).toBeVisible();
       expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('""');
     });

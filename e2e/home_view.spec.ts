@@ -147,7 +147,7 @@ test('logout from the drawer leaves the login view as the only page', async ({ p
   await home.entry('logout').click();
   const sheet = page.getByTestId('sheet.confirmation');
   await expect(sheet).toContainText('Are you sure you want to logout?');
-  await page.getByTestId('sheet.confirmation.yes').click();
+  await page.getByTestId('sheet.confirmation.confirm').click();
   await expect(new LoginPage(page).root()).toBeVisible();
   await expectRoutes(page, ['/LoginView']);
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('""');

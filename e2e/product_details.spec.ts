@@ -141,12 +141,12 @@ test("a refused minus offers the checkout with the server's reason", async ({ pa
 
   const sheet = page.getByTestId('sheet.confirmation');
   const minus = page.getByTestId('product.price.counter.minus');
-  for (const answer of ['no', 'yes'] as const) {
+  for (const answer of ['decline', 'confirm'] as const) {
     await failNext(request, 'cart/add', { mode: 'refuse', message: 'Bookings are paused today.' });
     await minus.click();
     await expect(sheet).toContainText('Bookings are paused today.');
-    await expect(page.getByTestId('sheet.confirmation.yes')).toHaveText('Yes, Checkout');
-    await expect(page.getByTestId('sheet.confirmation.no')).toHaveText('Cancel');
+    await expect(page.getByTestId('sheet.confirmation.confirm')).toHaveText('Yes, Checkout');
+    await expect(page.getByTestId('sheet.confirmation.decline')).toHaveText('Cancel');
     await expect(product.counterCount()).toHaveText('1');
     await page.getByTestId(`sheet.confirmation.${answer}`).click();
     await expect(sheet).toHaveCount(0);

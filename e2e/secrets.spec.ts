@@ -193,7 +193,7 @@ test('sign-in, the signed-in screens and logout keep the code and the token to t
 
   await home.openDrawer();
   await home.entry('logout').click();
-  await page.getByTestId('sheet.confirmation.yes').click();
+  await page.getByTestId('sheet.confirmation.confirm').click();
   await expect(new LoginPage(page).root()).toBeVisible();
   const out = await dump(page, context, 'logged out');
   dumps.push(out);
@@ -216,7 +216,7 @@ test('account deletion leaves nothing of the customer behind', async ({ page, co
   await new HomeScreen(page).profile().click();
   await new ProfilePage(page).loaded();
   await page.getByTestId('profile.delete').click();
-  await page.getByTestId('sheet.confirmation.yes').click();
+  await page.getByTestId('sheet.confirmation.confirm').click();
   await expect(new LoginPage(page).root()).toBeVisible();
   const out = await dump(page, context, 'deleted');
   dumps.push(out);

@@ -226,7 +226,7 @@ test('the customer changes the profile picture and then deletes the account', as
 
   await page.getByTestId('profile.delete').click();
   await expect(page.getByTestId('sheet.confirmation')).toContainText('User Delete');
-  await page.getByTestId('sheet.confirmation.yes').click();
+  await page.getByTestId('sheet.confirmation.confirm').click();
   await expect(login.root()).toBeVisible();
   await expectRoutes(page, ['/LoginView']);
   await page.reload();

@@ -81,7 +81,7 @@ test('home to a subcategory: a service, a variant up to 3, a refused fourth, ano
     'Your cart already contains a service from another category. Please CHECKOUT before adding more services.',
   );
   await expect(other.count(202)).toHaveCount(0);
-  await other.confirmYes().click();
+  await other.confirmButton().click();
   await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('/CartView');
 });
 

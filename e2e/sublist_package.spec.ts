@@ -101,7 +101,7 @@ test('a cart of another category refuses every plus of the package', async ({ pa
   await expect(page.getByTestId('sheet.confirmation')).toContainText(
     'Your cart already contains a service from another category.',
   );
-  await page.getByTestId('sheet.confirmation.no').click();
+  await page.getByTestId('sheet.confirmation.decline').click();
   await expect(sheet.counter(0, 1)).toHaveText(/ADD/);
   await expect(sheet.bar()).toHaveCount(0);
 });

@@ -40,11 +40,11 @@ test('favourite a service, find it in the wishlist, remove one, book one', async
   await wishlist.heart('Sofa Shampooing').click();
   await expect(sheet.root()).toContainText('Remove Item');
   await expect(sheet.root()).toContainText('Do you want to remove this item from wishlist?');
-  await sheet.no().click();
+  await sheet.declineButton().click();
   await expect(sheet.root()).toHaveCount(0);
   await expect(wishlist.cards()).toHaveCount(3);
   await wishlist.heart('Sofa Shampooing').click();
-  await sheet.yes().click();
+  await sheet.confirmButton().click();
   await expect(wishlist.card('Sofa Shampooing')).toHaveCount(0);
   await expect(wishlist.cards()).toHaveCount(2);
 
@@ -73,7 +73,7 @@ test('leaving by the system back refreshes the home badge as the back arrow does
   const wishlist = new WishlistScreen(page);
   await expect(wishlist.cards()).toHaveCount(2);
   await wishlist.heart('Sofa Shampooing').click();
-  await new ConfirmationSheet(page).yes().click();
+  await new ConfirmationSheet(page).confirmButton().click();
   await expect(wishlist.cards()).toHaveCount(1);
   await page.goBack();
   await expectRoutes(page, ['/HomeView']);

@@ -13,11 +13,11 @@ import {
   IntroPage,
   LoginPage,
   MyBookingDetailsPage,
-  NotificationPage,
+  NotificationView,
   OtpPage,
   ProfilePage,
   ReadMorePage,
-  ReferEarnPage,
+  ReferEarn,
   SubCategoryView,
   WishListPage,
 } from './pages';
@@ -52,14 +52,14 @@ export class AppPageRoutes {
       ['/ExpertView', () => h(ExpertPage, {})],
       // Opened by name the page gets no booking inputs.
       ['/DateTimeView', () => h(BookingSchedulePage as ComponentType<object>, {})],
-      ['/NotificationView', () => h(NotificationPage, {})],
+      ['/NotificationView', () => h(NotificationView, {})],
       ['/Profile', () => h(ProfilePage, {})],
       ['/HelpView', () => h(HelpPage, {})],
       ['/MyWishListView', () => h(WishListPage, {})],
       ['/ReadMoreView', () => h(ReadMorePage, {})],
       ['/MyBookingDetailsView', () => h(MyBookingDetailsPage, {})],
       ['/FaqView', () => h(FaqPage, {})],
-      ['/ReferEarn', () => h(ReferEarnPage, {})],
+      ['/ReferEarn', () => h(ReferEarn, {})],
     ];
   }
 }
@@ -74,7 +74,7 @@ export function appRouteMap(): RouteTable {
     ['/CartView', () => h(CartPage, {})],
     ['/CouponListView', () => h(CouponListPage, {})],
     ['/ExpertView', () => h(ExpertPage, {})],
-    ['/NotificationView', () => h(NotificationPage, {})],
+    ['/NotificationView', () => h(NotificationView, {})],
     ['/HelpView', () => h(HelpPage, {})],
     ['/MyWishListView', () => h(WishListPage, {})],
     ['/ReadMoreView', () => h(ReadMorePage, {})],

@@ -159,9 +159,9 @@ export const RescheduleBookingPage = lazyPage<RescheduleBookingProps>(
 // Drawer and tabs.
 export const WishListPage = lazyPage('/MyWishListView', page('myWishListView'));
 export const HelpPage = lazyPage('/HelpView', page('helpView'));
-export const ReferEarnPage = lazyPage('/ReferEarn', page('referEarn'));
+export const ReferEarn = lazyPage('/ReferEarn', page('referEarn'));
 export const FaqPage = lazyPage('/FaqView', page('faqView'));
-export const NotificationPage = lazyPage('/NotificationView', page('notificationView'));
+export const NotificationView = lazyPage('/NotificationView', page('notificationView'));
 export const ReadMorePage = lazyPage('/ReadMoreView', page('readMoreView'));
 export const MyBookingDetailsPage = lazyPage('/MyBookingDetailsView', page('myBookingDetailsView'));
 

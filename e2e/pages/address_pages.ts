@@ -166,8 +166,8 @@ export class Sheets {
   readonly alert = () => this.page.getByTestId('sheet.alert');
   readonly alertButton = () => this.page.getByTestId('sheet.alert.button');
   readonly confirmation = () => this.page.getByTestId('sheet.confirmation');
-  readonly yes = () => this.page.getByTestId('sheet.confirmation.yes');
-  readonly no = () => this.page.getByTestId('sheet.confirmation.no');
+  readonly confirmButton = () => this.page.getByTestId('sheet.confirmation.confirm');
+  readonly declineButton = () => this.page.getByTestId('sheet.confirmation.decline');
   readonly success = () => this.page.getByTestId('dialog.success');
   readonly successButton = () => this.page.getByTestId('dialog.success.button');
   readonly snackbar = () => this.page.getByTestId('snackbar.missing');

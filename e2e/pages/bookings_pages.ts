@@ -22,8 +22,8 @@ export class BookingsScreen {
   readonly reasonSheet = () => this.page.getByTestId('bookings.reasonSheet');
   readonly reason = (i: number) => this.page.getByTestId(`bookings.reason.${i}`);
   readonly confirmation = () => this.page.getByTestId('sheet.confirmation');
-  readonly confirmationYes = () => this.page.getByTestId('sheet.confirmation.yes');
-  readonly confirmationNo = () => this.page.getByTestId('sheet.confirmation.no');
+  readonly declineButton = () => this.page.getByTestId('sheet.confirmation.decline');
+  readonly confirmButton = () => this.page.getByTestId('sheet.confirmation.confirm');
   readonly alert = () => this.page.getByTestId('sheet.alert');
   readonly success = () => this.page.getByTestId('dialog.success');
   readonly successButton = () => this.page.getByTestId('dialog.success.button');

@@ -74,6 +74,6 @@ export class WishlistScreen {
 export class ConfirmationSheet {
   constructor(readonly page: Page) {}
   readonly root = () => this.page.getByTestId('sheet.confirmation');
-  readonly yes = () => this.page.getByTestId('sheet.confirmation.yes');
-  readonly no = () => this.page.getByTestId('sheet.confirmation.no');
+  readonly confirmButton = () => this.page.getByTestId('sheet.confirmation.confirm');
+  readonly declineButton = () => this.page.getByTestId('sheet.confirmation.decline');
 }

@@ -30,7 +30,7 @@ export class SubcategoryDetailsScreen {
   readonly alert = () => this.page.getByTestId('sheet.alert');
   readonly alertButton = () => this.page.getByTestId('sheet.alert.button');
   readonly confirmation = () => this.page.getByTestId('sheet.confirmation');
-  readonly confirmYes = () => this.page.getByTestId('sheet.confirmation.yes');
+  readonly confirmButton = () => this.page.getByTestId('sheet.confirmation.confirm');
 
   /** The services are on screen. */
   async loaded(): Promise<void> {

@@ -3,7 +3,6 @@
  * weekend price; the difference is the offer discount. A booking's amount to pay is the charged
  * total plus the category's extra fee, less the coupon, the referral reward and the society discount.
  */
-import type { Store } from '../state/store';
 import type {
   BookingAmounts,
   Category,
@@ -14,6 +13,14 @@ import type {
   Variant,
 } from '../state/types';
 import { round2 } from './clock';
+
+/** What prices are worked out from: the store's catalogue and coupons (the store is one). */
+export interface PriceBook {
+  category(id: number): Category | undefined;
+  product(id: number): Product | undefined;
+  variant(product: Product, id: number): Variant | undefined;
+  readonly seed: { readonly coupons: readonly Coupon[] };
+}
 
 export interface PricedLine {
   product: Product;
@@ -28,7 +35,7 @@ export function unitPrice(variant: Variant, weekend: boolean): number {
 }
 
 export function priceLines(
-  store: Store,
+  store: PriceBook,
   lines: { product_id: number; variant_id: number; quantity: number }[],
   weekend: boolean,
 ): PricedLine[] {
@@ -90,7 +97,7 @@ export function couponProblem(
   return undefined;
 }
 
-export function findCoupon(store: Store, code: string): Coupon | undefined {
+export function findCoupon(store: PriceBook, code: string): Coupon | undefined {
   const wanted = code.trim().toUpperCase();
   return store.seed.coupons.find((c) => c.code.toUpperCase() === wanted);
 }
@@ -117,7 +124,7 @@ export function jobLines(priced: PricedLine[]): JobLine[] {
 
 /** The amounts of a booking of these lines, in the order the payment summary applies them. */
 export function bookingAmounts(
-  store: Store,
+  store: PriceBook,
   lines: { product_id: number; variant_id: number; quantity: number }[],
   opts: { weekend: boolean; couponCode: string; society: Society | undefined; referAmount: number },
 ): BookingAmounts {

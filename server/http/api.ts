@@ -12,6 +12,7 @@ import type { Store } from '../state/store';
 import type { Customer } from '../state/types';
 import { BadRequest, Fields } from './fields';
 import { rawBodyOf, repeatKey } from './repeated_requests';
+import type { Envelope } from './envelope';
 
 export const apiBase = '/mobile_app/customer/V1/';
 
@@ -32,13 +33,8 @@ export interface ServerContext {
   readonly testMode: boolean;
 }
 
-export interface Envelope {
-  status: boolean;
-  message: string;
-  data?: unknown;
-  /** HTTP status of the reply, 200 unless said. */
-  httpStatus?: number;
-}
+// The reply's shape has a module of its own: the repeated-request memory keeps replies too.
+export type { Envelope } from './envelope';
 
 export function ok(message: string, data: unknown = {}): Envelope {
   return { status: true, message, data };

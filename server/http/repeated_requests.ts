@@ -7,7 +7,7 @@
  * a repeat of one is answered afresh.
  */
 import type { FastifyRequest } from 'fastify';
-import type { Envelope } from './api';
+import type { Envelope } from './envelope';
 
 export const repeatWindowMs = 60_000;
 

@@ -1,23 +1,38 @@
+import { DataController } from '../controller/data_controller/data_controller';
+import { find } from '../kit/container';
+import { Go } from '../kit/go';
+import { CartPage } from '../pages';
+import { CartController } from '../screen/cart/cart_controller';
 import { AppBottomSheets, noPartnerPicture } from '../utils/alert/bottom_sheets';
 import { assetUrl } from '../utils/asset_url';
 import './cart_icon_with_count.css';
 
-/** The app bar's cart icon with the number of cart lines; no badge while the cart is empty. */
+/**
+ * The app bar's cart icon with the number of the shared cart's lines; no badge while the cart is empty. A tap opens the cart when `cartMayOpen` lets it, and
+ * `onCartChanged` runs when the cart closes with a change; a screen may pass a tap of its own.
+ */
 export function CartIconWithCount({
-  count,
   onTap,
+  onCartChanged,
   testId,
 }: {
-  count: number;
-  onTap: () => void;
+  onTap?: () => void;
+  onCartChanged?: () => Promise<unknown> | void;
   testId: string;
 }) {
+  const cart = find(CartController);
+  const count = cart.cartLiteItems.value.length;
+  const openCart = async () => {
+    const token = find(DataController).getUserTokenSharedPref();
+    if (!cartMayOpen(token, cart.cartLiteItems.peek().length)) return;
+    if ((await Go.to(() => <CartPage />)) === true) await onCartChanged?.();
+  };
   return (
     <button
       type="button"
       class="cart-icon-button"
       aria-label={count > 0 ? `Cart, ${count} services` : 'Cart'}
-      onClick={onTap}
+      onClick={onTap ?? (() => void openCart())}
       data-testid={testId}
     >
       <img src={assetUrl('assets/images/svg/ic_cart.svg')} alt="" width={24} height={24} />

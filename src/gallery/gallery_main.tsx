@@ -136,7 +136,6 @@ const openers: Array<[string, string, () => void]> = [
         act('home'),
         'Go to Home',
         'Your Order is Confirmed',
-        { isDismissible: true },
       ),
   ],
   [

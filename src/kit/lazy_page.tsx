@@ -13,14 +13,16 @@ let freshAttempts = 0;
  */
 export async function importAfresh<P>(
   error: unknown,
-  routeName: string,
+  name: string,
   origin = globalThis.location?.origin,
   importer: (url: string) => Promise<Record<string, unknown>> = (url) =>
     import(/* @vite-ignore */ url),
 ): Promise<ComponentType<P>> {
   const module = await importModuleAfresh(error, origin, importer);
   const page = Object.values(module).find(
-    (value) => typeof value === 'function' && (value as PageComponent).routeName === routeName,
+    (value) =>
+      typeof value === 'function' &&
+      ((value as PageComponent).routeName === name || (value as NamedView).viewName === name),
   );
   if (!page) throw error;
   return page as ComponentType<P>;
@@ -47,14 +49,23 @@ export type LazyPageComponent<P = object> = PageComponent<P> & { preload: () => 
 /** A lazily loaded view; `preload()` starts fetching its code before it is shown. */
 export type LazyView<P = object> = ComponentType<P> & { preload: () => Promise<void> };
 
+/** A view that is not a page (a home tab's body), named so a module fetched afresh finds it. */
+export type NamedView<P = object> = ComponentType<P> & { viewName: string };
+
+export function defineView<P>(viewName: string, component: ComponentType<P>): NamedView<P> {
+  const view = component as NamedView<P>;
+  view.viewName = viewName;
+  return view;
+}
+
 /**
  * A view whose code is fetched when it is first shown: a loader until it arrives, and a failed
- * download says so with "Try again". `routeName` finds the view again in a module fetched
- * afresh after a failure; views that are not pages (the home tabs) match by their own name.
- * A page (`backBar`) keeps a back arrow above the failure, so it can be left as it was opened.
+ * download says so with "Try again". `name` finds the view again in a module fetched afresh
+ * after a failure: a page's route name, or the name a view got from `defineView`. A page
+ * (`backBar`) keeps a back arrow above the failure, so it can be left as it was opened.
  */
 export function lazyView<P extends object>(
-  routeName: string,
+  name: string,
   load: () => Promise<ComponentType<P>>,
   { backBar = false }: { backBar?: boolean } = {},
 ): LazyView<P> {
@@ -65,7 +76,7 @@ export function lazyView<P extends object>(
       // Offline, no download starts: the browser would keep its failure, and that of the files
       // the module needs, so "Try again" could not open the view even with the network back.
       (isOffline() ? Promise.reject(new Error('offline')) : load())
-        .catch((error: unknown) => importAfresh<P>(error, routeName))
+        .catch((error: unknown) => importAfresh<P>(error, name))
         .then((c) => (loaded = c)));
 
   function LazyView(props: P) {

@@ -157,7 +157,7 @@ function OverlayView({ entry, visible }: { entry: OverlayEntry; visible: boolean
       <div
         ref={panel}
         class="kit-overlay__panel"
-        role={options.kind === 'dialog' ? 'dialog' : 'dialog'}
+        role="dialog"
         aria-modal="true"
         aria-label={options.label}
         tabIndex={-1}

@@ -1,7 +1,7 @@
 import Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
 import { addBackHandler } from '../kit/go';
-import { NotAPictureError, type CropOptions } from './image_cropper';
+import { NotAPictureError, type CropOptions } from './crop_contract';
 import { pictureFile, type PictureFile } from './picture_file';
 import './crop_screen.css';
 

@@ -5,7 +5,7 @@ import {
   type CheckoutOptions,
   type PaymentCheckout,
   type PaymentFailure,
-} from './payment_checkout';
+} from './checkout_contract';
 import { gatewayScriptUrl } from './gateway_origins';
 
 export { gatewayScriptUrl };

@@ -1,15 +1,8 @@
+import { NotAPictureError, type CropOptions } from './crop_contract';
 import type { PictureFile } from './picture_file';
 
-/** Cropping a picture to a fixed ratio; the result is a new picture file. */
-export interface CropOptions {
-  /** Width over height: 1 for a square. */
-  aspectRatio: number;
-}
-
-/** The chosen file holds no picture the browser can read (a renamed document, say). */
-export class NotAPictureError extends Error {
-  override name = 'NotAPictureError';
-}
+// The crop screen imports these too, so they live in a module of their own.
+export * from './crop_contract';
 
 export interface ImageCropper {
   /** The cropped picture, or null when the user cancelled; `NotAPictureError` for a non-picture. */

@@ -12,7 +12,7 @@ import {
   type CheckoutHandlers,
   type CheckoutOptions,
   type PaymentCheckout,
-} from './payment_checkout';
+} from './checkout_contract';
 import './local_checkout_sheet.css';
 
 /** The stand-in server's checkout, reached when no gateway key is configured. */

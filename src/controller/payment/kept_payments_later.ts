@@ -1,6 +1,6 @@
 import type { ApiAdapterApi } from '../../api/adapter/api_adapter_api';
 import { afterPaintedFrame } from '../../kit/frame';
-import { importModuleAfresh } from '../../kit/lazy_page';
+import { importOrAfresh } from '../../kit/fresh_import';
 import { debugLog } from '../../platform/logger';
 import { isOffline } from '../../platform/offline';
 import { preferencePlatform } from '../../platform/preferences';
@@ -29,18 +29,12 @@ export async function hasKeptPayments(customer: string): Promise<boolean> {
 }
 
 let kept: Promise<typeof KeptModule> | undefined;
-let keptFailure: unknown;
+const keptCode = importOrAfresh(() => import('./kept_payments'));
 
 /** The kept payments' code, fetched with the first resend (afresh after a failed download). */
 function keptModule(): Promise<typeof KeptModule> {
-  const failed = keptFailure;
-  kept ??= (
-    failed === undefined
-      ? import('./kept_payments')
-      : (importModuleAfresh(failed) as Promise<typeof KeptModule>)
-  ).catch((error: unknown) => {
+  kept ??= keptCode().catch((error: unknown) => {
     kept = undefined;
-    keptFailure = error;
     throw error;
   });
   return kept;

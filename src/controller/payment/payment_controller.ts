@@ -7,7 +7,7 @@ import type { BaseResponse } from '../../api/model/base_response';
 import { Controller } from '../../kit/controller';
 import { find, isRegistered } from '../../kit/container';
 import { Go, routeStack } from '../../kit/go';
-import { MyBookingPage, ReferEarnPage } from '../../pages';
+import { MyBookingPage, ReferEarn } from '../../pages';
 import { printLine } from '../../platform/logger';
 import {
   gatewaySettings,
@@ -353,12 +353,11 @@ export class PaymentController extends Controller {
       (close) => {
         close();
         backToHome();
-        void Go.to(() => h(ReferEarnPage, {}));
+        void Go.to(() => h(ReferEarn, {}));
       },
       'Refer & Earn',
       orderConfirmedTitle,
       {
-        isDismissible: false,
         onCrossIconClick: (close) => {
           close();
           backToHome();

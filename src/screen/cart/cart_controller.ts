@@ -9,7 +9,6 @@ import type { AddonProduct, CartLiteItem, DetailedCartItem } from '../../api/mod
 import { CouponLiteModel } from '../../api/model/cart/coupon_lite_model';
 import type { Product } from '../../api/model/home';
 import { DataController } from '../../controller/data_controller/data_controller';
-import { ImageController } from '../../controller/data_controller/image_controller';
 import { clearsWithSession, sessionsEnded } from '../../controller/data_controller/session_state';
 import type { CartLiteResponse } from '../../data/model/response/cart_lite_response';
 import { find, isRegistered } from '../../kit/container';
@@ -19,14 +18,14 @@ import { debugLog } from '../../platform/logger';
 import { logClickHomepageFav } from '../../utils/analytics_events';
 import { paiseFrom, paiseOf, rupeesOf } from '../../utils/money';
 import type * as CartReaderModule from './cart_readers';
+import { cartRouteName, differentCityProduct } from './cart_names';
 import type * as CartSheetModule from './cart_sheets';
 
 /** A cart line holds at most this many units of one service. */
 export const maxQuantityPerService = 3;
 
-export const cartRouteName = '/CartView';
-export const differentCityProduct = 'different_city_product';
-export const differentCategoryProduct = 'different_category_product';
+// Shared with the cart's sheets, which this controller fetches.
+export { cartRouteName, differentCategoryProduct, differentCityProduct } from './cart_names';
 
 /**
  * The amount due before referral and society discounts, with an optional coupon discount,
@@ -79,7 +78,6 @@ export interface UpdateCouponOptions {
 export class CartController extends Controller {
   dataController: DataController | undefined;
   readonly apiAdapter: ApiAdapterApi;
-  readonly imageController: ImageController;
 
   readonly cartLiteItems = signal<CartLiteItem[]>([]);
   readonly cartCategoryId = signal(0);
@@ -115,7 +113,6 @@ export class CartController extends Controller {
   constructor(apiAdapter: ApiAdapterApi = new ApiAdapter()) {
     super();
     this.apiAdapter = apiAdapter;
-    this.imageController = find(ImageController);
     clearsWithSession(this);
   }
 

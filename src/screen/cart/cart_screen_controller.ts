@@ -11,6 +11,7 @@ import { Go } from '../../kit/go';
 import { CouponListPage } from '../../pages';
 import { AppBottomSheets } from '../../utils/alert/bottom_sheets';
 import { AppDialog } from '../../utils/alert/dialog';
+import { InFlightKeys } from '../../utils/in_flight';
 import { openSavedAddress, SavedAddress } from '../address/saved_address_route';
 import {
   continueAmount,
@@ -178,18 +179,10 @@ export class CartScreenController extends Controller {
   }
 
   async onFavourite(product: Product): Promise<void> {
-    // The server toggles: a second tap while the first post is on its way would undo it.
-    const id = product.id ?? 0;
-    if (this.heartsOnTheirWay.has(id)) return;
-    this.heartsOnTheirWay.add(id);
-    try {
-      await this.cart.addToFavourite(product);
-    } finally {
-      this.heartsOnTheirWay.delete(id);
-    }
+    await this.heartsOnTheirWay.run(product.id ?? 0, () => this.cart.addToFavourite(product));
   }
 
-  private readonly heartsOnTheirWay = new Set<number>();
+  private readonly heartsOnTheirWay = new InFlightKeys<number>();
 
   /** The amount of the CONTINUE bar. */
   get amount(): number {

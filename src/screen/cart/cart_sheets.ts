@@ -2,7 +2,7 @@ import { AppBottomSheets } from '../../utils/alert/bottom_sheets';
 import type { OverlayAction } from '../../utils/alert/bottom_sheets';
 import { Go } from '../../kit/go';
 import { logClickCartAlertCheckout, logClickCartAlertIgnore } from '../../utils/analytics_events';
-import { cartRouteName, differentCategoryProduct, differentCityProduct } from './cart_controller';
+import { cartRouteName, differentCategoryProduct, differentCityProduct } from './cart_names';
 
 /**
  * The sheets of the cart's line actions, fetched with their first use so that the cart, which

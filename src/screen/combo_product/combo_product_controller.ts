@@ -11,7 +11,8 @@ import { Controller } from '../../kit/controller';
 import { loadPlanPage } from './plan_page_load';
 import { getDouble } from '../../utils/money';
 import { openSavedAddress } from '../address/saved_address_route';
-import { inclusionTitlesOf, wholeArgument } from './combo_texts';
+import { wholeArgument } from '../../utils/route_arguments';
+import { inclusionTitlesOf } from './combo_texts';
 
 /** One combo pack: its picture, heading, prices, inclusions and the way on to booking it. */
 export class ComboProductController extends Controller {

@@ -18,10 +18,3 @@ export function inclusionTitlesOf(inclusions: readonly Pick<Inclusion, 'product_
 export function shownPackRating(rating: string | undefined): string {
   return !rating || rating === '0' ? '4.5' : rating;
 }
-
-/** A whole number from route arguments; anything else is none. */
-export function wholeArgument(args: unknown, key: string): number | undefined {
-  if (typeof args !== 'object' || args === null) return undefined;
-  const value = (args as Record<string, unknown>)[key];
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-}

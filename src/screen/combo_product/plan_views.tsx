@@ -178,8 +178,6 @@ export function PlanHeaderPicture({
 export interface PlanPageFrameProps {
   testId: string;
   title: string;
-  cartCount: number;
-  onCart: () => void;
   onBack: () => void;
   isLoading: boolean;
   loadFailed: boolean;
@@ -244,11 +242,7 @@ export function PlanPageFrame(p: PlanPageFrameProps) {
         <h1 class="plan-app-bar__title one-line" data-testid={`${p.testId}.appbar.title`}>
           {p.isLoading ? '' : p.title}
         </h1>
-        <CartIconWithCount
-          count={p.cartCount}
-          onTap={p.onCart}
-          testId={`${p.testId}.appbar.cart`}
-        />
+        <CartIconWithCount testId={`${p.testId}.appbar.cart`} />
       </header>
       <section class="plan-page__body">{body}</section>
       {p.isLoading ? null : (

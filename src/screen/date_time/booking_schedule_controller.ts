@@ -24,14 +24,7 @@ import {
 } from '../../utils/analytics_events';
 import { AppBottomSheets, noPartnerPicture, productTitle } from '../../utils/alert/bottom_sheets';
 import { pageElement } from '../address/page_element';
-import {
-  getBackgroundColor,
-  getBorderColor,
-  isHoliday,
-  scheduleDateText,
-  slotKey,
-  weekDays,
-} from './schedule_dates';
+import { isHoliday, scheduleDateText, slotKey } from './schedule_dates';
 import { SlotLoading, timingsOf } from './slot_loading';
 
 export const expertPromptText = 'Choose previously booked expert (Optional)';
@@ -57,7 +50,6 @@ function chosenExpert(result: unknown): ExpertModel | undefined {
  * one chosen automatically, the optional previous expert, and the way on to the summary.
  */
 export class BookingScheduleController extends Controller {
-  readonly weekDays = weekDays;
   readonly apiAdapter: ApiAdapterApi;
   readonly dataController: DataController;
   readonly bottomSheets = new AppBottomSheets();
@@ -112,14 +104,6 @@ export class BookingScheduleController extends Controller {
 
   updateSelectedDate(date: Date): void {
     this.selectedDate.value = date;
-  }
-
-  getBorderColor(isSelected: boolean): string {
-    return getBorderColor(isSelected);
-  }
-
-  getBackgroundColor(isSelected: boolean): string {
-    return getBackgroundColor(isSelected);
   }
 
   isHolidayDate(date: Date): boolean {

@@ -17,7 +17,7 @@ import {
   CategoryPage,
   FaqPage,
   HelpPage,
-  ReferEarnPage,
+  ReferEarn,
   SocietyPage,
   WishListPage,
 } from './home_view_pages';
@@ -212,7 +212,7 @@ export function DrawerView({
       <DrawerTile
         title="Share HOVLAN"
         icon="ic_share_hovlan.svg"
-        onTap={() => open(() => <ReferEarnPage />)}
+        onTap={() => open(() => <ReferEarn />)}
         testId="home.drawer.share"
       />
       <DrawerTile

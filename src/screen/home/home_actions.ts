@@ -105,18 +105,8 @@ export async function addToFavourite(c: HomeController, product: Product): Promi
     void c.bottomSheets.showLoginBottomSheet();
     return false;
   }
-  // The server toggles: a second tap while the first post is on its way would undo it.
-  const id = product.id ?? 0;
-  if (heartsOnTheirWay.has(id)) return;
-  heartsOnTheirWay.add(id);
-  try {
-    await postFavourite(c, product);
-  } finally {
-    heartsOnTheirWay.delete(id);
-  }
+  await c.heartsOnTheirWay.run(product.id ?? 0, () => postFavourite(c, product));
 }
-
-const heartsOnTheirWay = new Set<number>();
 
 async function postFavourite(c: HomeController, product: Product): Promise<void> {
   const list = c.latestProducts.peek();
@@ -220,6 +210,7 @@ export function showRateDialog(c: HomeController, prompt: Record<string, unknown
   // The stored prompt may be another job's by now (a later push): only this job's is cleared.
   const clearOwnPrompt = () => void c.clearRatingPromptOf(read.jobId);
   openRatingDialog(
+    c.ratingPrompt,
     read,
     () => {
       void c.myBookingController.rateTheService(read.jobId);

@@ -1,14 +1,13 @@
-import { CartIconWithCount, cartMayOpen } from '../../components/cart_icon_with_count';
+import { CartIconWithCount } from '../../components/cart_icon_with_count';
 import { find } from '../../kit/container';
 import { Go } from '../../kit/go';
-import { safePictureUrl } from '../../components/picture_address';
-import { PlaceholderImage, UrlImage } from '../../components/url_image';
+import { SafePicture } from '../../components/safe_picture';
 import { AppBottomSheets } from '../../utils/alert/bottom_sheets';
 import { assetUrl } from '../../utils/asset_url';
 import { CartController } from '../cart/cart_controller';
 import type { HomeController } from './home_controller';
 import { homeTabIndex } from './home_tabs';
-import { CartPage, WishListPage } from './home_view_pages';
+import { WishListPage } from './home_view_pages';
 
 function Badge({ count, testId }: { count: number; testId: string }) {
   if (count <= 0) return null;
@@ -20,22 +19,12 @@ function Badge({ count, testId }: { count: number; testId: string }) {
 }
 
 export function HomeCartIcon({ controller }: { controller: HomeController }) {
-  const cart = find(CartController);
-  const onTap = async () => {
-    if (!cartMayOpen(controller.getToken(), cart.cartLiteItems.peek().length)) return;
-    const result = await Go.to(() => <CartPage />);
-    if (result !== true) return;
-    await cart.getCartItemCount();
+  const onCartChanged = async () => {
+    await find(CartController).getCartItemCount();
     await controller.fetchHomeDetail();
     await controller.updateWishlistCartItem();
   };
-  return (
-    <CartIconWithCount
-      count={cart.cartLiteItems.value.length}
-      onTap={() => void onTap()}
-      testId="home.appbar.cart"
-    />
-  );
+  return <CartIconWithCount onCartChanged={onCartChanged} testId="home.appbar.cart" />;
 }
 
 export function HomeWishListIcon({ controller }: { controller: HomeController }) {
@@ -74,18 +63,13 @@ export function UserPicture({
   // Read so that the picture follows the loaded profile.
   void controller.namePicture.value;
   void controller.profilePicBaseUrl.value;
-  const src = safePictureUrl(controller.getUserProfilePicture());
   return (
-    <span
-      class="user-picture"
-      style={{ width: `${size}px`, height: `${size}px`, borderRadius: `${round}px` }}
-    >
-      {src ? (
-        <UrlImage src={src} width={size} height={size} fit="fill" />
-      ) : (
-        <PlaceholderImage width={size} height={size} />
-      )}
-    </span>
+    <SafePicture
+      image={controller.getUserProfilePicture()}
+      width={size}
+      height={size}
+      round={round}
+    />
   );
 }
 

@@ -33,6 +33,7 @@ import type { LatLng } from '../../platform/geolocation';
 import { debugLog } from '../../platform/logger';
 import { AppBottomSheets, noPartnerPicture, productTitle } from '../../utils/alert/bottom_sheets';
 import { CustomAppDialog } from '../../utils/alert/dialog';
+import { InFlightKeys } from '../../utils/in_flight';
 import { AddressController } from '../address/address_controller';
 import { CartController } from '../cart/cart_controller';
 import { pinCodeLength } from '../components/location_views';
@@ -64,6 +65,7 @@ import {
 } from './home_location';
 import type { ServedCity } from './home_location';
 import { promptJobIdOf, promptObjectOf, safePictureAddress } from './home_rating';
+import type { RatingPromptState } from './home_rating';
 import { homeTabIndex, tabTitles } from './home_tabs';
 
 export { homeTabIndex, tabTitles } from './home_tabs';
@@ -88,6 +90,10 @@ export class HomeController extends Controller {
   readonly imageController: ImageController;
   readonly wishlistController: WishlistController;
   readonly bottomSheets = new AppBottomSheets();
+  /** The latest products whose heart's post is on its way. */
+  readonly heartsOnTheirWay = new InFlightKeys<number>();
+  /** Whether a rating prompt's dialog is open. */
+  readonly ratingPrompt: RatingPromptState = { dialogOpen: false };
 
   /** The pin code of the out-of-area page. */
   readonly pinField: TextController = signal('');

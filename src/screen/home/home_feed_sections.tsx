@@ -13,9 +13,10 @@ import { CarouselFrame, autoPlayIntervalMs, useCarousel } from '../../components
 import { defaultUserImageUrl } from '../../components/curved_edge_network_image';
 import { IconViewer } from '../../components/icon_viewer';
 import { safePictureUrl } from '../../components/picture_address';
+import { SafePicture } from '../../components/safe_picture';
 import { ComboTag, PriceDiscount } from '../../components/price_views';
 import { fillForWhiteText, readableOn, tint } from '../../components/readable_color';
-import { PlaceholderImage, UrlImage } from '../../components/url_image';
+import { PlaceholderImage } from '../../components/url_image';
 import { find } from '../../kit/container';
 import { Go } from '../../kit/go';
 import { showSnackbar } from '../../kit/snackbar';
@@ -28,25 +29,6 @@ import { ProductDetailsPage } from './home_pages';
 import { ComboProductPage, SubscriptionProductPage } from './home_view_pages';
 import { greetingName, planColor, reviewerName } from './home_texts';
 import '../../components/components.css';
-
-/** A server picture, or the placeholder when the address is unusable or the name is empty. */
-function FeedPicture({
-  base,
-  image,
-  width,
-  height,
-  fit = 'fill',
-}: {
-  base: string;
-  image: string | undefined;
-  width: number;
-  height: number;
-  fit?: 'fill' | 'cover';
-}) {
-  const src = image ? safePictureUrl(`${base}${image}`) : undefined;
-  if (!src) return <PlaceholderImage width={width} height={height} />;
-  return <UrlImage src={src} width={width} height={height} fit={fit} />;
-}
 
 export function HomeGreetings({ name }: { name: string | undefined }) {
   return (
@@ -95,7 +77,7 @@ export function HomeImageSlider({
               onClick={() => onBannerTap(banner)}
               data-testid={`home.banners.slide-${i}`}
             >
-              <FeedPicture base={baseUrl} image={banner.image} width={343} height={140} />
+              <SafePicture base={baseUrl} image={banner.image} width={343} height={140} />
             </button>
           </div>
         ))}
@@ -252,7 +234,7 @@ export function HomeProductCard({
     <div class="feed-card" data-testid={testId}>
       <span class="feed-card__gap" />
       <span class="feed-card__picture">
-        <FeedPicture base={baseUrl} image={product.image} width={135} height={135} />
+        <SafePicture base={baseUrl} image={product.image} width={135} height={135} />
       </span>
       <span class="feed-card__gap" />
       <button
@@ -317,7 +299,7 @@ export function HomeComboCard({
     <div class="feed-card" data-testid={testId}>
       <span class="feed-card__gap" />
       <span class="feed-card__picture">
-        <FeedPicture base={pack.image_base_url ?? ''} image={pack.image} width={135} height={135} />
+        <SafePicture base={pack.image_base_url ?? ''} image={pack.image} width={135} height={135} />
       </span>
       <span class="feed-card__gap" />
       <button
@@ -481,17 +463,13 @@ export function HomeUserFeedbackCard({
   testId?: string;
 }) {
   const picture = review.profile_pic
-    ? safePictureUrl(`${profilePicBaseUrl}${review.profile_pic}`)
+    ? `${profilePicBaseUrl}${review.profile_pic}`
     : defaultUserImageUrl();
   return (
     <div class="review-card" data-testid={testId}>
       <div class="review-card__head">
         <span class="review-card__picture">
-          {picture ? (
-            <UrlImage src={picture} width={35} height={35} fit="cover" />
-          ) : (
-            <PlaceholderImage width={35} height={35} />
-          )}
+          <SafePicture image={picture} width={35} height={35} fit="cover" />
         </span>
         <span class="review-card__who">
           <b class="one-line" data-testid={testId && `${testId}.name`}>

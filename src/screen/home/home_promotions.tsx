@@ -1,8 +1,8 @@
+import { Fragment } from 'preact';
 import type { HomeUpcomingBookingDetails } from '../../api/model/home';
-import { safePictureUrl } from '../../components/picture_address';
+import { SafePicture } from '../../components/safe_picture';
 import { fillForWhiteText, readableOn } from '../../components/readable_color';
 import { capitalize } from '../../components/text_case';
-import { PlaceholderImage, UrlImage } from '../../components/url_image';
 import { Go } from '../../kit/go';
 import { brandColor, greyColor } from '../../theme/colors';
 import { assetUrl } from '../../utils/asset_url';
@@ -10,7 +10,7 @@ import { wholeRupees } from '../../utils/money';
 import { bookingStatusText } from '../my_booking/booking_status';
 import { SectionTitle } from './home_feed_sections';
 import type { HomeController } from './home_controller';
-import { ReferEarnPage, SocietyPage } from './home_view_pages';
+import { ReferEarn, SocietyPage } from './home_view_pages';
 import { bookingTimeText, scheduleBadge } from './home_texts';
 
 const safetyTiles: ReadonlyArray<readonly [string, string]> = [
@@ -33,13 +33,13 @@ export function FixedBanners() {
     >
       <span class="fixed-banners__gap" />
       {safetyTiles.map(([caption, picture], i) => (
-        <>
-          {i > 0 ? <span class="fixed-banners__line" key={`l${i}`} /> : null}
-          <div class="fixed-banners__tile" key={caption} data-testid={`home.safety.tile-${i}`}>
+        <Fragment key={caption}>
+          {i > 0 ? <span class="fixed-banners__line" /> : null}
+          <div class="fixed-banners__tile" data-testid={`home.safety.tile-${i}`}>
             <img src={assetUrl(picture)} alt="" width={40} height={40} />
             <b class="fixed-banners__caption">{caption}</b>
           </div>
-        </>
+        </Fragment>
       ))}
       <span class="fixed-banners__gap" />
     </div>
@@ -51,29 +51,6 @@ const statusIcons: Record<number, string> = {
   5: 'assets/images/svg/ic_out_for_service.svg',
   6: 'assets/images/svg/ic_at_doorstep.svg',
 };
-
-function NetworkPicture({
-  src,
-  size,
-  round,
-}: {
-  src: string | undefined;
-  size: number;
-  round: number;
-}) {
-  return (
-    <span
-      class="network-picture"
-      style={{ width: `${size}px`, height: `${size}px`, borderRadius: `${round}px` }}
-    >
-      {src ? (
-        <UrlImage src={src} width={size} height={size} fit="cover" />
-      ) : (
-        <PlaceholderImage width={size} height={size} />
-      )}
-    </span>
-  );
-}
 
 export function HomeUpcomingBookingCard({
   booking,
@@ -90,16 +67,17 @@ export function HomeUpcomingBookingCard({
   const status = booking.status;
   const pending = status === 0;
   const statusIcon = status === undefined ? undefined : statusIcons[status];
-  const categoryPicture = booking.cat_image
-    ? safePictureUrl(`${categoryBaseUrl}${booking.cat_image}`)
-    : undefined;
-  const expertPicture = booking.expert_profile_pic
-    ? safePictureUrl(`${expertBaseUrl}${booking.expert_profile_pic}`)
-    : undefined;
   return (
     <div class="upcoming-card" data-testid={testId}>
       <div class="upcoming-card__picture">
-        <NetworkPicture src={categoryPicture} size={99} round={8} />
+        <SafePicture
+          base={categoryBaseUrl}
+          image={booking.cat_image}
+          width={99}
+          height={99}
+          fit="cover"
+          round={8}
+        />
         <div class="upcoming-card__badge" data-testid={testId && `${testId}.badge`}>
           <b class="upcoming-card__day" data-testid={testId && `${testId}.day`}>
             {day}
@@ -139,7 +117,14 @@ export function HomeUpcomingBookingCard({
             </b>
           ) : (
             <div class="upcoming-card__expert">
-              <NetworkPicture src={expertPicture} size={33} round={17} />
+              <SafePicture
+                base={expertBaseUrl}
+                image={booking.expert_profile_pic}
+                width={33}
+                height={33}
+                fit="cover"
+                round={17}
+              />
               <div class="upcoming-card__expert-text">
                 <span class="upcoming-card__label">Expert</span>
                 <b class="upcoming-card__grey one-line" data-testid={testId && `${testId}.expert`}>
@@ -262,7 +247,7 @@ export function ReferEarnBanner() {
       buttonText="Learn more"
       picture="assets/images/svg/ic_refer_earn.svg"
       ground="#D6CFCE"
-      onTap={() => void Go.to(() => <ReferEarnPage />)}
+      onTap={() => void Go.to(() => <ReferEarn />)}
       testId="home.refer"
     />
   );

@@ -93,20 +93,24 @@ export function setRatingDialogOpener(next: RatingDialogOpener): void {
   opener = next;
 }
 
-let promptDialogOpen = false;
+/** Whether the prompt's dialog is open; the home controller keeps one. */
+export interface RatingPromptState {
+  dialogOpen: boolean;
+}
 
 /**
  * Shows the dialog for a pending prompt, once: the prompt is written again when it is cleared,
  * and a second dialog over the first would post the same rating twice.
  */
 export function openRatingDialog(
+  state: RatingPromptState,
   prompt: RatingPrompt,
   onSubmit: () => void,
   onDismiss: () => void,
 ): void {
-  if (promptDialogOpen) return;
-  promptDialogOpen = true;
+  if (state.dialogOpen) return;
+  state.dialogOpen = true;
   void opener(prompt, onSubmit, onDismiss).finally(() => {
-    promptDialogOpen = false;
+    state.dialogOpen = false;
   });
 }

@@ -11,9 +11,9 @@ export const BookingTab = lazyView('/MyBookingTab', () =>
 export const SubscriptionTab = lazyView('/SubscriptionTab', () =>
   import('../subscription_tab/my_subscription').then((m) => m.MySubscription),
 );
-export const ReferEarnTab = lazyView('/ReferEarnTab', () =>
+export const ReferEarnTab = lazyView('ReferEarnTab', () =>
   import('../refer_earn/refer_earn_page').then((m) => m.ReferEarnPage),
 );
-export const NotificationTab = lazyView('/NotificationTab', () =>
+export const NotificationTab = lazyView('NotificationTab', () =>
   import('../notification/notification_page').then((m) => m.NotificationPage),
 );

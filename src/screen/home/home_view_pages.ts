@@ -5,7 +5,7 @@ export {
   ComboProductPage,
   FaqPage,
   HelpPage,
-  ReferEarnPage,
+  ReferEarn,
   SearchPage,
   SocietyPage,
   SubscriptionProductPage,

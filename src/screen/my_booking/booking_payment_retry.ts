@@ -19,7 +19,7 @@ import {
   type KeptPayment,
 } from '../../controller/payment/kept_payments';
 import { Go } from '../../kit/go';
-import { ReferEarnPage } from '../../pages';
+import { ReferEarn } from '../../pages';
 import { debugLog, printLine } from '../../platform/logger';
 import { gatewayAmount } from '../../utils/money';
 import {
@@ -237,7 +237,7 @@ export class BookingPaymentRetry {
       reload,
       (close) => {
         close();
-        void Go.to(() => h(ReferEarnPage, {}));
+        void Go.to(() => h(ReferEarn, {}));
       },
       'Refer & Earn',
       orderConfirmedTitle,

@@ -203,6 +203,7 @@ export function showBookingDetailsBottomSheet(
           'Yes, I am Sure',
           'Cancel Booking',
           {
+            textButtonConfirms: true,
             onTextButtonClick: (shut) => {
               shut();
               void showCancellationReasonBottomSheet(c, booking);

@@ -15,10 +15,10 @@ import { clearsWithSession, sessionsEnded } from '../../controller/data_controll
 import { find, isRegistered } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { Go } from '../../kit/go';
-import { importModuleAfresh } from '../../kit/lazy_page';
+import { importOrAfresh } from '../../kit/fresh_import';
 import { isOffline } from '../../platform/offline';
 import { closeTopOverlay } from '../../kit/overlay';
-import { CartPage, ReferEarnPage, RescheduleBookingPage } from '../../pages';
+import { CartPage, ReferEarn, RescheduleBookingPage } from '../../pages';
 import { debugLog } from '../../platform/logger';
 import { reviewPrompt } from '../../platform/review_prompt';
 import { AppBottomSheets, noPartnerPicture, productTitle } from '../../utils/alert/bottom_sheets';
@@ -33,24 +33,14 @@ import {
 } from '../../controller/payment/kept_payments_later';
 import { showConnectionNotice } from '../../utils/alert/connection_notice';
 import type { BookingPaymentRetry } from './booking_payment_retry';
-import type * as RetryModule from './booking_payment_retry';
-import type * as DirectCalls from '../../api/direct_calls';
 import type { postServiceRating as PostServiceRating } from '../../api/direct_calls';
+import { cancellationReasons } from './cancellation_reasons';
 
 const thankYouPicture = 'assets/images/svg/ic_thankyou.svg';
 export const cancelledPicture = 'assets/images/svg/ic_cancel_booking.svg';
 export const reschedulePicture = 'assets/images/svg/ic_reschedule_booking.svg';
 
-/** The reasons offered when a booking is cancelled, in the order shown. */
-export const cancellationReasons = [
-  'Expert refused to serve',
-  "Didn't like the Expert",
-  'Hired someone else outside HOVLAN',
-  'Placed the request by mistake',
-  'Expert asked to cancel',
-  'Concerned about service hygiene',
-  'Want the service at some other time',
-] as const;
+export { cancellationReasons };
 
 /** "Cash Pay", "Incomplete" for an online booking without a transaction, else "Successful". */
 export function getPaymentStatus(
@@ -122,8 +112,8 @@ export class MyBookingController extends Controller {
 
   private loads = 0;
   private retry?: Promise<BookingPaymentRetry>;
-  private retryFailure: unknown;
-  private ratingClientFailure: unknown;
+  private readonly retryCode = importOrAfresh(() => import('./booking_payment_retry'));
+  private readonly ratingClientCode = importOrAfresh(() => import('../../api/direct_calls'));
 
   constructor(apiAdapter?: ApiAdapterApi) {
     super();
@@ -276,7 +266,7 @@ export class MyBookingController extends Controller {
       },
       (close) => {
         close();
-        void this.getBookingData().then(() => Go.to(() => h(ReferEarnPage, {})));
+        void this.getBookingData().then(() => Go.to(() => h(ReferEarn, {})));
       },
       'Refer & Earn',
       'Your Order is Cancelled',
@@ -308,6 +298,7 @@ export class MyBookingController extends Controller {
       'Yes, I am Sure',
       'Reschedule Booking',
       {
+        textButtonConfirms: true,
         onTextButtonClick: (close) => {
           void Go.to<boolean>(() => pageElement(RescheduleBookingPage, { bookingId })).then(
             (result) => {
@@ -357,16 +348,10 @@ export class MyBookingController extends Controller {
     // The browser keeps a failed download, of the module and of each file it needs: none is
     // started offline, and a module that failed all the same is fetched afresh next time.
     if (!this.retry && isOffline()) return Promise.reject(new Error('offline'));
-    const failed = this.retryFailure;
-    this.retry ??= (
-      failed === undefined
-        ? import('./booking_payment_retry')
-        : (importModuleAfresh(failed) as Promise<typeof RetryModule>)
-    )
+    this.retry ??= this.retryCode()
       .then((m) => new m.BookingPaymentRetry(this))
       .catch((error: unknown) => {
         this.retry = undefined;
-        this.retryFailure = error;
         throw error;
       });
     return this.retry;
@@ -452,13 +437,8 @@ export class MyBookingController extends Controller {
         showConnectionNotice(new ClientFailure('connectionError', 'The device is offline'));
         return false;
       }
-      const failed = this.ratingClientFailure;
-      ({ postServiceRating: post } = await (failed === undefined
-        ? import('../../api/direct_calls')
-        : (importModuleAfresh(failed) as Promise<typeof DirectCalls>)));
-      this.ratingClientFailure = undefined;
+      ({ postServiceRating: post } = await this.ratingClientCode());
     } catch (error) {
-      this.ratingClientFailure = error;
       debugLog('rateTheService', String(error));
       showConnectionNotice(new ClientFailure('connectionError', String(error)));
       return false;

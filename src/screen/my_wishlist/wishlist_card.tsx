@@ -1,11 +1,10 @@
 import { memo } from '../../kit/memo';
 import type { WishListItem } from '../../api/model/product';
 import { AppChip } from '../../components/app_chip';
-import { safePictureUrl } from '../../components/picture_address';
+import { SafePicture } from '../../components/safe_picture';
 import { PriceDiscount } from '../../components/price_views';
 import { fillForWhiteText } from '../../components/readable_color';
 import { SmallElevatedButton } from '../../components/small_elevated_button';
-import { PlaceholderImage, UrlImage } from '../../components/url_image';
 import { brandColor, greyTextColor, greyTextOnPaleColor } from '../../theme/colors';
 import { assetUrl } from '../../utils/asset_url';
 
@@ -34,16 +33,11 @@ export const WishlistCard = memo(function WishlistCard({
   onBookNow,
   testId,
 }: WishlistCardProps) {
-  const src = item.image ? safePictureUrl(`${imageBaseUrl}${item.image}`) : undefined;
   return (
     <article class="wishlist-card" data-testid={testId} data-item-id={item.id}>
       <div class="wishlist-card__inside">
         <span class="wishlist-card__picture">
-          {src ? (
-            <UrlImage src={src} width={99} height={99} fit="cover" />
-          ) : (
-            <PlaceholderImage width={99} height={99} />
-          )}
+          <SafePicture base={imageBaseUrl} image={item.image} width={99} height={99} fit="cover" />
           <button
             type="button"
             class="wishlist-card__heart"

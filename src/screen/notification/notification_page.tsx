@@ -8,7 +8,7 @@ import { safePictureUrl } from '../../components/picture_address';
 import { readableOn } from '../../components/readable_color';
 import { placeholderImage } from '../../components/url_image';
 import { find } from '../../kit/container';
-import { definePage } from '../../kit/go';
+import { defineView } from '../../kit/lazy_page';
 import { assetUrl } from '../../utils/asset_url';
 import { NotificationController } from './notification_controller';
 import './notification.css';
@@ -107,7 +107,7 @@ export function NotificationBox({
 }
 
 /** The "Notification" tab: the latest and the read notifications; the home view loads them. */
-export const NotificationPage = definePage('/NotificationTab', function NotificationPage() {
+export const NotificationPage = defineView('NotificationTab', function NotificationPage() {
   const [controller] = useState(() => find(NotificationController));
   const latest = controller.latestNotifications.value;
   const read = controller.readNotifications.value;

@@ -16,6 +16,7 @@ import { debugLog } from '../../platform/logger';
 import { AppBottomSheets } from '../../utils/alert/bottom_sheets';
 import { AppDialog } from '../../utils/alert/dialog';
 import { logClickHomepageFav } from '../../utils/analytics_events';
+import { InFlightKeys } from '../../utils/in_flight';
 import { CartController, cartRouteName, maxQuantityPerService } from '../cart/cart_controller';
 import {
   cartSheetPicture,
@@ -334,17 +335,11 @@ export class ProductDetailsController extends Controller {
   /** A variant's heart: it turns only once the server has taken the change; a refusal says why. */
   async addToFavourite(productId: number, variantId: number): Promise<void> {
     if (this.getToken() === '') return showLoginSheet();
-    // The server toggles: a second tap while the first post is on its way would undo it.
-    const key = `${productId}/${variantId}`;
-    if (this.heartsOnTheirWay.has(key)) return;
-    this.heartsOnTheirWay.add(key);
-    let reply;
-    try {
+    // A tap while this heart's post is on its way gives no reply here and does nothing.
+    const reply = await this.heartsOnTheirWay.run(`${productId}/${variantId}`, () => {
       logClickHomepageFav();
-      reply = await replyOrRecord(this._postLikeDislike(productId, variantId));
-    } finally {
-      this.heartsOnTheirWay.delete(key);
-    }
+      return replyOrRecord(this._postLikeDislike(productId, variantId));
+    });
     if (reply && !isSuccess(reply)) return showServerRefusal(reply.message);
     if (!reply) return;
     this.variants.value = this.variants.value.map((v) =>
@@ -354,7 +349,7 @@ export class ProductDetailsController extends Controller {
     );
   }
 
-  private readonly heartsOnTheirWay = new Set<string>();
+  private readonly heartsOnTheirWay = new InFlightKeys<string>();
 
   private _postLikeDislike(
     productId: number,

@@ -25,28 +25,12 @@ import { CartPage } from '../../pages';
 import { greyColor } from '../../theme/colors';
 import { assetUrl } from '../../utils/asset_url';
 import { HomePopularPlans } from '../home/home_feed_sections';
-import { CartIconWithCount, cartMayOpen } from '../../components/cart_icon_with_count';
+import { CartIconWithCount } from '../../components/cart_icon_with_count';
 import { ProductDetailsController, shownRating } from './product_details_controller';
 import { showVariant } from './variant_sheet';
 import './product_details.css';
 
 export const productLoadFailedMessage = 'Could not load this service.';
-
-/** The cart icon: after the cart closes with a change, the cart is read again. */
-function ProductCartIcon({ controller }: { controller: ProductDetailsController }) {
-  const cart = controller.cartController;
-  const onTap = async () => {
-    if (!cartMayOpen(controller.getToken(), cart.cartLiteItems.peek().length)) return;
-    if ((await Go.to(() => <CartPage />)) === true) await controller.fetchCartItems();
-  };
-  return (
-    <CartIconWithCount
-      count={cart.cartLiteItems.value.length}
-      onTap={() => void onTap()}
-      testId="product.appbar.cart"
-    />
-  );
-}
 
 /** The header: one picture, the carousel over several, or nothing. */
 export function ProductHeader({ controller }: { controller: ProductDetailsController }) {
@@ -183,7 +167,11 @@ export const ProductDetailsPage = definePage('/ProductDetailsPage', function Pro
         <h1 class="product-app-bar__title one-line" data-testid="product.appbar.title">
           {c.isLoading.value ? '' : c.categoryTitle.value}
         </h1>
-        <ProductCartIcon controller={c} />
+        <CartIconWithCount
+          // After the cart closes with a change, the cart is read again.
+          onCartChanged={() => c.fetchCartItems()}
+          testId="product.appbar.cart"
+        />
       </header>
       <section class="product-page__body">{body}</section>
       {quantity >= 1 && !c.isLoading.value && !c.loadFailed.value ? (

@@ -4,7 +4,7 @@ import { AppbarShadow } from '../../components/empty_list';
 import { LoadFailed } from '../../components/load_failed';
 import { LottieLoader } from '../../components/lottie_loader';
 import { put } from '../../kit/container';
-import { definePage } from '../../kit/go';
+import { defineView } from '../../kit/lazy_page';
 import { assetUrl } from '../../utils/asset_url';
 import { ReferEarnController, referAmountValue } from './refer_earn_controller';
 import { useRegistered } from '../../kit/navigator';
@@ -119,7 +119,7 @@ function Friends({ referrals }: { referrals: Referral[] }) {
  * who joined with the code. The "Refer & Earn" tab and the stand-alone page both show it, and
  * each showing loads it afresh.
  */
-export const ReferEarnPage = definePage('/ReferEarnTab', function ReferEarnPage() {
+export const ReferEarnPage = defineView('ReferEarnTab', function ReferEarnPage() {
   // The home view's controller, shared by the tab and the page; a page opened without the home
   // view below (a sign-up's society form) gets its own.
   const controller = useRegistered(() => put(ReferEarnController, () => new ReferEarnController()));

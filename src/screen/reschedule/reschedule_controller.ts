@@ -12,7 +12,7 @@ import { DataController } from '../../controller/data_controller/data_controller
 import { find, isRegistered } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { Go } from '../../kit/go';
-import { ReferEarnPage } from '../../pages';
+import { ReferEarn } from '../../pages';
 import { debugLog } from '../../platform/logger';
 import { AppBottomSheets, noPartnerPicture } from '../../utils/alert/bottom_sheets';
 import { CustomAppDialog } from '../../utils/alert/dialog';
@@ -21,7 +21,7 @@ import {
   slotsUnavailableMessage,
   slotsUnavailableTitle,
 } from '../date_time/booking_schedule_controller';
-import { isHoliday, scheduleDateText, slotKey, weekDays } from '../date_time/schedule_dates';
+import { isHoliday, scheduleDateText, slotKey } from '../date_time/schedule_dates';
 import { SlotLoading, timingsOf } from '../date_time/slot_loading';
 
 export const selectSlotTitle = 'Select a Slot';
@@ -34,7 +34,6 @@ const confirmedPicture = 'assets/images/svg/ic_order_confirmed.svg';
 
 /** Moves one booking to another day and slot; one per visit of the page. */
 export class RescheduleController extends Controller {
-  readonly weekDays = weekDays;
   readonly apiAdapter: ApiAdapterApi;
   readonly bottomSheets = new AppBottomSheets();
   readonly dialog = new CustomAppDialog();
@@ -204,11 +203,11 @@ export class RescheduleController extends Controller {
       done,
       (close) => {
         done(close);
-        void Go.to(() => h(ReferEarnPage, {}));
+        void Go.to(() => h(ReferEarn, {}));
       },
       'Refer & Earn',
       rescheduledTitle,
-      { isDismissible: false, onCrossIconClick: done },
+      { onCrossIconClick: done },
     );
   }
 

@@ -27,13 +27,7 @@ export function ListCartIcon({ testId }: { testId: string }) {
     const result = await Go.to(() => <CartPage />);
     if (result === true) await cart.getCartItemCount();
   };
-  return (
-    <CartIconWithCount
-      count={cart.cartLiteItems.value.length}
-      onTap={() => void onTap()}
-      testId={testId}
-    />
-  );
+  return <CartIconWithCount onTap={() => void onTap()} testId={testId} />;
 }
 
 /** The white app bar of the category, search and wishlist pages. */

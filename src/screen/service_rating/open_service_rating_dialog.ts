@@ -1,7 +1,6 @@
-import { importModuleAfresh } from '../../kit/lazy_page';
+import { importOrAfresh } from '../../kit/fresh_import';
 import { isOffline } from '../../platform/offline';
 import { debugLog } from '../../platform/logger';
-import type * as RatingDialog from './service_rating_dialog';
 
 /** What the rating dialog shows and what its submit button runs. */
 export interface ServiceRatingDialogArgs {
@@ -29,22 +28,11 @@ export async function openServiceRatingDialog(args: ServiceRatingDialogArgs): Pr
   // The browser keeps a failed download: none is started offline, and the next opening fetches
   // code that failed afresh.
   if (isOffline()) return;
-  const dialog = await (
-    lastFailure === undefined
-      ? import('./service_rating_dialog')
-      : (importModuleAfresh(lastFailure) as Promise<typeof RatingDialog>)
-  ).then(
-    (module) => {
-      lastFailure = undefined;
-      return module;
-    },
-    (error: unknown) => {
-      lastFailure = error;
-      debugLog('openServiceRatingDialog', String(error));
-      return undefined;
-    },
-  );
+  const dialog = await dialogCode().catch((error: unknown) => {
+    debugLog('openServiceRatingDialog', String(error));
+    return undefined;
+  });
   await dialog?.showServiceRatingDialog(args);
 }
 
-let lastFailure: unknown;
+const dialogCode = importOrAfresh(() => import('./service_rating_dialog'));

@@ -6,6 +6,7 @@ import { LottieLoader } from '../../components/lottie_loader';
 import { UrlImage } from '../../components/url_image';
 import { ImageController } from '../../controller/data_controller/image_controller';
 import { put } from '../../kit/container';
+import { useRegistered } from '../../kit/navigator';
 import { showOverlay } from '../../kit/overlay';
 import { redTextColor, textColor } from '../../theme/colors';
 import { appTextTheme } from '../../theme/text_styles';
@@ -190,8 +191,13 @@ export function ServiceRatingDialog({
   onDismiss,
   close,
 }: ServiceRatingDialogProps) {
-  const booking = put(MyBookingController, () => new MyBookingController(), { permanent: true });
-  put(ImageController, () => new ImageController(), { permanent: true });
+  const booking = useRegistered(() => {
+    const registered = put(MyBookingController, () => new MyBookingController(), {
+      permanent: true,
+    });
+    put(ImageController, () => new ImageController(), { permanent: true });
+    return registered;
+  });
   // A submit action that has not set the posting flag yet still holds off a second tap.
   const [submitting, setSubmitting] = useState(false);
   const mounted = useRef(true);

@@ -22,7 +22,7 @@ import { DataController } from '../../controller/data_controller/data_controller
 import { find } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { Go } from '../../kit/go';
-import { ReferEarnPage as ReferEarn } from '../../pages';
+import { ReferEarn } from '../../pages';
 import { currentSnackbar, showSnackbar } from '../../kit/snackbar';
 import { debugLog } from '../../platform/logger';
 import { AppBottomSheets } from '../../utils/alert/bottom_sheets';

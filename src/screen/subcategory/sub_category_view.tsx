@@ -1,5 +1,6 @@
 import { h } from 'preact';
 import { useEffect } from 'preact/hooks';
+import { CartIconWithCount } from '../../components/cart_icon_with_count';
 import { LoadFailed } from '../../components/load_failed';
 import { LottieLoader } from '../../components/lottie_loader';
 import { SubscriptionListCard } from '../../components/price_views';
@@ -13,7 +14,6 @@ import { logClickCategorySubcat } from '../../utils/analytics_events';
 import { assetUrl } from '../../utils/asset_url';
 import { planColor } from '../home/home_texts';
 import { SubcategoryCard } from './subcategory_card';
-import { SubcategoryCartIcon } from './subcategory_cart_icon';
 import { SubCategoryController } from './subcategory_controller';
 import './subcategory.css';
 
@@ -156,7 +156,7 @@ export const SubCategoryView = definePage(
           <h1 class="subcategory-app-bar__title one-line" data-testid="subcategory.appBar.title">
             {title}
           </h1>
-          <SubcategoryCartIcon testId="subcategory.appBar.cart" />
+          <CartIconWithCount testId="subcategory.appBar.cart" />
         </header>
         <section class="subcategory-page__body">{content}</section>
       </main>

@@ -74,13 +74,13 @@ describe('the subcategory list', () => {
     },
   );
 
-  it('a signed-in visit refreshes the cart and takes the lines of the direct call first', async () => {
+  it('a signed-in visit refreshes the cart and makes the direct lite-cart call first', async () => {
     const t = await setUpHome();
     t.answer('category/subcategories', reply);
     const c = new SubCategoryController(t.adapter);
     c.cartController.onReady();
     const lines = [{ product_id: 101, quantity: 2, variant_id: 1011 }];
-    vi.spyOn(c.cartController, 'fetchCartLiteList').mockResolvedValue({
+    const direct = vi.spyOn(c.cartController, 'fetchCartLiteList').mockResolvedValue({
       status: true,
       message: 'ok',
       data: { list_prod: lines },
@@ -89,7 +89,7 @@ describe('the subcategory list', () => {
     expect(t.client.requests.map((r) => r.path)).toEqual(
       expect.arrayContaining(['cart/list_lite', 'cart/list', 'category/subcategories']),
     );
-    expect(c.cartLiteModels.value).toEqual(lines);
+    expect(direct).toHaveBeenCalledOnce();
   });
 
   it('a reply for a page already left fills nothing and leaves the next visit loading', async () => {

@@ -3,7 +3,6 @@ import { ApiAdapter } from '../../api/adapter/api_adapter';
 import type { ApiAdapterApi } from '../../api/adapter/api_adapter_api';
 import { quietCall, replyOrRecord } from '../../api/exception/quiet_call';
 import { isSuccess } from '../../api/model/base_response';
-import type { CartLiteModel } from '../../api/model/cart';
 import type { ComboPacks } from '../../api/model/combo';
 import type { PlanSubscription } from '../../api/model/home';
 import type { SubcategoryModel, SubcategoryResponse } from '../../api/model/subcategory';
@@ -26,7 +25,6 @@ export class SubCategoryController extends Controller {
   readonly comboList = signal<ComboPacks[]>([]);
   readonly categoryImageBaseUrl = signal('');
   readonly comboImageBaseUrl = signal('');
-  readonly cartLiteModels = signal<CartLiteModel[]>([]);
   /** The last load got no reply or one that could not be read: the page offers to try again. */
   readonly loadFailed = signal(false);
   // Counts the visits the lists were cleared for; a reply of an earlier visit is dropped.
@@ -61,11 +59,10 @@ export class SubCategoryController extends Controller {
     await this.cartController.fetchDetailedCartList();
   }
 
-  /** The lines of the direct lite-cart call; a failed call keeps the lines there were. */
+  /** The direct lite-cart call; nothing on this page reads its lines, and a failure is not shown. */
   async fetchCartItemList(): Promise<void> {
     try {
-      const reply = await this.cartController.fetchCartLiteList();
-      if (reply.status === true) this.cartLiteModels.value = reply.data?.list_prod ?? [];
+      await this.cartController.fetchCartLiteList();
     } catch (error) {
       debugLog('fetchCartItemList', error instanceof Error ? error.message : error);
     }

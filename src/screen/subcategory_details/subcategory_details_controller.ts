@@ -24,6 +24,7 @@ import { find } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { Go } from '../../kit/go';
 import { logClickHomepageFav } from '../../utils/analytics_events';
+import { InFlightKeys } from '../../utils/in_flight';
 import { CartController, maxQuantityPerService } from '../cart/cart_controller';
 import type * as CartSheetModule from '../cart/cart_sheets';
 import * as pkg from './subcategory_package';
@@ -36,20 +37,6 @@ export interface SubcategoryTitleModel {
 }
 
 export const makeYourOwnPackageTitle = 'Make Your Own Package';
-
-/** The tab row's scrolling; the view hands it the row while the row is on screen. */
-export class TabRowScroller {
-  element: HTMLElement | undefined;
-
-  get attached(): boolean {
-    return this.element?.isConnected === true;
-  }
-
-  scrollToEnd(): void {
-    const row = this.element;
-    row?.scrollTo({ left: row.scrollWidth - row.clientWidth, behavior: 'smooth' });
-  }
-}
 
 /** What the screen is opened with; every key but the subcategory may be missing. */
 export interface SubcategoryDetailsArguments {
@@ -75,7 +62,6 @@ export class SubcategoryDetailsController extends Controller {
   readonly dataController: DataController;
   readonly cartController: CartController;
 
-  horizontalScrollController: TabRowScroller | undefined;
   readonly packages = signal<PackageDataDetails[]>([]);
   readonly comboPacks = signal<ComboPacks[]>([]);
   readonly packageProducts = signal<PackageProductDetails[]>([]);
@@ -112,7 +98,6 @@ export class SubcategoryDetailsController extends Controller {
   /** The subcategory whose services are on screen (0: none yet). */
   private shownSubcategoryId = 0;
   private variantRequest = 0;
-  private tabRow: HTMLElement | undefined;
   private subcategoryRequest = 0;
 
   constructor(apiAdapter: ApiAdapterApi = new ApiAdapter()) {
@@ -149,16 +134,7 @@ export class SubcategoryDetailsController extends Controller {
     } finally {
       if (!this.isClosed) this.isLoading.value = false;
     }
-    this.horizontalScrollController = new TabRowScroller();
-    this.horizontalScrollController.element = this.tabRow;
-    this.scrollDown();
     this.checkCartDataSetMakeYourOwnPackage();
-  }
-
-  /** The view's tab row element, while it is on screen. */
-  attachTabRow(element: HTMLElement | undefined): void {
-    this.tabRow = element;
-    if (this.horizontalScrollController) this.horizontalScrollController.element = element;
   }
 
   override onClose(): void {
@@ -170,11 +146,6 @@ export class SubcategoryDetailsController extends Controller {
       { id: 0, title: makeYourOwnPackageTitle },
       ...this.subcategoryList.value.map((s) => ({ id: s.id ?? 0, title: s.title ?? '' })),
     ];
-  }
-
-  scrollDown(): void {
-    const row = this.horizontalScrollController;
-    if (row?.attached) row.scrollToEnd();
   }
 
   async fetchDetails(): Promise<void> {
@@ -433,23 +404,18 @@ export class SubcategoryDetailsController extends Controller {
       await this.showLoginSheet();
       return false;
     }
-    // The server toggles: a second tap while the first post is on its way would undo it.
-    const key = `${productId}/${variantId}`;
-    if (this.heartsOnTheirWay.has(key)) return false;
-    this.heartsOnTheirWay.add(key);
-    try {
+    const taken = await this.heartsOnTheirWay.run(`${productId}/${variantId}`, async () => {
       logClickHomepageFav();
       const reply = await replyOrRecord(this._postLikeDislike(productId, variantId));
       if (reply && !isSuccess(reply)) {
         void (await this.cartSheets())?.showServerRefusal(reply.message);
       }
       return isSuccess(reply);
-    } finally {
-      this.heartsOnTheirWay.delete(key);
-    }
+    });
+    return taken ?? false;
   }
 
-  private readonly heartsOnTheirWay = new Set<string>();
+  private readonly heartsOnTheirWay = new InFlightKeys<string>();
 
   /** A service card's heart: it turns only once the server has taken the change. */
   async onTapHeart(product: SubcategoryProduct): Promise<void> {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ComboPacks } from '../../api/model/combo';
 import type { Variant } from '../../api/model/product';
 import type { SubcategoryProduct } from '../../api/model/subcategory';
-import { CartIconWithCount, cartMayOpen } from '../../components/cart_icon_with_count';
+import { CartIconWithCount } from '../../components/cart_icon_with_count';
 import { AppbarShadow } from '../../components/empty_list';
 import { LoadFailed } from '../../components/load_failed';
 import { LottieLoader } from '../../components/lottie_loader';
@@ -66,15 +66,6 @@ function screenActions(c: C) {
       () => c.checkCartDataSetMakeYourOwnPackage(),
     );
   };
-  const openCartFromIcon = async () => {
-    if (!cartMayOpen(c.getToken(), cart.cartLiteItems.peek().length)) return;
-    const result = await Go.to(() => <CartPage />);
-    await onTrue(
-      result,
-      () => c.fetchDetails(),
-      () => c.checkCartDataSetMakeYourOwnPackage(),
-    );
-  };
   const openService = async (product: SubcategoryProduct) => {
     logClickCategorySubcatService(product.title ?? '');
     const result = await Go.to(() => <ProductDetailsPage />, {
@@ -121,7 +112,6 @@ function screenActions(c: C) {
   };
   return {
     openCart,
-    openCartFromIcon,
     openService,
     openVariants,
     openCombo,
@@ -168,14 +158,9 @@ export function SubcategoryImageVideo({ controller: c }: { controller: C }) {
 }
 
 function TabRow({ c, actions }: { c: C; actions: Actions }) {
-  const row = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    c.attachTabRow(row.current ?? undefined);
-    return () => c.attachTabRow(undefined);
-  }, [c]);
   const selected = c.subcategoryId.value;
   return (
-    <div class="sub-tabs" ref={row} data-testid="sub.tabs">
+    <div class="sub-tabs" data-testid="sub.tabs">
       {c.titles.value.map((tab) => (
         <SubcategoryTextBorderButton
           key={tab.id}
@@ -279,8 +264,10 @@ export const SubcategoryDetailsView = definePage<SubcategoryDetailsViewProps>(
           </button>
           <h1 class="sub-app-bar__title">{title ?? ''}</h1>
           <CartIconWithCount
-            count={c.cartController.cartLiteItems.value.length}
-            onTap={() => void actions.openCartFromIcon()}
+            onCartChanged={async () => {
+              await c.fetchDetails();
+              c.checkCartDataSetMakeYourOwnPackage();
+            }}
             testId="sub.appbar.cart"
           />
         </header>

@@ -1,16 +1,38 @@
 import { batch } from '@preact/signals';
+import type { Signal } from '@preact/signals';
 import { readOrRecord, replyOrRecord } from '../../api/exception/quiet_call';
 import { isSuccess } from '../../api/model/base_response';
+import type { BaseResponse } from '../../api/model/base_response';
 import type { CartLiteItem } from '../../api/model/cart';
 import { PackageData } from '../../api/model/subcategory';
 import type {
+  PackageDataDetails,
   PackageProduct,
   PackageProductDetails,
   PackageVariant,
 } from '../../api/model/subcategory';
 import { differentCategoryProduct, maxQuantityPerService } from '../cart/cart_controller';
 import { paiseOf, rupeesOf } from '../../utils/money';
-import type { SubcategoryDetailsController } from './subcategory_details_controller';
+import type { CartController } from '../cart/cart_controller';
+import type * as CartSheetModule from '../cart/cart_sheets';
+
+/** What the package's steps use of the subcategory screen's controller (which is one). */
+export interface PackageScreen {
+  readonly cartController: CartController;
+  readonly packages: Signal<PackageDataDetails[]>;
+  readonly packageProducts: Signal<PackageProductDetails[]>;
+  readonly packageLines: Signal<CartLiteItem[]>;
+  readonly isAddingPackage: Signal<boolean>;
+  readonly categoryId: number;
+  readonly isClosed: boolean;
+  _fetchPackage(): Promise<BaseResponse | undefined>;
+  fetchPackage(): Promise<void>;
+  fetchDetails(): Promise<void>;
+  checkCartDataSetMakeYourOwnPackage(): void;
+  getToken(): string;
+  showLoginSheet(): Promise<void>;
+  cartSheets(): Promise<typeof CartSheetModule | undefined>;
+}
 
 /**
  * The make-your-own package part of the subcategory screen's controller: the controller's
@@ -47,7 +69,7 @@ export function packageLinesOf(groups: readonly PackageProductDetails[]): CartLi
 }
 
 /** Loads the category's packages and rebuilds the lines from the first one. */
-export async function fetchPackage(c: SubcategoryDetailsController): Promise<void> {
+export async function fetchPackage(c: PackageScreen): Promise<void> {
   const reply = await replyOrRecord(c._fetchPackage());
   if (c.isClosed || !isSuccess(reply)) return;
   const data = readOrRecord(() => PackageData.fromJson(reply!.data, 'data'));
@@ -63,11 +85,7 @@ export async function fetchPackage(c: SubcategoryDetailsController): Promise<voi
 }
 
 /** What the detailed cart holds of one product and variant (0 when it holds none). */
-export function cartQuantityOf(
-  c: SubcategoryDetailsController,
-  productId: number,
-  variantId: number,
-): number {
+export function cartQuantityOf(c: PackageScreen, productId: number, variantId: number): number {
   const held = c.cartController.detailedCartItems.value.find(
     (l) => l.product_id === productId && l.variant_id === variantId,
   );
@@ -75,7 +93,7 @@ export function cartQuantityOf(
 }
 
 /** Every line takes what the detailed cart holds of it, so the sheet starts from the cart. */
-export function checkCartDataSetMakeYourOwnPackage(c: SubcategoryDetailsController): void {
+export function checkCartDataSetMakeYourOwnPackage(c: PackageScreen): void {
   const cart = c.cartController.detailedCartItems.value;
   c.packageLines.value = c.packageLines.value.map((line) => {
     let quantity = 0;
@@ -87,7 +105,7 @@ export function checkCartDataSetMakeYourOwnPackage(c: SubcategoryDetailsControll
 }
 
 function lineOf(
-  c: SubcategoryDetailsController,
+  c: PackageScreen,
   product: PackageProduct,
   variant: PackageVariant,
 ): CartLiteItem | undefined {
@@ -98,7 +116,7 @@ function lineOf(
 
 /** The quantity of the line of one product and variant. */
 export function getSelectedVariantQuantity(
-  c: SubcategoryDetailsController,
+  c: PackageScreen,
   product: PackageProduct,
   variant: PackageVariant,
 ): number {
@@ -106,17 +124,17 @@ export function getSelectedVariantQuantity(
 }
 
 /** The quantity a product row with one variant shows: its first line's. */
-export function productQuantity(c: SubcategoryDetailsController, product: PackageProduct): number {
+export function productQuantity(c: PackageScreen, product: PackageProduct): number {
   return c.packageLines.value.find((l) => l.product_id === product.product_id)?.quantity ?? 0;
 }
 
-function replaceLine(c: SubcategoryDetailsController, old: CartLiteItem, next: CartLiteItem) {
+function replaceLine(c: PackageScreen, old: CartLiteItem, next: CartLiteItem) {
   c.packageLines.value = c.packageLines.value.map((l) => (l === old ? next : l));
 }
 
 /** Raises one line by one; the limit of 3 and a cart of another category are refused. */
 export async function onPackageTapPlus(
-  c: SubcategoryDetailsController,
+  c: PackageScreen,
   product: PackageProduct,
   variant: PackageVariant,
 ): Promise<void> {
@@ -149,7 +167,7 @@ export async function onPackageTapPlus(
 
 /** Lowers one line by one; a line at 0 stays at 0. */
 export function onPackageTapMinus(
-  c: SubcategoryDetailsController,
+  c: PackageScreen,
   product: PackageProduct,
   variant: PackageVariant,
 ): void {
@@ -178,7 +196,7 @@ export function packageSummary(lines: readonly CartLiteItem[]): { count: number;
  * The lines CONTINUE posts, in list order: every line asked for, and a line lowered to 0 that
  * the cart holds, so the cart ends as the sheet shows.
  */
-export function linesToPost(c: SubcategoryDetailsController): CartLiteItem[] {
+export function linesToPost(c: PackageScreen): CartLiteItem[] {
   return c.packageLines.value.filter(
     (line) =>
       (line.quantity ?? 0) !== 0 ||
@@ -200,7 +218,7 @@ export interface ContinueSteps {
  * true reloads the screen and the package from the cart.
  */
 export async function continuePackage(
-  c: SubcategoryDetailsController,
+  c: PackageScreen,
   { closeSheet, openCart }: ContinueSteps,
 ): Promise<void> {
   if (c.getToken() === '') return c.showLoginSheet();

@@ -12,7 +12,7 @@ import { Controller } from '../../kit/controller';
 import { loadPlanPage } from '../combo_product/plan_page_load';
 import { Go } from '../../kit/go';
 import { SubscriptionSchedulePage } from '../../pages';
-import { wholeArgument } from '../combo_product/combo_texts';
+import { wholeArgument } from '../../utils/route_arguments';
 
 /** The route arguments the visit schedule is opened with. */
 export interface ScheduleArguments {

@@ -1,4 +1,3 @@
-import { cartMayOpen } from '../../components/cart_icon_with_count';
 import { DottedLine } from '../../components/dotted_line';
 import {
   OverlayText,
@@ -7,12 +6,10 @@ import {
 } from '../../components/product_views/product_views';
 import { readableOn } from '../../components/readable_color';
 import { SafetyHovlan } from '../../components/safety_hovlan';
-import { find, put } from '../../kit/container';
+import { put } from '../../kit/container';
 import { definePage, Go } from '../../kit/go';
 import { useRegistered, useRouteArguments } from '../../kit/navigator';
-import { CartPage } from '../../pages';
 import { greyColor } from '../../theme/colors';
-import { CartController } from '../cart/cart_controller';
 import { shownPackRating } from '../combo_product/combo_texts';
 import {
   PlanHeaderPicture,
@@ -33,19 +30,10 @@ export const SubscriptionProductPage = definePage(
     const c = useRegistered(() =>
       put(SubscriptionProductController, () => new SubscriptionProductController(routeArguments)),
     );
-    const cart = find(CartController);
-    const openCart = () => {
-      if (!cartMayOpen(c.dataController.getUserTokenSharedPref(), cart.cartLiteItems.peek().length))
-        return;
-      void Go.to(() => <CartPage />);
-    };
-
     return (
       <PlanPageFrame
         testId="plan"
         title={c.categoryName.value}
-        cartCount={cart.cartLiteItems.value.length}
-        onCart={openCart}
         onBack={() => Go.closePage(true)}
         isLoading={c.isLoading.value}
         loadFailed={c.loadFailed.value}

@@ -21,7 +21,7 @@ import { AppBottomSheets, noPartnerPicture } from '../../utils/alert/bottom_shee
 import { getFormattedDate, parseFormattedDate } from '../../utils/dates';
 import { getDouble } from '../../utils/money';
 import { openSavedAddress } from '../address/saved_address_route';
-import { wholeArgument } from '../combo_product/combo_texts';
+import { textArgument, wholeArgument } from '../../utils/route_arguments';
 import { allVisits, hasEmptySlot, visitFromPicker, visitWindow, withVisit } from './visit_schedule';
 
 export const emptyTimeslotTitle = 'Empty Timeslot';
@@ -33,11 +33,6 @@ export interface PickerArguments {
   start_date: Date;
   plan_duration: number;
   selected_date: string;
-}
-
-function textArgument(args: unknown, key: string): string {
-  const value = (args as Record<string, unknown> | undefined)?.[key];
-  return typeof value === 'string' ? value : '';
 }
 
 /**

@@ -1,7 +1,7 @@
+import { addDays } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import type { SubscriptionScheduleDetails } from '../../api/model/subscription';
 import {
-  addCalendarDays,
   hasEmptySlot,
   ordinalSuffix,
   visitFromPicker,
@@ -58,7 +58,7 @@ describe('visit windows', () => {
   it('counts calendar days: the time of day stays across a clock change', () => {
     // The last Sunday of March is 23 hours long where summer time starts; a day here is a date.
     const before = new Date(2026, 2, 28, 0, 30);
-    const later = addCalendarDays(before, 2);
+    const later = addDays(before, 2);
     expect(day(later)).toEqual([2026, 3, 30, 0]);
     expect(later.getMinutes()).toBe(30);
   });

@@ -1,3 +1,4 @@
+import { addDays } from 'date-fns';
 import type {
   SubscriptionScheduleDetails,
   SubscriptionScheduleTimeslot,
@@ -31,13 +32,6 @@ export function visitTitle(index: number): string {
   return `${index + 1}${ordinalSuffix(index + 1)} Service Scheduled on`;
 }
 
-/** The same time of day `days` calendar days later. */
-export function addCalendarDays(date: Date, days: number): Date {
-  const next = new Date(date.getTime());
-  next.setDate(date.getDate() + days);
-  return next;
-}
-
 export interface VisitWindow {
   start: Date;
   days: number;
@@ -55,7 +49,7 @@ export function visitWindow(
 ): VisitWindow | undefined {
   if (!visits || visits <= 0) return undefined;
   const days = Math.floor(daysFor / visits);
-  return { start: addCalendarDays(now, 1 + index * days), days };
+  return { start: addDays(now, 1 + index * days), days };
 }
 
 /** Every visit of the plan, service by service, each in its order. */

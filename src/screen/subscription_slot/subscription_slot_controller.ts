@@ -1,3 +1,4 @@
+import { addDays } from 'date-fns';
 import { signal } from '@preact/signals';
 import type { Signal } from '@preact/signals';
 import { ApiAdapter } from '../../api/adapter/api_adapter';
@@ -17,16 +18,8 @@ import { debugLog } from '../../platform/logger';
 import { eventDateText, logClickBookingDate } from '../../utils/analytics_events';
 import { AppDialog } from '../../utils/alert/dialog';
 import { parseFormattedDate } from '../../utils/dates';
-import {
-  getBackgroundColor,
-  getBorderColor,
-  isHoliday,
-  scheduleDateText,
-  slotKey,
-  weekDays,
-} from '../date_time/schedule_dates';
+import { isHoliday, scheduleDateText, slotKey } from '../date_time/schedule_dates';
 import { SlotLoading, timingsOf } from '../date_time/slot_loading';
-import { addCalendarDays } from '../subscription_schedule/visit_schedule';
 import type { PickerResult } from '../subscription_schedule/visit_schedule';
 
 export const monthNames = [
@@ -53,7 +46,7 @@ export function monthLabel(date: Date): string {
 
 /** The picker's days: `days` cards from the window's first day, one calendar day apart. */
 export function windowDays(start: Date, days: number): Date[] {
-  return Array.from({ length: days }, (_, i) => addCalendarDays(start, i));
+  return Array.from({ length: days }, (_, i) => addDays(start, i));
 }
 
 interface PickerArgs {
@@ -69,7 +62,7 @@ function readArguments(args: unknown): PickerArgs {
   const duration = a.plan_duration;
   return {
     subscriptionId: typeof a.subscription_id === 'number' ? a.subscription_id : 0,
-    startDate: start ?? addCalendarDays(new Date(), 1),
+    startDate: start ?? addDays(new Date(), 1),
     planDuration: typeof duration === 'number' && Number.isInteger(duration) ? duration : 7,
     selectedDate: parseFormattedDate(typeof a.selected_date === 'string' ? a.selected_date : ''),
   };
@@ -77,8 +70,6 @@ function readArguments(args: unknown): PickerArgs {
 
 /** The date and slot of one visit, within the visit's own window of days. */
 export class SubscriptionSlotController extends Controller {
-  readonly weekDays = weekDays;
-  readonly monthNames = monthNames;
   readonly apiAdapter: ApiAdapterApi;
   readonly dataController: DataController;
   readonly selectedDate: Signal<Date>;
@@ -99,19 +90,11 @@ export class SubscriptionSlotController extends Controller {
     const args = readArguments(routeArguments);
     this.subscriptionId = args.subscriptionId;
     this.days = windowDays(args.startDate, args.planDuration);
-    this.selectedDate = signal(args.selectedDate ?? addCalendarDays(new Date(), 1));
+    this.selectedDate = signal(args.selectedDate ?? addDays(new Date(), 1));
   }
 
   override onInit(): void {
     void this.getHolidayList();
-  }
-
-  getBorderColor(isSelected: boolean): string {
-    return getBorderColor(isSelected);
-  }
-
-  getBackgroundColor(isSelected: boolean): string {
-    return getBackgroundColor(isSelected);
   }
 
   isHolidayDate(date: Date): boolean {

@@ -15,19 +15,12 @@ import { Go } from '../../kit/go';
 import { SubscriptionProductPage } from '../../pages';
 import { AppBottomSheets, noPartnerPicture, productTitle } from '../../utils/alert/bottom_sheets';
 import { CustomAppDialog } from '../../utils/alert/dialog';
+import { cancellationReasons } from '../my_booking/cancellation_reasons';
 
 export const subscriptionTabTitles = ['Ongoing Subscription', 'Past Subscription'] as const;
 
-/** The reasons a cancellation offers, as the bookings offer them. */
-export const cancellationReasons = [
-  'Expert refused to serve',
-  "Didn't like the Expert",
-  'Hired someone else outside HOVLAN',
-  'Placed the request by mistake',
-  'Expert asked to cancel',
-  'Concerned about service hygiene',
-  'Want the service at some other time',
-] as const;
+// A plan's cancellation offers the bookings' reasons.
+export { cancellationReasons };
 
 export const notInAreaMessage = 'This service is not available in your area.';
 

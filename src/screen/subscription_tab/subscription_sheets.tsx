@@ -5,7 +5,7 @@ import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_
 import { readableOn } from '../../components/readable_color';
 import { showOverlay } from '../../kit/overlay';
 import { Go } from '../../kit/go';
-import { MyBookingPage, ReferEarnPage } from '../../pages';
+import { MyBookingPage, ReferEarn } from '../../pages';
 import { brandColor, greyColor, offerGreenColor, textColor } from '../../theme/colors';
 import { CloseIcon, noPartnerPicture } from '../../utils/alert/bottom_sheets';
 import { assetUrl } from '../../utils/asset_url';
@@ -273,7 +273,7 @@ function showCancelled(controller: SubscriptionController): void {
     (close) => void reload(close),
     (close) =>
       void reload(close).then(() => {
-        void Go.to(() => h(ReferEarnPage, {}));
+        void Go.to(() => h(ReferEarn, {}));
       }),
     'Refer & Earn',
     'Your Order is Cancelled',

@@ -16,6 +16,7 @@ import {
   PaymentSummeryController,
   planAmount,
 } from './payment_summery_controller';
+import { textOrNumberArgument } from '../../utils/route_arguments';
 import { PayButtons, SubscriptionSummary, SummeryAppBar, SummeryCard } from './summery_views';
 import './payment_summery.css';
 
@@ -45,19 +46,14 @@ export interface PlanArguments {
   description: string;
 }
 
-function textArgument(args: Record<string, unknown> | undefined, key: string): string {
-  const value = args?.[key];
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 function planArguments(args: Record<string, unknown> | undefined): PlanArguments {
   return {
-    extraFeeType: textArgument(args, 'extra_fee_type'),
-    extraFeeAmount: textArgument(args, 'extra_fee_amount'),
-    originalPrice: textArgument(args, 'original_price'),
-    offerPrice: textArgument(args, 'offer_price'),
-    title: textArgument(args, 'subscription_title'),
-    description: textArgument(args, 'subscription_description'),
+    extraFeeType: textOrNumberArgument(args, 'extra_fee_type'),
+    extraFeeAmount: textOrNumberArgument(args, 'extra_fee_amount'),
+    originalPrice: textOrNumberArgument(args, 'original_price'),
+    offerPrice: textOrNumberArgument(args, 'offer_price'),
+    title: textOrNumberArgument(args, 'subscription_title'),
+    description: textOrNumberArgument(args, 'subscription_description'),
   };
 }
 

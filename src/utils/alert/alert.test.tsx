@@ -67,7 +67,6 @@ const kinds: Array<[string, string, () => Promise<void> | void, boolean, boolean
         undefined,
         'Later',
         'Your Order is Confirmed',
-        { isDismissible: true },
       ),
     false,
     false,
@@ -191,12 +190,12 @@ describe('AppBottomSheets', () => {
       sheets().showConfirmationBottomSheet('Sure?', 'Yes', picture, onPressed, 'No', 'Logout'),
     );
     await act(() => {
-      fireEvent.click(screen.getByTestId('sheet.confirmation.yes'));
+      fireEvent.click(screen.getByTestId('sheet.confirmation.confirm'));
     });
     expect(onPressed).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('sheet.confirmation')).not.toBeNull();
     await act(() => {
-      fireEvent.click(screen.getByTestId('sheet.confirmation.no'));
+      fireEvent.click(screen.getByTestId('sheet.confirmation.decline'));
     });
     await flush();
     expect(screen.queryByTestId('sheet.confirmation')).toBeNull();

@@ -78,6 +78,8 @@ const defaultPicturePadding: EdgeInsets = { left: 64, top: 0, right: 0, bottom: 
 
 export interface ConfirmationOptions {
   onTextButtonClick?: OverlayAction;
+  /** The text button goes ahead and the main one keeps things as they are ("No, Don't Cancel"). */
+  textButtonConfirms?: boolean;
   padding?: EdgeInsets;
 }
 
@@ -106,8 +108,16 @@ export class AppBottomSheets {
     onPressed: OverlayAction | undefined,
     noText: string,
     title: string,
-    { onTextButtonClick, padding = defaultPicturePadding }: ConfirmationOptions = {},
+    {
+      onTextButtonClick,
+      padding = defaultPicturePadding,
+      textButtonConfirms = false,
+    }: ConfirmationOptions = {},
   ): Promise<void> {
+    // Each button's test id says what it does: go ahead, or keep things as they are.
+    const [mainId, textId] = textButtonConfirms
+      ? ['sheet.confirmation.decline', 'sheet.confirmation.confirm']
+      : ['sheet.confirmation.confirm', 'sheet.confirmation.decline'];
     return showOverlay<void>({
       kind: 'sheet',
       barrierDismissible: false,
@@ -139,14 +149,14 @@ export class AppBottomSheets {
               style={AppElevatedButtonStyle.Dark}
               margin={{ left: 16, right: 16, top: 32, bottom: 8 }}
               onPressed={() => onPressed?.(shut)}
-              testId="sheet.confirmation.yes"
+              testId={mainId}
             />
             <div style={{ alignSelf: 'stretch', padding: '0 16px 16px' }}>
               <button
                 type="button"
                 class="app-sheet__text-button"
                 style={{ width: '100%' }}
-                data-testid="sheet.confirmation.no"
+                data-testid={textId}
                 onClick={() => (onTextButtonClick ? onTextButtonClick(shut) : shut())}
               >
                 {noText}

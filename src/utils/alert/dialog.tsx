@@ -24,8 +24,6 @@ const blue = blueTextColor;
 const red = redTextColor;
 
 export interface SuccessDialogOptions {
-  /** Accepted for the callers' sake: the picture dialog never closes on a tap outside. */
-  isDismissible?: boolean;
   onCrossIconClick?: OverlayAction;
 }
 
