@@ -16,7 +16,6 @@ import { Controller } from '../../kit/controller';
 import { Go } from '../../kit/go';
 import { debugLog } from '../../platform/logger';
 import { logClickHomepageFav } from '../../utils/analytics_events';
-import { paiseFrom, paiseOf, rupeesOf } from '../../utils/money';
 import type * as CartReaderModule from './cart_readers';
 import { cartRouteName, differentCityProduct } from './cart_names';
 import type * as CartSheetModule from './cart_sheets';
@@ -27,24 +26,6 @@ export const maxQuantityPerService = 3;
 // Shared with the cart's sheets, which this controller fetches.
 export { cartRouteName, differentCategoryProduct, differentCityProduct } from './cart_names';
 
-/**
- * The amount due before referral and society discounts, with an optional coupon discount,
- * counted in paise: a total of 999.90 less 100.70 is 899.2.
- */
-export function payableOf(
-  totalProductPrice: number,
-  discountAmount: number,
-  extraAmount: string | null | undefined,
-  couponDiscount = 0,
-): number {
-  return rupeesOf(
-    paiseFrom(totalProductPrice) -
-      paiseFrom(discountAmount) -
-      paiseFrom(couponDiscount) +
-      paiseOf(extraAmount),
-  );
-}
-
 type CartReaders = typeof CartReaderModule;
 type CartSheets = typeof CartSheetModule;
 let readersLoading: Promise<CartReaders> | undefined;
@@ -53,13 +34,23 @@ let readersLoading: Promise<CartReaders> | undefined;
  * The record readers arrive with the first cart call, not with the first screen. A failed
  * download counts as a connection error and is tried again on the next call.
  */
+/** The readers once they have arrived: the amounts' arithmetic comes with them. */
+let loadedReaders: CartReaders | undefined;
+
 function cartReaders(): Promise<CartReaders> {
-  return (readersLoading ??= import('./cart_readers').catch((error: unknown) => {
-    readersLoading = undefined;
-    throw new ClientFailure('connectionError', 'the app could not load its cart code', undefined, {
-      cause: error,
-    });
-  }));
+  return (readersLoading ??= import('./cart_readers')
+    .then((readers) => (loadedReaders = readers))
+    .catch((error: unknown) => {
+      readersLoading = undefined;
+      throw new ClientFailure(
+        'connectionError',
+        'the app could not load its cart code',
+        undefined,
+        {
+          cause: error,
+        },
+      );
+    }));
 }
 
 export interface UpdateCouponOptions {
@@ -180,23 +171,18 @@ export class CartController extends Controller {
       this.extraAmount.value = data.extra_amount ?? '';
       this.extraFee.value = data.extra_fee ?? '';
       this.totalCartAmount.value = data.total_cart_amount ?? '0.0';
-      this.minimumBookingAmount.value = rupeesOf(paiseOf(data.minimum_booking_amount));
-      this.totalProductPrice.value = rupeesOf(paiseOf(data.total_product_price));
-      this.discountAmount.value = rupeesOf(paiseOf(data.discount_amount));
+      // The readers that read this reply brought the amounts' arithmetic.
+      const { amountOf, payableOf, itemSumOf } = loadedReaders!;
+      this.minimumBookingAmount.value = amountOf(data.minimum_booking_amount);
+      this.totalProductPrice.value = amountOf(data.total_product_price);
+      this.discountAmount.value = amountOf(data.discount_amount);
       this.payableAmount.value = payableOf(
         this.totalProductPrice.value,
         this.discountAmount.value,
         data.extra_amount,
       );
       this.frequentlyAddedProducts.value = data.frequently_added_products ?? [];
-      this.itemSum.value = rupeesOf(
-        lines.reduce(
-          (sum, line) =>
-            sum +
-            paiseOf(isWeekend ? line.weekend_price : line.weekday_price) * (line.quantity ?? 0),
-          0,
-        ) + paiseOf(data.extra_amount),
-      );
+      this.itemSum.value = itemSumOf(lines, isWeekend, data.extra_amount);
       this.addonProducts.value = data.addon_products ?? [];
     });
     return true;
@@ -401,12 +387,15 @@ export class CartController extends Controller {
   /** Applies a coupon, or with no model clears it; the payable amount follows. */
   updateCouponLiteModel({ model }: UpdateCouponOptions = {}): void {
     batch(() => {
-      this.payableAmount.value = payableOf(
-        this.totalProductPrice.value,
-        this.discountAmount.value,
-        this.extraAmount.value,
-        model?.discount ?? 0,
-      );
+      // Amounts come only with a detailed cart, and the arithmetic with its readers: before the
+      // first one there is nothing to pay.
+      this.payableAmount.value =
+        loadedReaders?.payableOf(
+          this.totalProductPrice.value,
+          this.discountAmount.value,
+          this.extraAmount.value,
+          model?.discount ?? 0,
+        ) ?? 0;
       this.appliedCoupon.value = model ?? CouponLiteModel.none();
     });
   }
@@ -420,11 +409,18 @@ export class CartController extends Controller {
 
   /** The "Total Payable": the payable amount less the referral and society discounts. */
   getTotalPayableAfterReferralDiscount(societyAmount: number): number {
-    return rupeesOf(
-      paiseFrom(this.payableAmount.value) -
-        paiseOf(this.referAmount.value) -
-        paiseFrom(societyAmount),
+    return (
+      loadedReaders?.payableAfterDiscounts(
+        this.payableAmount.value,
+        this.referAmount.value,
+        societyAmount,
+      ) ?? 0
     );
+  }
+
+  /** The cart's readers and its amounts' arithmetic, fetched now if they have not come yet. */
+  static loadReaders(): Promise<unknown> {
+    return cartReaders();
   }
 
   // --- favourites and pictures ----------------------------------------------------------------

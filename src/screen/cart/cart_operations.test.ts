@@ -19,7 +19,8 @@ import { RecordingAnalytics, setAnalytics } from '../../platform/analytics';
 import { FakePreferences, setPreferencePlatform } from '../../platform/preferences';
 import { AppBottomSheets } from '../../utils/alert/bottom_sheets';
 import type { OverlayAction } from '../../utils/alert/bottom_sheets';
-import { CartController, payableOf } from './cart_controller';
+import { CartController } from './cart_controller';
+import { payableOf } from './cart_readers';
 import { getDouble, wholeRupees } from '../../utils/money';
 
 /** A sheet the cart showed: its kind, title, message, button text and the actions it was given. */

@@ -8,7 +8,9 @@ import { put } from '../../kit/container';
 import { CartController } from './cart_controller';
 import { CartSummery } from './cart_summery';
 
-function cartWith() {
+/** A cart with its amounts, as after a detailed cart came (with the cart's arithmetic). */
+async function cartWith() {
+  await CartController.loadReaders();
   put(ImageController, () => new ImageController(), { permanent: true });
   const cart = put(CartController, () => new CartController(new FakeApiAdapter()), {
     permanent: true,
@@ -30,8 +32,8 @@ afterEach(cleanup);
 const amount = (testId: string) => view.getByTestId(`${testId}.amount`).textContent;
 
 describe('the cart summary', () => {
-  it('multiplies the decimal price and lists every amount', () => {
-    cartWith();
+  it('multiplies the decimal price and lists every amount', async () => {
+    await cartWith();
     render(h(CartSummery, { societyAmount: '20' }));
     expect(view.getByTestId('cartSummery.line.0').textContent).toContain('₹ 999.00');
     expect(amount('cartSummery.total')).toBe('₹ 999.00');
@@ -45,8 +47,8 @@ describe('the cart summary', () => {
     expect(amount('cartSummery.payable')).toBe('₹ 788.10');
   });
 
-  it.each(['', '0.0'])('leaves out the society row for %j', (society) => {
-    cartWith();
+  it.each(['', '0.0'])('leaves out the society row for %j', async (society) => {
+    await cartWith();
     render(h(CartSummery, { societyAmount: society }));
     expect(view.queryByTestId('cartSummery.society')).toBeNull();
   });
