@@ -93,26 +93,8 @@ export function showCartRefusal(
   buttonText = 'Ok',
   { onCheckout = openCartUnlessShown }: CartRefusalOptions = {},
 ): Promise<void> {
-  if (message === differentCategoryProduct) {
-    return sheets.showConfirmationBottomSheet(
-      differentCategoryMessage,
-      'Yes,Checkout',
-      cartSheetPicture,
-      (close) => {
-        close();
-        logClickCartAlertCheckout();
-        onCheckout();
-      },
-      'Cancel',
-      'HOVLAN',
-      {
-        onTextButtonClick: (close) => {
-          logClickCartAlertIgnore();
-          close();
-        },
-      },
-    );
-  }
+  if (message === differentCategoryProduct)
+    return offerCheckout(differentCategoryMessage, 'Yes,Checkout', onCheckout);
   if (message === differentCityProduct) {
     return sheets.showAlertBottomSheet(buttonText, notInAreaMessage, cartSheetPicture, 'HOVLAN');
   }
@@ -127,9 +109,22 @@ export function showMinusRefusal(
   message: string | undefined,
   onCheckout: () => void,
 ): Promise<void> {
-  return sheets.showConfirmationBottomSheet(
+  return offerCheckout(
     message?.trim() ? message : somethingWentWrongMessage,
     'Yes, Checkout',
+    onCheckout,
+  );
+}
+
+/** The offer to check out first: `checkoutText` runs `onCheckout` once closed, "Cancel" closes. */
+function offerCheckout(
+  message: string,
+  checkoutText: string,
+  onCheckout: () => void,
+): Promise<void> {
+  return sheets.showConfirmationBottomSheet(
+    message,
+    checkoutText,
     cartSheetPicture,
     (close) => {
       close();
