@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import path from 'node:path';
+import type { ChunkingContext } from 'rolldown';
 import type { Plugin, Rollup } from 'vite';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
@@ -54,10 +57,63 @@ const firstScreens: Record<
 };
 
 /**
- * The script index.html fetches first (a file of its own, async, so the content policy needs
- * no inline script and the splash paints without waiting for it): it picks the first screen from the stored preferences the
- * way the splash page does (intro on a first install, home when signed in, else login) and adds
- * the preload links of that screen. Values are JSON texts; a wrong kind reads like the app reads it.
+ * Each first screen's code in a few files instead of some dozens: a chunk of the screen's own
+ * modules (its view, the views it draws, the API layer and records its first requests use), one
+ * of what the two sign-in screens share, and one of what the home view shares with them. Loaded
+ * in one wave beside the entry instead of a cascade of small chunks, each wave costing a round
+ * trip on a slow line. What a module needs is followed by static imports only; the entry's own
+ * modules stay in the entry.
+ */
+function firstScreenChunkName(): (id: string, ctx: ChunkingContext) => string | null {
+  let groups: Map<string, string> | undefined;
+  const root = path.resolve(import.meta.dirname);
+  const idOf = (module: string) => path.join(root, module);
+  return (id, ctx) => {
+    if (!groups) {
+      const closure = (starts: string[], stop = new Set<string>()) => {
+        const seen = new Set<string>();
+        const stack = [...starts];
+        while (stack.length) {
+          const m = stack.pop()!;
+          if (seen.has(m) || stop.has(m)) continue;
+          seen.add(m);
+          for (const next of ctx.getModuleInfo(m)?.importedIds ?? []) stack.push(next);
+        }
+        return seen;
+      };
+      const entry = closure([idOf('src/main.tsx')]);
+      const needs = Object.fromEntries(
+        Object.entries(firstScreens).map(([name, screen]) => [
+          name,
+          closure([screen.loaders, screen.page, ...screen.after].map(idOf), entry),
+        ]),
+      );
+      // The entry's modules in one file of their own, the entry itself; shared as they are with
+      // every screen, they would otherwise be split into many small chunks.
+      groups = new Map([...entry].map((m) => [m, 'index']));
+      for (const m of new Set(Object.values(needs).flatMap((set) => [...set]))) {
+        const intro = needs.intro.has(m);
+        const login = needs.login.has(m);
+        const home = needs.home.has(m);
+        // What two of them need is fetched by both (the home view's share of the sign-in
+        // screens' code is small, and a file fewer is a request fewer for all three).
+        if (Number(intro) + Number(login) + Number(home) > 1) groups.set(m, 'first_shared');
+        else if (intro) groups.set(m, 'intro_view');
+        else if (login) groups.set(m, 'login_view');
+        else groups.set(m, 'home_view');
+      }
+    }
+    // The bundler's own helpers go with the entry, which needs them first.
+    if (id.includes('rolldown/runtime')) return 'index';
+    return groups.get(id) ?? null;
+  };
+}
+
+/**
+ * A first screen's preload links as markup, for the picker (below): it picks the first screen
+ * from the stored preferences the way the splash page does (intro on a first install, home when
+ * signed in, else login) and adds that screen's links. Values are JSON texts; a wrong kind reads
+ * like the app reads it.
  */
 function linksMarkup(list: string[][]): string {
   // The links are written as one piece of markup: added one element at a time, each insertion
@@ -77,29 +133,19 @@ function linksMarkup(list: string[][]): string {
 }
 
 /**
- * `markup` holds the links of the screens written into the picker; `files` names, for the
- * others, a script of their own that adds them: the home view's long list would otherwise make
- * the picker, which every first start fetches, twice its size.
+ * The picker, written into index.html's head: it runs while the page is parsed, so the links go
+ * out with the first wave of requests, beside the entry script. The content policy allows it by
+ * the hash of its text (`pickerHashes`), as it allows no other inline script.
  */
-function pickerScript(markup: Record<string, string>, files: Record<string, string>): string {
-  return `(function(m,f){var k='intro';try{var v=function(n){try{return JSON.parse(localStorage.getItem(n))}catch(e){return null}};var t=v('token'),u=v('user_full_name');k=v('first_install')!==false?'intro':typeof t==='string'&&t!==''&&u!==null&&u!==''?'home':'login'}catch(e){}if(m[k])document.head.insertAdjacentHTML('beforeend',m[k]);else{document.documentElement.setAttribute('data-first-links','pending');var s=document.createElement('script');s.src=f[k];s.async=true;s.onerror=function(){document.documentElement.removeAttribute('data-first-links')};document.head.appendChild(s)}})(${JSON.stringify(markup)},${JSON.stringify(files)});`;
+function pickerScript(markup: Record<string, string>): string {
+  const data = JSON.stringify(markup);
+  // Inside a script element: its text must not end it or open a comment.
+  if (/<\/script|<!--/i.test(data)) throw new Error('The preload links cannot go inline');
+  return `(function(m){var k='intro';try{var v=function(n){try{return JSON.parse(localStorage.getItem(n))}catch(e){return null}};var t=v('token'),u=v('user_full_name');k=v('first_install')!==false?'intro':typeof t==='string'&&t!==''&&u!==null&&u!==''?'home':'login'}catch(e){}document.head.insertAdjacentHTML('beforeend',m[k])})(${data});`;
 }
 
-/**
- * The home view's links, a part per task: starting some sixty downloads is main-thread work of
- * its own, which in one piece would hold the thread for long while the first screen starts.
- * The picker marks the page with `data-first-links="pending"` until the last part is in (see
- * `firstScreenLinksIn` in src/kit/first_links.ts), and the mark goes, with a "firstlinks"
- * event, once they all are.
- */
-function homeLinksScript(list: string[][]): string {
-  const parts: string[] = [];
-  for (let i = 0; i < list.length; i += homeLinksPerTask)
-    parts.push(linksMarkup(list.slice(i, i + homeLinksPerTask)));
-  return `(function(p,i){function f(){document.head.insertAdjacentHTML('beforeend',p[i++]);if(i<p.length)setTimeout(f,0);else{document.documentElement.removeAttribute('data-first-links');document.dispatchEvent(new Event('firstlinks'))}}f()})(${JSON.stringify(parts)},0);`;
-}
-
-const homeLinksPerTask = 16;
+/** The hashes of the inline scripts of the pages built, for the content policy. */
+const pickerHashes = new Set<string>();
 
 function firstScreenPreloads(): Plugin {
   let base = '/';
@@ -130,7 +176,8 @@ function firstScreenPreloads(): Plugin {
         };
         const holds = (c: Rollup.OutputChunk, module: string) =>
           c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(`/${module}`));
-        const entry = closure(chunks.filter((c) => c.isEntry && holds(c, 'src/main.tsx')));
+        // The page's entry: a small file that imports the chunk of the entry's modules.
+        const entry = closure(chunks.filter((c) => c.isEntry && c.name === 'index'));
         const chunkOf = (module: string) => chunks.find((c) => holds(c, module));
         const fontFile = (start: string) =>
           Object.values(bundle).find(
@@ -168,39 +215,30 @@ function firstScreenPreloads(): Plugin {
           for (const module of screen.after) addModule(module);
           links[name] = list;
         }
-        // The stylesheet goes below the splash logo, so the logo paints without waiting for it.
-        const sheet = /\s*<link rel="stylesheet"[^>]*>/.exec(html)?.[0] ?? '';
-        const moved = html
-          .replace(sheet, '')
-          .replace('<div id="app">', `${sheet.trim()}\n    <div id="app">`);
-        // The build-html step runs this hook with its own bundle context, which can add a file.
-        const build = this as unknown as Rollup.PluginContext;
-        const homeLinks = build.getFileName(
-          build.emitFile({
-            type: 'asset',
-            name: 'first_screen_home.js',
-            source: homeLinksScript(links.home),
-          }),
+        // The entry's stylesheet inline: the page paints with it and without a request for it.
+        // It goes below the splash logo, so the logo paints without waiting for it to be read.
+        const sheetLink = /\s*<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/.exec(html);
+        let moved = html;
+        if (sheetLink) {
+          const file = sheetLink[1].slice(base.length);
+          const asset = bundle[file];
+          const css = asset?.type === 'asset' ? String(asset.source) : undefined;
+          if (css === undefined)
+            throw new Error(`The entry's stylesheet ${file} is not in the build`);
+          if (/<\/style/i.test(css)) throw new Error(`${file} cannot go inline: it holds </style`);
+          moved = html
+            .replace(sheetLink[0], '')
+            .replace('<div id="app">', `<style>${css.trim()}</style>\n    <div id="app">`);
+        }
+        const picker = pickerScript(
+          Object.fromEntries(
+            Object.entries(links).map(([name, list]) => [name, linksMarkup(list)]),
+          ),
         );
-        const picker = build.getFileName(
-          build.emitFile({
-            type: 'asset',
-            name: 'first_screen.js',
-            source: pickerScript(
-              { intro: linksMarkup(links.intro), login: linksMarkup(links.login) },
-              { home: base + homeLinks },
-            ),
-          }),
-        );
+        pickerHashes.add(`sha256-${createHash('sha256').update(picker).digest('base64')}`);
         return {
           html: moved,
-          tags: [
-            {
-              tag: 'script',
-              attrs: { src: base + picker, async: true, fetchpriority: 'high' },
-              injectTo: 'head',
-            },
-          ],
+          tags: [{ tag: 'script', children: picker, injectTo: 'head' }],
         };
       },
     },
@@ -213,17 +251,19 @@ function firstScreenPreloads(): Plugin {
  * stand-in server sends the same text as a header. Static hosts that cannot set headers keep it.
  */
 function contentPolicyMeta(): Plugin {
-  let policy = '';
+  let settings: Record<string, string> = {};
   return {
     name: 'content-policy-meta',
     apply: 'build',
     configResolved(config) {
       // The same settings the app's `import.meta.env` gets.
-      policy = contentPolicy(config.env);
+      settings = config.env;
     },
     transformIndexHtml: {
       order: 'post',
       handler(html) {
+        // After the picker's plugin, which has hashed its script by now.
+        const policy = contentPolicy(settings, [...pickerHashes]);
         const tag = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
         const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
         if (!charset)
@@ -244,6 +284,17 @@ export default defineConfig({
     // The test-only gallery page is built only when asked for (browser tests), never for production.
     rollupOptions: {
       input: process.env.VITE_TEST_BUILD === '1' ? ['index.html', 'gallery.html'] : ['index.html'],
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: firstScreenChunkName(),
+              debugName: 'first screens',
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
     },
   },
   server: {

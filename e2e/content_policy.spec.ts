@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
 import { HomeEntries, MapPickerPage, SavedAddressPage } from './pages/address_pages';
@@ -65,8 +66,15 @@ test('the page carries one policy, as header and tag, and the first start runs u
     .locator('meta[http-equiv="Content-Security-Policy"]')
     .getAttribute('content');
   expect(tag).toBe(header);
-  // No inline script is left in the page: the preload picker is a file of its own.
-  expect(await page.locator('script:not([src])').count()).toBe(0);
+  // The one inline script, the preload picker, runs by the hash of its text alone.
+  const inline = await page.locator('script:not([src])').allTextContents();
+  expect(inline).toHaveLength(1);
+  const hash = createHash('sha256').update(inline[0]).digest('base64');
+  expect(header).toMatch(
+    new RegExp(`script-src 'self' 'sha256-${hash.replace(/[+/]/g, '\\$&')}'[ ;]`),
+  );
+  const scriptRule = header.split(';').find((d) => d.trim().startsWith('script-src'));
+  expect(scriptRule).not.toContain('unsafe-inline');
   // The picker still adds the first screen's preloads under the policy.
   await expect(page.locator('link[rel=modulepreload][href*="intro_view-"]')).toHaveCount(1);
   await new IntroPage(page).skip().click();

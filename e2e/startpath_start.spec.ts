@@ -70,34 +70,46 @@ test('a splash logo that never loads does not keep the first screen covered', as
   await expect(page.getByTestId('intro.title')).toBeVisible();
 });
 
-for (const [label, prefs, page, picture] of [
-  ['a first start', {}, 'intro_view', '/assets/images/intro/safe_hygienic.svg'],
+for (const [label, prefs, page, route, picture] of [
+  ['a first start', {}, 'intro_view', '/IntroView', '/assets/images/intro/safe_hygienic.svg'],
   [
     'a returning guest',
     { first_install: 'false' },
     'login_view',
+    '/LoginView',
     '/assets/images/svg/ic_login_phone.svg',
   ],
-  ['a signed-in start', signedIn, 'home_view', undefined],
+  ['a signed-in start', signedIn, 'home_view', '/HomeView', undefined],
 ] as const) {
-  test(`${label} fetches its first screen and the API layer beside the entry`, async ({
+  test(`${label} fetches its first screen's code in a few files beside the entry`, async ({
     page: tab,
   }) => {
     await withPreferences(tab, prefs);
+    const scripts: string[] = [];
+    tab.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
     await tab.goto('/');
-    const read = () =>
-      tab.evaluate(() =>
-        [...document.head.querySelectorAll('link[rel=modulepreload], link[rel=preload]')].map(
-          (l) =>
-            `${l.getAttribute('rel')} ${new URL((l as HTMLLinkElement).href).pathname} ${(l as HTMLLinkElement).fetchPriority}`,
-        ),
-      );
-    // The home view's links come from a script of their own, which the picker adds.
-    await expect.poll(async () => (await read()).some((l) => /\/client-/.test(l))).toBe(true);
-    const links = await read();
-    // Only this screen's page, not another first screen's (a shared chunk may be named after a
-    // component's "_view" module, such as the tab bar's).
-    // (The app's own import may have listed a link before the picker's script did.)
+    await expect(tab.locator(`[data-route="${route}"]`)).toBeVisible();
+    const fetched = [...scripts];
+    const links = await tab.evaluate(() =>
+      [...document.head.querySelectorAll('link[rel=modulepreload], link[rel=preload]')].map(
+        (l) =>
+          `${l.getAttribute('rel')} ${new URL((l as HTMLLinkElement).href).pathname} ${(l as HTMLLinkElement).fetchPriority}`,
+      ),
+    );
+    const entry = await tab.evaluate(() =>
+      [...document.querySelectorAll('script[src]')].map(
+        (s) => new URL((s as HTMLScriptElement).src).pathname,
+      ),
+    );
+    const listed = new Set([...entry, ...links.map((l) => l.split(' ')[1])]);
+    // Every script the screen needed by the time it showed was named from the start: none was
+    // found only once another had arrived.
+    expect(fetched.filter((s) => !listed.has(s))).toEqual([]);
+    const code = links.filter((l) => l.startsWith('modulepreload'));
+    expect(code.length).toBeLessThanOrEqual(5);
+    // Only this screen's page, not another first screen's.
     const pages = [...new Set(links)].filter((l) =>
       ['intro_view', 'login_view', 'home_view'].some((p) =>
         new RegExp(`/assets/${p}-.+\\.js`).test(l),
@@ -107,9 +119,6 @@ for (const [label, prefs, page, picture] of [
       expect.stringMatching(new RegExp(`^modulepreload /assets/${page}-.+\\.js auto$`)),
     ]);
     if (picture) expect(links).toContain(`preload ${picture} high`);
-    expect(links).toContainEqual(
-      expect.stringMatching(/^modulepreload \/assets\/client-.+\.js auto$/),
-    );
   });
 }
 

@@ -5,6 +5,7 @@
 //   npm run bench [-- --runs 5] [--taps 5] [--no-build] [--out-dir dist-bench] [--port 0]
 //                 [--strict] [--json file] [--reports dir (each Lighthouse report as JSON)]
 //                 [--taps-only (the taps alone, for a quick look while working on them)]
+//                 [--no-taps (the Lighthouse views alone)]
 //
 // Exits 0 whatever the figures unless --strict is given. Absolute times depend on the machine;
 // read the ratios to the blank page.
@@ -72,6 +73,7 @@ function parseArgs(argv) {
     else if (a === '--reports') opts.reports = value();
     else if (a === '--out-dir') opts.outDir = value();
     else if (a === '--taps-only') opts.tapsOnly = true;
+    else if (a === '--no-taps') opts.noTaps = true;
     else if (a === '--only') opts.only = value().split(',');
     else throw new Error(`Unknown option ${a}`);
   }
@@ -462,6 +464,31 @@ function describeLcpElement() {
   });
 }
 
+/**
+ * What the simulator replays before the paint: the requests that had finished by the observed
+ * LCP, and in how many waves they went, a request's wave being one more than the latest wave of
+ * any request that had finished before it started (the document is wave 1). Times are the
+ * report's own, from the first request's start.
+ */
+function requestsBeforePaint(requests, observedLcp, origin) {
+  if (!Number.isFinite(observedLcp)) return { requests: NaN, waves: NaN, scripts: [] };
+  const done = requests
+    .filter((r) => Number.isFinite(r.networkEndTime) && r.networkEndTime <= observedLcp)
+    .filter((r) => !r.url.startsWith('data:'))
+    .sort((a, b) => a.rendererStartTime - b.rendererStartTime);
+  const waves = [];
+  for (const r of done) {
+    let wave = 1;
+    for (let i = 0; i < waves.length; i++)
+      if (done[i].networkEndTime <= r.rendererStartTime) wave = Math.max(wave, waves[i] + 1);
+    waves.push(wave);
+  }
+  const scripts = done
+    .filter((r) => r.resourceType === 'Script' && r.url.startsWith(origin))
+    .map((r) => new URL(r.url).pathname);
+  return { requests: done.length, waves: Math.max(0, ...waves), scripts };
+}
+
 async function lighthouseRun(view, origin, reportFile) {
   const browser = await puppeteer.launch({
     executablePath: chromiumPath,
@@ -505,6 +532,11 @@ async function lighthouseRun(view, origin, reportFile) {
     );
     const scripts = scriptRequests.map((r) => new URL(r.url).pathname);
     const scriptTransfer = scriptRequests.reduce((t, r) => t + (r.transferSize ?? 0), 0);
+    const beforeLcp = requestsBeforePaint(
+      requests,
+      lhr.audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaint,
+      origin,
+    );
     // Lighthouse's own LCP element audit fails on current Chromium traces; ask the page.
     const lcpElement = await page.evaluate(describeLcpElement).catch(() => '');
     // The route on top of the navigation stack once Lighthouse is done.
@@ -523,6 +555,7 @@ async function lighthouseRun(view, origin, reportFile) {
       scripts,
       scriptTransfer,
       lcpElement,
+      beforeLcp,
       reached,
       route,
       warnings: lhr.runWarnings ?? [],
@@ -854,7 +887,7 @@ async function tapRounds(origin, storage, rounds, only) {
 // ---------------------------------------------------------------------------------------------
 // Script weights
 
-function scriptWeights(distDir, viewScripts) {
+function scriptWeights(distDir, viewScripts, paintScripts) {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
   const entryFiles = new Set([
     ...[...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]),
@@ -875,7 +908,18 @@ function scriptWeights(distDir, viewScripts) {
     perView[name] = sum(paths);
     for (const p of paths) sizes[p] = size(p);
   }
-  return { entry: sum(entryFiles), perView, sizes, all: sum(all), allCount: all.length };
+  // The script a view had fetched by its paint, the entry's included (the largest of the runs).
+  const beforeLcp = {};
+  for (const [name, runs] of Object.entries(paintScripts))
+    beforeLcp[name] = Math.max(0, ...runs.map((paths) => sum(new Set([...entryFiles, ...paths]))));
+  return {
+    entry: sum(entryFiles),
+    perView,
+    sizes,
+    beforeLcp,
+    all: sum(all),
+    allCount: all.length,
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -925,6 +969,24 @@ async function main() {
     if (opts.reports) mkdirSync(opts.reports, { recursive: true });
     const lh = await lighthouseRounds(views, server.origin, opts.runs, opts.reports);
 
+    if (opts.noTaps) {
+      const none = Object.fromEntries(tapScenarios.map((sc) => [sc.name, []]));
+      const viewScripts = {};
+      for (const v of views) viewScripts[v.name] = new Set(lh[v.name].flatMap((r) => r.scripts));
+      const paintScripts = {};
+      for (const v of views) paintScripts[v.name] = lh[v.name].map((r) => r.beforeLcp.scripts);
+      const weights = scriptWeights(distDir, viewScripts, paintScripts);
+      report({
+        opts,
+        views,
+        viewScripts,
+        lh,
+        taps: { nextPaint: none, content: none },
+        weights,
+        began,
+      });
+      return;
+    }
     step(`Tap to next paint at 4x CPU throttling: ${opts.taps} rounds`);
     // The same build and server, with the server's state prepared afresh.
     const tapState = await prepareServer(server.origin, { bookings: true });
@@ -934,7 +996,9 @@ async function main() {
 
     const viewScripts = {};
     for (const v of views) viewScripts[v.name] = new Set(lh[v.name].flatMap((r) => r.scripts));
-    const weights = scriptWeights(distDir, viewScripts);
+    const paintScripts = {};
+    for (const v of views) paintScripts[v.name] = lh[v.name].map((r) => r.beforeLcp.scripts);
+    const weights = scriptWeights(distDir, viewScripts, paintScripts);
 
     report({ opts, views, viewScripts, lh, taps, weights, began });
   } finally {
@@ -954,6 +1018,8 @@ function report({ opts, views, viewScripts, lh, taps, weights, began }) {
       score: median(rs.map((r) => r.score)),
       reached: rs.every((r) => r.reached),
       lcpElement: rs[0]?.lcpElement ?? '',
+      requestsBeforeLcp: median(rs.map((r) => r.beforeLcp.requests)),
+      wavesBeforeLcp: median(rs.map((r) => r.beforeLcp.waves)),
     };
   }
   const blankLcp = figures.blank.lcp;
@@ -981,6 +1047,12 @@ function report({ opts, views, viewScripts, lh, taps, weights, began }) {
     const list = [...viewScripts[v.name]].map((p) => `${path.basename(p)} ${kb(weights.sizes[p])}`);
     const sent = median(lh[v.name].map((r) => r.scriptTransfer));
     log(`  script of ${v.label} (${kb(sent)} sent): ${list.join(', ')}`);
+  }
+  for (const v of views) {
+    const { requestsBeforeLcp: requests, wavesBeforeLcp: waves } = figures[v.name];
+    const script =
+      v.name === 'blank' ? '' : `, script ${kb(weights.beforeLcp[v.name])} with the entry`;
+    log(`  before the LCP of ${v.label}: ${requests} requests in ${waves} waves${script}`);
   }
   log(
     `  entry script: ${kb(weights.entry)} gzip; all script: ${kb(weights.all)} gzip in ${weights.allCount} files`,

@@ -37,11 +37,11 @@ function directive(name: string, values: string[]): string {
 
 /**
  * The policy text. Scripts come from this origin only (plus the gateway's checkout when a key id
- * is set), never inline; styles may be inline because the views set style attributes; pictures
+ * is set), inline only the ones whose hash (`sha256-...`) the build passes; styles may be inline because the views set style attributes; pictures
  * and videos come from any https host the server names, this origin, and the page's own data:
  * and blob: pictures (cropped photos, drawn PDF pages).
  */
-export function contentPolicy(settings: BuildSettings): string {
+export function contentPolicy(settings: BuildSettings, inlineScriptHashes: string[] = []): string {
   const gateway = setting(settings, 'VITE_PAYMENT_KEY_ID') !== '';
   const gatewayScript = gateway ? [sourceOf(gatewayScriptUrl)!] : [];
   const gatewayFrame = gateway ? [gatewayFrameOrigin] : [];
@@ -62,7 +62,12 @@ export function contentPolicy(settings: BuildSettings): string {
   const videoHosts = plainHttp(sources(settings, ['VITE_VIDEO_REPLACEMENT_PREFIX']));
   return [
     directive('default-src', ["'self'"]),
-    directive('script-src', ["'self'", ...gatewayScript]),
+    // Inline scripts only by the hash of their text: the build's own first-screen picker.
+    directive('script-src', [
+      "'self'",
+      ...inlineScriptHashes.map((h) => `'${h}'`),
+      ...gatewayScript,
+    ]),
     // The checkout script may bring its own stylesheet.
     directive('style-src', ["'self'", "'unsafe-inline'", ...gatewayScript]),
     directive('img-src', ["'self'", 'data:', 'blob:', 'https:', ...pictureHosts]),

@@ -10,7 +10,6 @@ import { DataController } from '../../controller/data_controller/data_controller
 import { markFirstScreenShown } from '../../controller/data_controller/image_controller';
 import { find, put } from '../../kit/container';
 import { Controller } from '../../kit/controller';
-import { firstScreenLinksIn } from '../../kit/first_links';
 import { afterNextFrame, nextTask } from '../../kit/frame';
 import { Go } from '../../kit/go';
 import { inAppMessaging } from '../../platform/in_app_messaging';
@@ -153,10 +152,8 @@ export class SplashController extends Controller {
   private async prefetchFirstScreen(): Promise<void> {
     await this.dataController.loaded;
     // After the task that drew the splash page: the preload markup index.html wrote has already
-    // started these downloads, and checking it for each file is work of its own. The import
-    // adds a link for each file that has none yet, so it waits for the preload links.
+    // started these downloads, and checking it for each file is work of its own.
     await nextTask();
-    await firstScreenLinksIn();
     const screen = this.firstScreen();
     const load =
       screen === 'intro'
