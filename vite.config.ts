@@ -16,8 +16,13 @@ const devApiPort = Number(process.env.DEV_API_PORT ?? 4300);
  * name starts) are what it paints first. Keep in step with the screens (CONTRIBUTING.md).
  */
 const apiLayer = ['src/api/service/endpoint_service.ts', 'src/api/client.ts'];
-// The start and the sign-in call only the sign-in part of the API layer.
-const signInApi = ['src/api/service/signin_endpoints.ts', 'src/api/client.ts'];
+// The start and the sign-in call only the sign-in part of the API layer; the start's version
+// call reads its reply with the customer's records.
+const signInApi = [
+  'src/api/service/signin_endpoints.ts',
+  'src/api/client.ts',
+  'src/api/model/user/index.ts',
+];
 const firstScreens: Record<
   string,
   { loaders: string; page: string; after: string[]; pictures: string[]; fonts: string[] }
@@ -88,6 +93,23 @@ function firstScreenChunkName(): (id: string, ctx: ChunkingContext) => string | 
           closure([screen.loaders, screen.page, ...screen.after].map(idOf), entry),
         ]),
       );
+      // What the signed-out screens may fetch later (one dynamic import away from their code,
+      // short of whole pages) must not sit in the home view's file, or they would fetch it all.
+      const pageTables = new Set(
+        [
+          'src/start_page_loaders.ts',
+          'src/signed_in_page_loaders.ts',
+          'src/page_loaders.ts',
+          ...Object.values(firstScreens).map((screen) => screen.page),
+        ].map(idOf),
+      );
+      const signedOut = [...entry, ...needs.intro, ...needs.login];
+      const later = closure(
+        signedOut
+          .flatMap((m) => ctx.getModuleInfo(m)?.dynamicallyImportedIds ?? [])
+          .filter((m) => !pageTables.has(m)),
+        new Set([...entry, ...needs.intro, ...needs.login]),
+      );
       // The entry's modules in one file of their own, the entry itself; shared as they are with
       // every screen, they would otherwise be split into many small chunks.
       groups = new Map([...entry].map((m) => [m, 'index']));
@@ -98,6 +120,8 @@ function firstScreenChunkName(): (id: string, ctx: ChunkingContext) => string | 
         // What two of them need is fetched by both (the home view's share of the sign-in
         // screens' code is small, and a file fewer is a request fewer for all three).
         if (Number(intro) + Number(login) + Number(home) > 1) groups.set(m, 'first_shared');
+        // The home view fetches these beside its own; a signed-out screen when it needs one.
+        else if (later.has(m)) groups.set(m, 'first_later');
         else if (intro) groups.set(m, 'intro_view');
         else if (login) groups.set(m, 'login_view');
         else groups.set(m, 'home_view');
@@ -149,17 +173,34 @@ const pickerHashes = new Set<string>();
 
 function firstScreenPreloads(): Plugin {
   let base = '/';
+  const entrySheets = new Set<string>();
   return {
     name: 'first-screen-preloads',
     apply: 'build',
     configResolved(config) {
       base = config.base;
     },
+    // The entry's stylesheet goes inline in index.html (below). Taken off the entry chunk's
+    // list here, before the page and the chunks' imports are written from that list: a screen's
+    // import would otherwise fetch and apply it again, and the page would link it.
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || chunk.name !== 'index') continue;
+        for (const css of chunk.viteMetadata?.importedCss ?? []) entrySheets.add(css);
+        chunk.viteMetadata?.importedCss.clear();
+      }
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         const bundle = ctx.bundle;
-        if (!bundle || !ctx.filename.endsWith('index.html')) return html;
+        if (!bundle) return html;
+        // Another page (the test gallery) links the entry's stylesheet as the build would.
+        if (!ctx.filename.endsWith('index.html')) {
+          const links = [...entrySheets].map((f) => `<link rel="stylesheet" href="${base}${f}">`);
+          const at = html.search(/<link rel="stylesheet"|<\/head>/);
+          return `${html.slice(0, at)}${links.join('')}${html.slice(at)}`;
+        }
         const chunks = Object.values(bundle).filter(
           (o): o is Rollup.OutputChunk => o.type === 'chunk',
         );
@@ -217,19 +258,16 @@ function firstScreenPreloads(): Plugin {
         }
         // The entry's stylesheet inline: the page paints with it and without a request for it.
         // It goes below the splash logo, so the logo paints without waiting for it to be read.
-        const sheetLink = /\s*<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/.exec(html);
-        let moved = html;
-        if (sheetLink) {
-          const file = sheetLink[1].slice(base.length);
+        const css = [...entrySheets].map((file) => {
           const asset = bundle[file];
-          const css = asset?.type === 'asset' ? String(asset.source) : undefined;
-          if (css === undefined)
-            throw new Error(`The entry's stylesheet ${file} is not in the build`);
-          if (/<\/style/i.test(css)) throw new Error(`${file} cannot go inline: it holds </style`);
-          moved = html
-            .replace(sheetLink[0], '')
-            .replace('<div id="app">', `<style>${css.trim()}</style>\n    <div id="app">`);
-        }
+          if (asset?.type !== 'asset') throw new Error(`The entry's stylesheet ${file} is missing`);
+          const text = String(asset.source).trim();
+          if (/<\/style/i.test(text)) throw new Error(`${file} cannot go inline: it holds </style`);
+          return text;
+        });
+        const moved = html
+          .replace(/\s*<link rel="stylesheet"[^>]*>/g, '')
+          .replace('<div id="app">', `<style>${css.join('')}</style>\n    <div id="app">`);
         const picker = pickerScript(
           Object.fromEntries(
             Object.entries(links).map(([name, list]) => [name, linksMarkup(list)]),
