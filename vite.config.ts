@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { ChunkingContext } from 'rolldown';
 import type { Plugin, Rollup } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -48,8 +49,15 @@ const firstScreens: Record<
   home: {
     loaders: 'src/signed_in_page_loaders.ts',
     page: 'src/screen/home/home_view.tsx',
-    // The other pages' loaders too: every tap on the home view opens one of them.
-    after: [...apiLayer, 'src/screen/cart/cart_readers.ts', 'src/page_loaders.ts'],
+    // The other pages' loaders too: every tap on the home view opens one of them; and the
+    // records and the carousel library of the feed's first screen (the banner slider).
+    after: [
+      ...apiLayer,
+      'src/screen/cart/cart_readers.ts',
+      'src/page_loaders.ts',
+      'src/api/model/combo/index.ts',
+      'embla-carousel',
+    ],
     // The app bar's icons; the feed's pictures come from the server.
     pictures: [
       'assets/images/svg/ic_drawer_menu.svg',
@@ -72,7 +80,11 @@ const firstScreens: Record<
 function firstScreenChunkName(): (id: string, ctx: ChunkingContext) => string | null {
   let groups: Map<string, string> | undefined;
   const root = path.resolve(import.meta.dirname);
-  const idOf = (module: string) => path.join(root, module);
+  // A path in the project, or a package's name.
+  const idOf = (module: string) =>
+    module.startsWith('src/')
+      ? path.join(root, module)
+      : fileURLToPath(import.meta.resolve(module));
   return (id, ctx) => {
     if (!groups) {
       const closure = (starts: string[], stop = new Set<string>()) => {

@@ -136,6 +136,34 @@ test('the icon pre-load waits until the first screen has its picture', async ({ 
   expect(started.get('/assets/images/svg/ic_town.svg')!).toBeGreaterThanOrEqual(picture!);
 });
 
+test.describe('signed in, in the service area', () => {
+  test.use({
+    geolocation: { latitude: 23.3629, longitude: 85.324 },
+    permissions: ['geolocation'],
+  });
+
+  test("the banners' pictures download beside the combo packs; the icons wait for them", async ({
+    page,
+  }) => {
+    const started = new Map<string, number>();
+    const finished = new Map<string, number>();
+    page.on('request', (r) => started.set(new URL(r.url()).pathname, Date.now()));
+    page.on('requestfinished', (r) => finished.set(new URL(r.url()).pathname, Date.now()));
+    await withPreferences(page, signedIn);
+    await page.goto('/');
+    await expect(page.getByTestId('home.banners.slide-0')).toBeVisible();
+    await expect.poll(() => started.has('/assets/images/svg/ic_town.svg')).toBe(true);
+    const banner = [...finished.keys()].find((p) => p.includes('/uploads/banner/'));
+    expect(banner).toBeDefined();
+    const combos = [...started.keys()].find((p) => p.endsWith('/combo-pack/list'))!;
+    // Asked for before the combo packs' reply was in, so the two travel together.
+    expect(started.get(banner!)!).toBeLessThanOrEqual(finished.get(combos)!);
+    expect(started.get('/assets/images/svg/ic_town.svg')!).toBeGreaterThanOrEqual(
+      finished.get(banner!)!,
+    );
+  });
+});
+
 test('the intro plays its animation as a sized vector picture', async ({ page }) => {
   await page.goto('/');
   const picture = page.getByTestId('intro.page.0').locator('.intro-large-image img');

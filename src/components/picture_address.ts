@@ -15,3 +15,30 @@ export function safePictureUrl(address: string | null | undefined): string | und
   if (url.protocol === 'http:' || url.protocol === 'https:') return address;
   return undefined;
 }
+
+const preloaded = new Set<string>();
+
+/**
+ * Starts the download of server pictures a screen is about to show, as soon as their addresses
+ * are known: they then arrive beside the requests that come before the screen can draw them,
+ * instead of after. The first is asked for at high priority; addresses that may not be shown are
+ * left out, and an address is asked for once.
+ */
+export function preloadPictures(addresses: (string | undefined)[], limit = 4): void {
+  if (typeof document === 'undefined') return;
+  let first = true;
+  for (const address of addresses.slice(0, limit)) {
+    const url = safePictureUrl(address);
+    if (!url) continue;
+    if (!preloaded.has(url)) {
+      preloaded.add(url);
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'image';
+      link.href = url;
+      if (first) link.setAttribute('fetchpriority', 'high');
+      document.head.appendChild(link);
+    }
+    first = false;
+  }
+}

@@ -82,9 +82,21 @@ export function markFirstScreenShown(): void {
   markShown();
 }
 
+let firstScreenContent: Promise<unknown> = Promise.resolve();
+
+/**
+ * A first screen whose pictures come from its own requests (the home feed's banners) holds the
+ * pre-load back until they are on the page (`content` settles once they have been drawn), at
+ * most `firstScreenWaitMs`.
+ */
+export function firstScreenDrawsLater(content: Promise<unknown>): void {
+  firstScreenContent = content;
+}
+
 /** Test helper: a fresh start, with no first screen shown yet. */
 export function resetFirstScreenForTests(): void {
   firstScreenShown = new Promise<void>((resolve) => (markShown = resolve));
+  firstScreenContent = Promise.resolve();
 }
 
 function sleep(ms: number): Promise<void> {
@@ -241,6 +253,7 @@ export class ImageController extends Controller {
 
   private async afterFirstScreen(): Promise<void> {
     await Promise.race([firstScreenShown, sleep(firstScreenWaitMs)]);
+    await Promise.race([firstScreenContent.catch(() => undefined), sleep(firstScreenWaitMs)]);
     await picturesOnScreenSettled(firstScreenPicturesWaitMs);
     await idle();
   }

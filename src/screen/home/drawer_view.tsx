@@ -13,14 +13,7 @@ import { launchStoreURL } from '../../utils/utils';
 import { LoginPage } from '../splash/sign_in_pages';
 import { UserPicture } from './home_app_bar';
 import type { HomeController } from './home_controller';
-import {
-  CategoryPage,
-  FaqPage,
-  HelpPage,
-  ReferEarn,
-  SocietyPage,
-  WishListPage,
-} from './home_view_pages';
+import { CategoryPage, FaqPage, HelpPage, ReferEarn, SocietyPage, WishListPage } from '../../pages';
 
 export interface DrawerTileProps {
   title: string;

@@ -17,9 +17,8 @@ import {
 } from '../../utils/analytics_events';
 import { ProfilePage } from '../splash/sign_in_pages';
 import type { HomeController } from './home_controller';
-import { showUpcomingBookingsTab } from './home_links';
 import { NoPosition } from './home_location';
-import { ProductDetailsPage, SubCategoryView, SubcategoryDetailsView } from './home_pages';
+import { ProductDetailsPage, SubCategoryView, SubcategoryDetailsView } from '../../pages';
 import { openRatingDialog, readRatingPrompt } from './home_rating';
 import {
   bookingTabIndex,
@@ -27,6 +26,7 @@ import {
   notificationTabIndex,
   subscriptionTabIndex,
   tabTitles,
+  showUpcomingBookingsTab,
 } from './home_tabs';
 
 /** Reloads the feed and the combo packs in the background, without the loader. */

@@ -7,7 +7,7 @@ import { assetUrl } from '../../utils/asset_url';
 import { CartController } from '../cart/cart_controller';
 import type { HomeController } from './home_controller';
 import { homeTabIndex } from './home_tabs';
-import { WishListPage } from './home_view_pages';
+import { WishListPage } from '../../pages';
 
 function Badge({ count, testId }: { count: number; testId: string }) {
   if (count <= 0) return null;

@@ -284,6 +284,28 @@ describe('the feed', () => {
     expect(c.upcomingBookings.value.map((b) => b.id)).toEqual([1]);
   });
 
+  it("starts the banners' pictures with the feed's reply, the first at high priority, none unsafe", async () => {
+    for (const l of document.head.querySelectorAll('link[rel=preload]')) l.remove();
+    const c = new HomeController(t.adapter);
+    t.answer(
+      'home/index',
+      homeReply({
+        banner_image_base_url: '',
+        banners: [
+          { id: 1, image: 'https://pics.test/one.jpg' },
+          { id: 2, image: 'javascript:alert(1)' },
+          { id: 3, image: 'https://pics.test/three.jpg' },
+        ],
+      }),
+    );
+    await c.fetchHomeDetail();
+    const links = [...document.head.querySelectorAll('link[rel=preload][as=image]')];
+    expect(links.map((l) => [l.getAttribute('href'), l.getAttribute('fetchpriority')])).toEqual([
+      ['https://pics.test/one.jpg', 'high'],
+      ['https://pics.test/three.jpg', null],
+    ]);
+  });
+
   it('a guest is shown as Guest User whatever the server sends', async () => {
     t = await setUpHome({ user_selected_location: 'Ranchi' });
     const c = new HomeController(t.adapter);

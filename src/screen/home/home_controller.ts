@@ -22,10 +22,15 @@ import type {
 } from '../../api/model/home';
 import type { TextController } from '../../components/app_edit_text';
 import { defaultUserImageUrl } from '../../components/curved_edge_network_image';
+import { preloadPictures } from '../../components/picture_address';
 import { DataController } from '../../controller/data_controller/data_controller';
-import { ImageController } from '../../controller/data_controller/image_controller';
+import {
+  ImageController,
+  firstScreenDrawsLater,
+} from '../../controller/data_controller/image_controller';
 import { find, put } from '../../kit/container';
 import { Controller } from '../../kit/controller';
+import { afterPaintedFrame } from '../../kit/frame';
 import { Go } from '../../kit/go';
 import { MotionTabController } from '../../motion_tab_bar/motion_tab_controller';
 import { geolocation, isPermissionGranted } from '../../platform/geolocation';
@@ -144,6 +149,8 @@ export class HomeController extends Controller {
   constructor(apiAdapter?: ApiAdapterApi) {
     super();
     this.apiAdapter = apiAdapter ?? new ApiAdapter();
+    // The app's icon pre-load waits for the feed's first screen and its banners.
+    firstScreenDrawsLater(this.feedDrawn.then(() => afterPaintedFrame()));
     this.myBookingController = put(MyBookingController, () => new MyBookingController(), {
       permanent: true,
     });
@@ -178,6 +185,10 @@ export class HomeController extends Controller {
     if (this.dataController.getUserIdSharedPref() === '') this.isOutOfArea.value = true;
   }
 
+  private markFeedDrawn!: () => void;
+  /** Settles once the start's feed and combo packs are in (whatever their answers). */
+  private readonly feedDrawn = new Promise<void>((resolve) => (this.markFeedDrawn = resolve));
+
   override onReady(): void {
     void this.startUp();
   }
@@ -195,7 +206,7 @@ export class HomeController extends Controller {
   private async startUp(): Promise<void> {
     await this.dataController.loaded;
     if (this.isClosed) return;
-    await this.checkLocationPermission();
+    await this.checkLocationPermission().finally(() => this.markFeedDrawn());
     if (this.isClosed) return;
     // Delivers the stored prompt at once, so one left while the app was closed shows now.
     const stop = this.dataController.getRateNotificationData().listen((text) => {
@@ -249,6 +260,7 @@ export class HomeController extends Controller {
     await this.fetchHomeDetail({ willShowLoader: true });
     await this.fetchHomeComboList({ willShowLoader: true });
     this.isLoading.value = false;
+    this.markFeedDrawn();
     if (!this.isSignedIn) return;
     await this.saveUserIdToSharedPref();
     await this.cartController.fetchCartLite();
@@ -464,6 +476,12 @@ export class HomeController extends Controller {
     this.customerReviews.value = reviewsWithNote(data.customer_review ?? []);
     this.categories.value = data.categories ?? [];
     this.banners.value = data.banners ?? [];
+    // The banners show once the combo packs are in too; their pictures download meanwhile.
+    preloadPictures(
+      this.banners.value.map((b) =>
+        b.image ? `${this.bannerImageBaseUrl.value}${b.image}` : undefined,
+      ),
+    );
     this.latestProducts.value = data.latest_products ?? [];
     const upcoming = paidUpcomingBookings(data.upcoming_booking ?? []);
     if (upcoming) this.upcomingBookings.value = upcoming;

@@ -1,27 +1,19 @@
-import { Fragment } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { LoadFailed } from '../../components/load_failed';
+import { afterPaintedFrame } from '../../kit/frame';
+import { importOrAfresh } from '../../kit/fresh_import';
 import { ProgressiveItems } from '../../components/progressive_count';
 import { LottieLoader } from '../../components/lottie_loader';
 import { Go } from '../../kit/go';
 import { AppPermissionView, OutOfArea } from '../components/location_views';
 import { assetUrl } from '../../utils/asset_url';
 import type { HomeController } from './home_controller';
-import {
-  HomeCategories,
-  HomeGreetings,
-  HomeImageSlider,
-  HomePopularPlans,
-  HomeSearch,
-  HomeTopRecommendations,
-  HomeUserFeedback,
-} from './home_feed_sections';
-import {
-  FixedBanners,
-  HomeGetMoreHovlan,
-  HomeUpcomingBooking,
-  ReferEarnBanner,
-  SocietyBanner,
-} from './home_promotions';
-import { SearchPage } from './home_view_pages';
+import type * as LaterSectionsModule from './home_later_sections';
+
+import { HomeCategories, HomeGreetings, HomeImageSlider, HomeSearch } from './home_first_sections';
+import { SearchPage } from '../../pages';
+
+type LaterModule = typeof LaterSectionsModule;
 
 /** A failed load says so, unless an earlier load's feed is still there to show. */
 function feedFailed(c: HomeController): boolean {
@@ -93,15 +85,57 @@ export function HomePage({ controller }: { controller: HomeController }) {
 /** The feed's sections drawn with the feed itself: what a phone's first screen shows. */
 const firstSections = 3;
 
+const laterCode = importOrAfresh(() => import('./home_later_sections'));
+let laterModule: LaterModule | undefined;
+
+/**
+ * The sections below the first screen, once their code is in (fetched after the feed's first
+ * frame); a failed download says so and offers to fetch it again.
+ */
+function LaterSections({ controller }: { controller: HomeController }) {
+  const [later, setLater] = useState(laterModule);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (later) return;
+    let live = true;
+    void afterPaintedFrame()
+      .then(() => laterCode())
+      .then(
+        (module) => {
+          laterModule = module;
+          if (live) setLater(module);
+        },
+        () => {
+          if (live) setFailed(true);
+        },
+      );
+    return () => {
+      live = false;
+    };
+  }, [later, attempt]);
+  if (later) return <later.HomeLaterSections controller={controller} />;
+  if (!failed) return null;
+  return (
+    <LoadFailed
+      message="Could not load the rest of your home page."
+      testId="home.later.failed"
+      onRetry={() => {
+        setFailed(false);
+        setAttempt((n) => n + 1);
+      }}
+    />
+  );
+}
+
 function HomeFeed({ controller }: { controller: HomeController }) {
   const banners = controller.banners.value;
-  const reviews = controller.customerReviews.value;
   const openSearch = async () => {
     const result = await Go.to(() => <SearchPage />);
     if (result === true) void controller.fetchHomeDetail();
   };
   // The sections below the first screen follow a few per frame, so the feed paints at once
-  // on a cheap phone instead of after one long task.
+  // on a cheap phone instead of after one long task; their code comes after the first paint.
   const sections = [
     <HomeGreetings key="greetings" name={controller.namePicture.value?.name} />,
     <HomeSearch key="search" onTap={() => void openSearch()} />,
@@ -114,42 +148,7 @@ function HomeFeed({ controller }: { controller: HomeController }) {
       />
     ) : null,
     <HomeCategories key="categories" controller={controller} />,
-    <HomeTopRecommendations key="top" controller={controller} />,
-    <Fragment key="fixed">
-      <div class="gap-16" />
-      <FixedBanners />
-      <div class="gap-16" />
-    </Fragment>,
-    <Fragment key="plans">
-      <HomePopularPlans plans={controller.subscriptionPlans.value} />
-      <div class="gap-16" />
-    </Fragment>,
-    reviews.length > 0 ? (
-      <HomeUserFeedback
-        key="reviews"
-        title="Customer Safety Is Our Priority"
-        reviews={reviews}
-        profilePicBaseUrl={controller.profilePicBaseUrl.value}
-      />
-    ) : null,
-    controller.upcomingBookings.value.length > 0 ? (
-      <HomeUpcomingBooking key="upcoming" controller={controller} />
-    ) : null,
-    <Fragment key="more">
-      <div class="gap-16" />
-      <HomeGetMoreHovlan />
-    </Fragment>,
-    <Fragment key="banners">
-      <ReferEarnBanner />
-      <SocietyBanner />
-      <div class="gap-10" />
-      <img
-        class="home-feed__expert"
-        src={assetUrl('assets/images/svg/ic_expert_at_your_home.svg')}
-        alt=""
-      />
-      <div class="gap-50" />
-    </Fragment>,
+    <LaterSections key="later" controller={controller} />,
   ];
   return (
     <div class="home-page home-feed" data-testid="home.feed">

@@ -10,7 +10,7 @@ import { wholeRupees } from '../../utils/money';
 import { bookingStatusText } from '../my_booking/booking_status';
 import { SectionTitle } from './home_feed_sections';
 import type { HomeController } from './home_controller';
-import { ReferEarn, SocietyPage } from './home_view_pages';
+import { ReferEarn, SocietyPage } from '../../pages';
 import { bookingTimeText, scheduleBadge } from './home_texts';
 
 const safetyTiles: ReadonlyArray<readonly [string, string]> = [

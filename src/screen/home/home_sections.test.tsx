@@ -4,9 +4,9 @@ import type { HomeUpcomingBookingDetails } from '../../api/model/home';
 import { defaultUserImageUrl } from '../../components/curved_edge_network_image';
 import { routeStack } from '../../kit/go';
 import { currentSnackbar, hideSnackbar } from '../../kit/snackbar';
+import { HomeGreetings } from './home_first_sections';
 import {
   HomeComboCard,
-  HomeGreetings,
   HomePopularPlans,
   HomeProductCard,
   HomeUserFeedbackCard,

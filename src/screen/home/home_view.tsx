@@ -10,14 +10,24 @@ import { homeTabIcons } from '../../motion_tab_bar/tab_icon';
 import { appTextTheme, withStyle } from '../../theme/text_styles';
 import { CartController } from '../cart/cart_controller';
 import { SubCategoryController } from '../subcategory/subcategory_controller';
-import { openDrawer } from './drawer_view';
 import { HomeAppBar } from './home_app_bar';
 import { HomeController } from './home_controller';
-import { homeTabIndex, tabTitles } from './home_tabs';
+import {
+  BookingTab,
+  NotificationTab,
+  ReferEarnTab,
+  SubscriptionTab,
+  homeTabIndex,
+  tabTitles,
+} from './home_tabs';
 import { HomePage } from './home_page';
-import { BookingTab, NotificationTab, ReferEarnTab, SubscriptionTab } from './home_tab_views';
 import { useRegistered } from '../../kit/navigator';
+import { importOrAfresh } from '../../kit/fresh_import';
+import { showConnectionNotice } from '../../utils/alert/connection_notice';
+import type * as DrawerCode from './drawer_view';
 import './home.css';
+
+type DrawerModule = typeof DrawerCode;
 
 const tabLabelStyle = withStyle(appTextTheme.titleLarge, {
   color: '#000000',
@@ -32,6 +42,20 @@ function registerControllers() {
   put(SubCategoryController, () => new SubCategoryController());
   const data = find(DataController);
   return { home, imageController, data };
+}
+
+// The drawer's code comes with its first opening: the home view's first screen does not draw it.
+const drawerCode = importOrAfresh(() => import('./drawer_view'));
+
+async function openDrawer(home: HomeController): Promise<void> {
+  let drawer: DrawerModule;
+  try {
+    drawer = await drawerCode();
+  } catch (error) {
+    showConnectionNotice(error);
+    return;
+  }
+  await drawer.openDrawer(home);
 }
 
 /**

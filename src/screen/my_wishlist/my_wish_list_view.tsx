@@ -8,7 +8,7 @@ import { put } from '../../kit/container';
 import { definePage, Go } from '../../kit/go';
 import { ListAppBar, ListCartIcon } from '../service_category/list_app_bar';
 import { WishlistCard, WishlistEmpty } from './wishlist_card';
-import { WishlistController } from '../service_category/home_parts';
+import { WishlistController } from './wishlist_controller';
 import { useBackResult, useRegistered } from '../../kit/navigator';
 import './wishlist.css';
 

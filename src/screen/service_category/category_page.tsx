@@ -7,13 +7,10 @@ import { definePage, Go } from '../../kit/go';
 import { useBackResult } from '../../kit/navigator';
 import { greyTextColor } from '../../theme/colors';
 import type { HomeController } from '../home/home_controller';
-import {
-  AppPermissionView,
-  CategoryController,
-  HomeCategories,
-  HomeTopRecommendations,
-  SectionTitle,
-} from './home_parts';
+import { AppPermissionView } from '../components/location_views';
+import { HomeCategories } from '../home/home_first_sections';
+import { HomeTopRecommendations, SectionTitle } from '../home/home_feed_sections';
+import { CategoryController } from './category_controller';
 import { ListAppBar, ListCartIcon } from './list_app_bar';
 import { RecentSearch, SearchBox } from './search_box';
 import './category.css';

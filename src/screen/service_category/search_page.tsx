@@ -3,7 +3,7 @@ import { AppbarShadow } from '../../components/empty_list';
 import { find } from '../../kit/container';
 import { definePage, Go } from '../../kit/go';
 import { useBackResult } from '../../kit/navigator';
-import { CategoryController } from './home_parts';
+import { CategoryController } from './category_controller';
 import { ListAppBar } from './list_app_bar';
 import { RecentSearch, SearchBox } from './search_box';
 import './category.css';
