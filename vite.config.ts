@@ -329,6 +329,8 @@ export default defineConfig({
   plugins: [preact(), firstScreenPreloads(), contentPolicyMeta()],
   build: {
     target: 'es2022',
+    // Every browser the build targets (ES2022) knows module preloads: no polyfill in the entry.
+    modulePreload: { polyfill: false },
     // Parallel local test runs build into folders of their own.
     outDir: process.env.VITE_OUT_DIR ?? 'dist',
     // The test-only gallery page is built only when asked for (browser tests), never for production.
