@@ -13,9 +13,14 @@ export const weekDays = ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'] as con
 
 export const stripLength = 7;
 
+/** `days` days from the base, one calendar day apart, at the base's time of day. */
+export function stripDays(base: Date, days: number): Date[] {
+  return Array.from({ length: days }, (_, i) => addDays(base, i));
+}
+
 /** The strip's days: the base and the six days after it, at the base's time of day. */
 export function dateStrip(base: Date): Date[] {
-  return Array.from({ length: stripLength }, (_, i) => addDays(base, i));
+  return stripDays(base, stripLength);
 }
 
 /** "Mon" ... "Sun": the weekday's label with only its first letter in capitals. */
