@@ -11,6 +11,22 @@ import { getFormattedDate } from '../../utils/dates';
 /** Weekday labels, Monday first. */
 export const weekDays = ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'] as const;
 
+/** Month labels, January first (a plan visit's picker shows them). */
+export const monthNames = [
+  'JAN',
+  'FEB',
+  'MAR',
+  'APR',
+  'MAY',
+  'JUN',
+  'JULY',
+  'AUG',
+  'SEPT',
+  'OCT',
+  'NOV',
+  'DEC',
+] as const;
+
 export const stripLength = 7;
 
 /** `days` days from the base, one calendar day apart, at the base's time of day. */
@@ -26,6 +42,11 @@ export function dateStrip(base: Date): Date[] {
 /** "Mon" ... "Sun": the weekday's label with only its first letter in capitals. */
 export function weekdayLabel(date: Date): string {
   return capitalize(weekDays[getISODay(date) - 1]);
+}
+
+/** "Jan", "July", "Sept": the month's label with only its first letter in capitals. */
+export function monthLabel(date: Date): string {
+  return capitalize(monthNames[getMonth(date)].toLowerCase());
 }
 
 /** The day of the month without a leading zero. */

@@ -5,7 +5,6 @@ import { quietCall, replyOrRecord } from '../../api/exception/quiet_call';
 import type { BaseResponse } from '../../api/model/base_response';
 import { TimeSlotModel } from '../../api/model/timeslot';
 import type { TimingsModel } from '../../api/model/timeslot';
-import { capitalize } from '../../components/text_case';
 import { DataController } from '../../controller/data_controller/data_controller';
 import { PaymentController } from '../../controller/payment/payment_controller';
 import { find, put } from '../../kit/container';
@@ -15,30 +14,14 @@ import { AppDialog } from '../../utils/alert/dialog';
 import { parseFormattedDate } from '../../utils/dates';
 import { DaySlotsController } from '../date_time/day_slots_controller';
 import { scheduleDateText, stripDays } from '../date_time/schedule_dates';
+
+// The window's month labels are the strip's.
+export { monthLabel, monthNames } from '../date_time/schedule_dates';
 import { daySlotsOf } from '../date_time/slot_loading';
 import type { PickerResult } from '../subscription_schedule/visit_schedule';
 
-export const monthNames = [
-  'JAN',
-  'FEB',
-  'MAR',
-  'APR',
-  'MAY',
-  'JUN',
-  'JULY',
-  'AUG',
-  'SEPT',
-  'OCT',
-  'NOV',
-  'DEC',
-] as const;
 export const holidayTapMessage = "It's a holiday. Relax !!!";
 export const holidayTodayMessage = 'Today is a Holiday';
-
-/** "Jan", "July", "Sept": the month's label with only its first letter in capitals. */
-export function monthLabel(date: Date): string {
-  return capitalize(monthNames[date.getMonth()]!.toLowerCase());
-}
 
 /** The picker's days: `days` cards from the window's first day, one calendar day apart. */
 export function windowDays(start: Date, days: number): Date[] {
@@ -102,6 +85,11 @@ export class SubscriptionSlotController extends DaySlotsController {
       return;
     }
     void this.onDateSelected(date);
+  }
+
+  /** "Try again" of a failed slot load asks for the holidays and the slots again. */
+  override async retry(): Promise<void> {
+    await this.getHolidayList();
   }
 
   /** What the picker closes with; `backPress` for the back arrow. */
