@@ -9,8 +9,8 @@ import { pageElement } from '../address/page_element';
 import { OrderScheduleController } from './order_schedule_controller';
 import { scheduleDateText } from './schedule_dates';
 
+// The texts its tests and the combo's check.
 export { expertPromptText } from './order_schedule_controller';
-export type { ExpertListArguments } from './order_schedule_controller';
 export { slotsUnavailableMessage, slotsUnavailableTitle } from './day_slots_controller';
 
 /**

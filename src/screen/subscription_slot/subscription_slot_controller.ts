@@ -14,11 +14,11 @@ import { AppDialog } from '../../utils/alert/dialog';
 import { parseFormattedDate } from '../../utils/dates';
 import { DaySlotsController } from '../date_time/day_slots_controller';
 import { scheduleDateText, stripDays } from '../date_time/schedule_dates';
+import { daySlotsOf } from '../date_time/slot_loading';
+import type { PickerResult } from '../subscription_schedule/visit_schedule';
 
 // The window's month labels are the strip's.
 export { monthLabel, monthNames } from '../date_time/schedule_dates';
-import { daySlotsOf } from '../date_time/slot_loading';
-import type { PickerResult } from '../subscription_schedule/visit_schedule';
 
 export const holidayTapMessage = "It's a holiday. Relax !!!";
 export const holidayTodayMessage = 'Today is a Holiday';
