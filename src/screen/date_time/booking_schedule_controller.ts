@@ -9,7 +9,7 @@ import { pageElement } from '../address/page_element';
 import { OrderScheduleController } from './order_schedule_controller';
 import { scheduleDateText } from './schedule_dates';
 
-// The texts its tests and the combo's check.
+// The booking schedule's texts, named from here as well.
 export { expertPromptText } from './order_schedule_controller';
 export { slotsUnavailableMessage, slotsUnavailableTitle } from './day_slots_controller';
 
