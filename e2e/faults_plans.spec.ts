@@ -230,7 +230,7 @@ test.describe('cancelling a plan: "subscription/cancel"', () => {
         await lift();
       }
       await expectNoLoader(page);
-      await expect(tab.reason(2)).toHaveAttribute('aria-pressed', 'true');
+      await expect(tab.reason(2)).toHaveAttribute('aria-checked', 'true');
       await tab.cancelBooking().click();
       await expect(tab.dialog()).toContainText('Your Order is Cancelled');
       await tab.dialogButton().click();

@@ -111,7 +111,7 @@ test('a plan of three visits is scheduled, paid, listed and cancelled with a rea
   await expect(tab.dialog()).toContainText('Cancel Subscription');
   await tab.dialogTextButton().click();
   await tab.reason(3).click();
-  await expect(tab.reason(3)).toHaveAttribute('aria-pressed', 'true');
+  await expect(tab.reason(3)).toHaveAttribute('aria-checked', 'true');
   await tab.cancelBooking().click();
   await expect(tab.dialog()).toContainText('Your Order is Cancelled');
   await tab.dialogButton().click();

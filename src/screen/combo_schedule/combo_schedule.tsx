@@ -1,11 +1,9 @@
 import type { AddressModel } from '../../api/model/address';
-import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_elevated_button';
 import { put } from '../../kit/container';
 import { definePage } from '../../kit/go';
 import { useBackResult, useRegistered } from '../../kit/navigator';
-import { TicketView } from '../date_time/schedule_views';
 import { ComboScheduleController } from './combo_schedule_controller';
-import { ScheduleFrame } from '../date_time/schedule_frame';
+import { OrderScheduleFrame } from '../date_time/schedule_frame';
 import '../date_time/schedule.css';
 
 /** What the combo scheduling page is opened with. */
@@ -48,30 +46,6 @@ export const ComboSchedule = definePage(
     c.isCashEnabled.value = props.isCashEnabled ?? true;
     useBackResult(true);
 
-    return (
-      <ScheduleFrame
-        c={c}
-        title="Select Booking Date"
-        testId="comboSchedule"
-        bottom={(total) => (
-          <>
-            {total >= 1 ? (
-              <TicketView
-                text={c.expertChooseText.value}
-                onTap={() => void c.chooseExpert()}
-                testId="comboSchedule.expert"
-              />
-            ) : null}
-            <AppElevatedButton
-              text="Continue"
-              style={AppElevatedButtonStyle.Dark}
-              margin={{ top: 12 }}
-              onPressed={() => c.onContinueClick(props.address)}
-              testId="comboSchedule.continue"
-            />
-          </>
-        )}
-      />
-    );
+    return <OrderScheduleFrame c={c} address={props.address} testId="comboSchedule" />;
   },
 );

@@ -1,11 +1,9 @@
-import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_elevated_button';
 import { put } from '../../kit/container';
 import { definePage } from '../../kit/go';
 import { useBackResult, useRegistered } from '../../kit/navigator';
 import type { BookingScheduleProps } from '../address/booking_continuation';
 import { BookingScheduleController } from './booking_schedule_controller';
-import { TicketView } from './schedule_views';
-import { ScheduleFrame } from './schedule_frame';
+import { OrderScheduleFrame } from './schedule_frame';
 import './schedule.css';
 
 export { slotsFailedMessage } from './schedule_frame';
@@ -26,30 +24,6 @@ export const BookingSchedule = definePage(
     // The device's back button answers the opener as the back arrow does.
     useBackResult(true);
 
-    return (
-      <ScheduleFrame
-        c={c}
-        title="Select Booking Date"
-        testId="schedule"
-        bottom={(total) => (
-          <>
-            {total >= 1 ? (
-              <TicketView
-                text={c.expertChooseText.value}
-                onTap={() => void c.chooseExpert()}
-                testId="schedule.expert"
-              />
-            ) : null}
-            <AppElevatedButton
-              text="Continue"
-              style={AppElevatedButtonStyle.Dark}
-              margin={{ top: 12 }}
-              onPressed={() => c.onContinueClick(props.address)}
-              testId="schedule.continue"
-            />
-          </>
-        )}
-      />
-    );
+    return <OrderScheduleFrame c={c} address={props.address} testId="schedule" />;
   },
 );

@@ -11,16 +11,42 @@ import { getFormattedDate } from '../../utils/dates';
 /** Weekday labels, Monday first. */
 export const weekDays = ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'] as const;
 
+/** Month labels, January first (a plan visit's picker shows them). */
+export const monthNames = [
+  'JAN',
+  'FEB',
+  'MAR',
+  'APR',
+  'MAY',
+  'JUN',
+  'JULY',
+  'AUG',
+  'SEPT',
+  'OCT',
+  'NOV',
+  'DEC',
+] as const;
+
 export const stripLength = 7;
+
+/** `days` days from the base, one calendar day apart, at the base's time of day. */
+export function stripDays(base: Date, days: number): Date[] {
+  return Array.from({ length: days }, (_, i) => addDays(base, i));
+}
 
 /** The strip's days: the base and the six days after it, at the base's time of day. */
 export function dateStrip(base: Date): Date[] {
-  return Array.from({ length: stripLength }, (_, i) => addDays(base, i));
+  return stripDays(base, stripLength);
 }
 
 /** "Mon" ... "Sun": the weekday's label with only its first letter in capitals. */
 export function weekdayLabel(date: Date): string {
   return capitalize(weekDays[getISODay(date) - 1]);
+}
+
+/** "Jan", "July", "Sept": the month's label with only its first letter in capitals. */
+export function monthLabel(date: Date): string {
+  return capitalize(monthNames[getMonth(date)].toLowerCase());
 }
 
 /** The day of the month without a leading zero. */

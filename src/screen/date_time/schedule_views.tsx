@@ -8,7 +8,9 @@ import {
   getBackgroundColor,
   getBorderColor,
   isSameStripDay,
+  monthLabel,
   slotKey,
+  stripLength,
   weekdayLabel,
 } from './schedule_dates';
 import './schedule.css';
@@ -36,17 +38,23 @@ function cardColours(isSelected: boolean) {
   };
 }
 
+/**
+ * A day of the strip: its weekday and day of the month, 45 by 45; with a month (a plan visit's
+ * picker) the month above them, 60 high.
+ */
 export function BookingDateCard({
   isSelected,
   weekday,
   day,
-  holiday = false,
+  month,
+  holiday,
   onTap,
   testId,
 }: {
   isSelected: boolean;
   weekday: string;
   day: string;
+  month?: string;
   /** Carried for the tap; a holiday looks like any other day. */
   holiday?: boolean;
   onTap: () => void;
@@ -56,42 +64,61 @@ export function BookingDateCard({
     <button
       type="button"
       class="schedule-card schedule-card--date"
-      style={{ ...cardColours(isSelected), width: dw(45), height: dw(45) }}
+      style={{
+        ...cardColours(isSelected),
+        width: dw(45),
+        height: dw(month === undefined ? 45 : 60),
+      }}
       aria-pressed={isSelected}
       data-holiday={holiday}
       data-testid={testId}
       onClick={onTap}
     >
+      {month === undefined ? null : <span class="schedule-card__top">{month}</span>}
       <span class="schedule-card__top">{weekday}</span>
       <span class="schedule-card__main">{day}</span>
     </button>
   );
 }
 
-/** The seven days from the base, one card each; `testId` names the strip, each card adds its date. */
+/**
+ * One card a day, the seven days from the base unless `days` lists them; `testId` names the
+ * strip, each card adds its position. A strip longer than the screen scrolls from its first day.
+ */
 export function DateStrip({
   base,
+  days = dateStrip(base),
+  withMonths = false,
   selected,
   isHoliday,
   onTap,
   testId,
 }: {
   base: Date;
+  days?: readonly Date[];
+  /** Each card shows its month too (a plan visit's window). */
+  withMonths?: boolean;
   selected: Date;
-  isHoliday: (date: Date) => boolean;
+  /** Marks the holidays on the cards (`data-holiday`) for the screens that tell them apart. */
+  isHoliday?: (date: Date) => boolean;
   onTap: (date: Date) => void;
   testId: string;
 }) {
   return (
-    <div class="schedule-strip" data-testid={testId}>
-      {dateStrip(base).map((date, i) => (
+    <div
+      class="schedule-strip"
+      style={days.length > stripLength ? { justifyContent: 'flex-start' } : undefined}
+      data-testid={testId}
+    >
+      {days.map((date, i) => (
         <BookingDateCard
           key={i}
           isSelected={isSameStripDay(date, selected)}
+          month={withMonths ? monthLabel(date) : undefined}
           weekday={weekdayLabel(date)}
           day={dayText(date)}
           onTap={() => onTap(date)}
-          holiday={isHoliday(date)}
+          holiday={isHoliday?.(date)}
           testId={`${testId}.day.${i}`}
         />
       ))}

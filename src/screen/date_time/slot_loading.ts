@@ -15,6 +15,15 @@ export function timingsOf(reply: BaseResponse | undefined): TimingsModel[] | und
   return data.timings ?? [];
 }
 
+/**
+ * The day's timings of a slot reply as `SlotLoading.load` takes them: a refusal is the server's
+ * answer, no slots that day (the empty-slots view); no reply, or one that does not read, is a
+ * failed load (undefined).
+ */
+export function daySlotsOf(reply: BaseResponse | undefined): TimingsModel[] | undefined {
+  return reply && !isSuccess(reply) ? [] : timingsOf(reply);
+}
+
 /** The number of slots over every timing; a timing without a list counts none. */
 export function totalSlots(timings: readonly TimingsModel[]): number {
   return timings.reduce((sum, timing) => sum + (timing.time_slots?.length ?? 0), 0);

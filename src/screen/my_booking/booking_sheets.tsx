@@ -1,6 +1,7 @@
 import type { BookingDetails } from '../../api/model/booking';
 import { BookedItem, CostDistribution } from '../../components/amount_rows';
 import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_elevated_button';
+import { CancellationReasonList } from '../../components/cancellation_reason_item';
 import { dh, dw } from '../../components/edge_insets';
 import { safePictureUrl } from '../../components/picture_address';
 import { PlaceholderImage, UrlImage } from '../../components/url_image';
@@ -17,7 +18,6 @@ import {
   paleFillColor,
   textColor,
 } from '../../theme/colors';
-import { assetUrl } from '../../utils/asset_url';
 import { CloseIcon, noPartnerPicture, productTitle } from '../../utils/alert/bottom_sheets';
 import { getIntValue, removeCharFromAddress } from '../../utils/utils';
 import { getDouble, paiseOf, twoDecimals } from '../../utils/money';
@@ -27,9 +27,6 @@ import { notInAreaText, otherCityCancelText, otherCityRescheduleText } from './b
 import { cancelledPicture, getPaymentStatus } from './my_booking_controller';
 import type { MyBookingController } from './my_booking_controller';
 import './booking_sheets.css';
-
-const selectedRadio = 'assets/images/svg/ic_selected_radio_button.svg';
-const unselectedRadio = 'assets/images/svg/ic_not_selected_radio_button.svg';
 
 /** "4.5" for a missing or zero rating, else the rating with one decimal. */
 export function expertRating(rating: string | undefined): string {
@@ -342,54 +339,15 @@ export function showBookingDetailsBottomSheet(
 
 // --- cancellation reason ---------------------------------------------------------------
 
-/** One reason with its radio picture, which follows the controller's choice. */
-export function CancellationReasonItem({
-  index,
-  reason,
-  selectedIndex,
-  onTap,
-}: {
-  index: number;
-  reason: string;
-  selectedIndex: number;
-  onTap: (reason: string) => void;
-}) {
-  const selected = index === selectedIndex;
-  return (
-    <button
-      type="button"
-      class="reason-item"
-      style={{ minHeight: dh(50) }}
-      role="radio"
-      aria-checked={selected}
-      data-testid={`bookings.reason.${index}`}
-      onClick={() => onTap(reason)}
-    >
-      <img
-        src={assetUrl(selected ? selectedRadio : unselectedRadio)}
-        alt=""
-        width={20}
-        height={20}
-      />
-      <span style={{ color: greyTextColor }}>{reason}</span>
-    </button>
-  );
-}
-
 function ReasonList({ c }: { c: MyBookingController }) {
-  const selectedIndex = c.selectedReasonIndex.value;
   return (
-    <div role="radiogroup" class="reason-list">
-      {c.cancellationReasons.map((reason, i) => (
-        <CancellationReasonItem
-          key={reason}
-          index={i}
-          reason={reason}
-          selectedIndex={selectedIndex}
-          onTap={(text) => c.selectReason(c.cancellationReasons.indexOf(text as never), text)}
-        />
-      ))}
-    </div>
+    <CancellationReasonList
+      reasons={c.cancellationReasons}
+      selectedIndex={c.selectedReasonIndex.value}
+      onSelect={(index, reason) => c.selectReason(index, reason)}
+      rowTestId={(index) => `bookings.reason.${index}`}
+      class="booking-sheet__reasons"
+    />
   );
 }
 

@@ -34,7 +34,7 @@ import {
 import { showConnectionNotice } from '../../utils/alert/connection_notice';
 import type { BookingPaymentRetry } from './booking_payment_retry';
 import type { postServiceRating as PostServiceRating } from '../../api/direct_calls';
-import { cancellationReasons } from './cancellation_reasons';
+import { cancellationReasons } from '../../components/cancellation_reasons';
 
 const thankYouPicture = 'assets/images/svg/ic_thankyou.svg';
 export const cancelledPicture = 'assets/images/svg/ic_cancel_booking.svg';

@@ -15,7 +15,7 @@ import { Go } from '../../kit/go';
 import { SubscriptionProductPage } from '../../pages';
 import { AppBottomSheets, noPartnerPicture, productTitle } from '../../utils/alert/bottom_sheets';
 import { CustomAppDialog } from '../../utils/alert/dialog';
-import { cancellationReasons } from '../my_booking/cancellation_reasons';
+import { cancellationReasons } from '../../components/cancellation_reasons';
 
 export const subscriptionTabTitles = ['Ongoing Subscription', 'Past Subscription'] as const;
 

@@ -2,13 +2,13 @@ import { h } from 'preact';
 import type { CustomerSubscription } from '../../api/model/subscription';
 import { BookedItem, CostDistribution } from '../../components/amount_rows';
 import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_elevated_button';
+import { CancellationReasonList } from '../../components/cancellation_reason_item';
 import { readableOn } from '../../components/readable_color';
 import { showOverlay } from '../../kit/overlay';
 import { Go } from '../../kit/go';
 import { MyBookingPage, ReferEarn } from '../../pages';
 import { brandColor, greyColor, offerGreenColor, textColor } from '../../theme/colors';
 import { CloseIcon, noPartnerPicture } from '../../utils/alert/bottom_sheets';
-import { assetUrl } from '../../utils/asset_url';
 import { getDouble, paiseFrom, twoDecimals } from '../../utils/money';
 import { pageElement } from '../address/page_element';
 import type { SubscriptionController } from './subscription_controller';
@@ -171,41 +171,6 @@ export function onCancelSubscription(
   );
 }
 
-function ReasonRow({
-  controller,
-  index,
-  reason,
-  onTap,
-}: {
-  controller: SubscriptionController;
-  index: number;
-  reason: string;
-  onTap: (reason: string) => void;
-}) {
-  const chosen = controller.selectedReasonIndex.value === index;
-  return (
-    <button
-      type="button"
-      class="subscription-reason"
-      aria-pressed={chosen}
-      data-testid={`subscriptions.reason-${index}`}
-      onClick={() => onTap(reason)}
-    >
-      <img
-        src={assetUrl(
-          chosen
-            ? 'assets/images/svg/ic_selected_radio_button.svg'
-            : 'assets/images/svg/ic_not_selected_radio_button.svg',
-        )}
-        alt=""
-        width={20}
-        height={20}
-      />
-      <span style={{ color: grey }}>{reason}</span>
-    </button>
-  );
-}
-
 /** "Reason for Cancellation": the reasons, "Don't Cancel" and "Cancel Booking". */
 export function showCancellationReasonBottomSheet(
   controller: SubscriptionController,
@@ -232,15 +197,12 @@ export function showCancellationReasonBottomSheet(
           <span class="subscription-sheet__grab" />
           <CloseIcon onClick={() => close()} testId="subscriptions.reasons.close" />
           <h2 class="subscription-sheet__title">Reason for Cancellation</h2>
-          {controller.cancellationReasons.map((reason, i) => (
-            <ReasonRow
-              key={i}
-              controller={controller}
-              index={i}
-              reason={reason}
-              onTap={() => controller.selectReason(i)}
-            />
-          ))}
+          <CancellationReasonList
+            reasons={controller.cancellationReasons}
+            selectedIndex={controller.selectedReasonIndex.value}
+            onSelect={(index) => controller.selectReason(index)}
+            rowTestId={(index) => `subscriptions.reason-${index}`}
+          />
           <AppElevatedButton
             text="Don't Cancel"
             style={AppElevatedButtonStyle.Dark}
