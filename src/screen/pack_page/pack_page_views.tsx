@@ -1,59 +1,38 @@
 import type { ComponentChildren } from 'preact';
-import type { Inclusion } from '../../api/model/combo';
-import type { SubscriptionInclusion } from '../../api/model/subscription';
 import { AppChip } from '../../components/app_chip';
 import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_elevated_button';
 import { CartIconWithCount } from '../../components/cart_icon_with_count';
-import { dh, dt, dw } from '../../components/edge_insets';
+import { DottedLine } from '../../components/dotted_line';
+import { dt, dw } from '../../components/edge_insets';
 import { IconViewer } from '../../components/icon_viewer';
 import { LoadFailed } from '../../components/load_failed';
 import { LottieLoader } from '../../components/lottie_loader';
 import { safePictureUrl } from '../../components/picture_address';
-import { ProductImageSlider } from '../../components/product_views/product_views';
+import {
+  ProductBullet,
+  ProductImageSlider,
+  ProductPriceQuantity,
+} from '../../components/product_views/product_views';
 import { readableOn } from '../../components/readable_color';
+import { SafetyHovlan } from '../../components/safety_hovlan';
 import { PlaceholderImage, UrlImage } from '../../components/url_image';
-import { blueTextColor } from '../../theme/colors';
+import { Go } from '../../kit/go';
+import { greyColor } from '../../theme/colors';
 import { assetUrl } from '../../utils/asset_url';
-import './combo_product.css';
+import type { PackPageController } from './pack_page_controller';
+import { shownPackRating } from './pack_page_controller';
+import { planBoxText, SubscriptionPlanBox } from './plan_box';
+import './pack_page.css';
 
 /*
- * The views the combo pack page and the plan pages share: the badge, the heading, the
- * inclusion boxes, the header picture and the page frame with its sheet over the picture.
+ * The views the combo pack page and the plan page share: the heading, the inclusion box's
+ * frame, the header picture and the page with its sheet over the picture.
  */
 
-const badgeGround = '#F1F1F1';
-const badgeText = readableOn(blueTextColor, badgeGround);
-
-/** A grey pill with a bold blue one-line text; `width` in design points (111 by default). */
-export function SubscriptionPlanBox({
-  text,
-  width,
-  fixedWidth,
-  testId,
-}: {
-  text: string;
-  width?: number;
-  /** A width in pixels, not scaled to the screen. */
-  fixedWidth?: number;
-  testId?: string;
-}) {
-  return (
-    <span
-      class="plan-box one-line"
-      style={{
-        width: fixedWidth !== undefined ? `${fixedWidth}px` : dw(width ?? 111),
-        height: dh(29),
-        background: badgeGround,
-        color: badgeText,
-      }}
-      data-testid={testId}
-    >
-      {text}
-    </span>
-  );
-}
-
-/** The category icon, a badge over a bold heading, and the rating chip at the right end. */
+/**
+ * The category icon, a badge over a bold heading, and the rating chip at the right end (the
+ * pack's rating as `shownPackRating` shows it).
+ */
 export function PlanHeading({
   categoryImage,
   baseUrl,
@@ -87,62 +66,31 @@ export function PlanHeading({
         </h2>
       </div>
       <span style={{ flex: 1 }} />
-      <AppChip rating={rating} height={29} width={53} testId={`${testId}.rating`} />
+      <AppChip
+        rating={shownPackRating(rating)}
+        height={29}
+        width={53}
+        testId={`${testId}.rating`}
+      />
     </div>
   );
 }
 
-function InclusionFrame({ testId, children }: { testId: string; children: ComponentChildren }) {
+/** The inclusion box: the heading "Inclusion" over the page's own rows. */
+export function InclusionFrame({
+  testId,
+  children,
+}: {
+  testId: string;
+  children: ComponentChildren;
+}) {
   return (
     <section class="plan-inclusions" data-testid={testId}>
-      <h3 class="plan-inclusions__heading" style={{ color: badgeText }}>
+      <h3 class="plan-inclusions__heading" style={{ color: planBoxText }}>
         Inclusion
       </h3>
       {children}
     </section>
-  );
-}
-
-/** A combo's inclusions: product and subcategory, half the row each. */
-export function ComboInclusionBox({ inclusions }: { inclusions: readonly Inclusion[] }) {
-  return (
-    <InclusionFrame testId="combo.inclusions">
-      {inclusions.map((inclusion, i) => (
-        <div class="plan-inclusions__row" key={i} data-testid={`combo.inclusions.row-${i}`}>
-          <b class="one-line" style={{ flex: 1 }}>
-            {inclusion.product_title ?? ''}
-          </b>
-          <b class="one-line" style={{ flex: 1 }}>
-            {inclusion.sub_category_title ?? ''}
-          </b>
-        </div>
-      ))}
-    </InclusionFrame>
-  );
-}
-
-/** A plan's inclusions: product, title (two fifths each) and the number of services. */
-export function SubscriptionInclusionBox({
-  inclusions,
-}: {
-  inclusions: readonly SubscriptionInclusion[];
-}) {
-  return (
-    <InclusionFrame testId="plan.inclusions">
-      {inclusions.map((inclusion, i) => (
-        <div class="plan-inclusions__row" key={i} data-testid={`plan.inclusions.row-${i}`}>
-          <b class="one-line" style={{ flex: 2 }}>
-            {inclusion.product_title ?? ''}
-          </b>
-          <b class="one-line" style={{ flex: 2 }}>
-            {inclusion.title ?? ''}
-          </b>
-          <b class="one-line" style={{ flex: 1 }}>
-            {`${inclusion.no_of_services ?? ''} services`}
-          </b>
-        </div>
-      ))}
-    </InclusionFrame>
   );
 }
 
@@ -175,37 +123,79 @@ export function PlanHeaderPicture({
   );
 }
 
+/** A pack page's controller, whatever its reply and inclusions. */
+type AnyPackPage = PackPageController<unknown, unknown>;
+
 export interface PlanPageFrameProps {
+  controller: AnyPackPage;
   testId: string;
-  title: string;
-  onBack: () => void;
-  isLoading: boolean;
-  loadFailed: boolean;
   failedMessage: string;
-  onRetry: () => void;
-  header: ComponentChildren;
   /** The label over the sheet's top edge, `labelRight` points from the right (30 by default). */
   label: ComponentChildren;
   labelRight?: number;
   /** How far up the sheet can be dragged, as a part of the body (0.9 by default). */
   sheetMax?: number;
-  /** The sheet's scrolling content. */
-  children: ComponentChildren;
-  /** Without it "Book Now" does not react (the page has nothing to book yet). */
-  onBook?: () => void;
+  /** The sheet's first block. */
+  heading: ComponentChildren;
+  /** The page's inclusion box, or nothing. */
+  inclusions: ComponentChildren;
+  /** The combo shows its inclusions above the description, the plan below it. */
+  inclusionsFirst: boolean;
+}
+
+/** The sheet's content: heading, prices, inclusions and description, tags, the safety banner. */
+function PackSheetContent(p: PlanPageFrameProps) {
+  const c = p.controller;
+  const description = c.description.value ? (
+    <p
+      class="plan-sheet__text"
+      style={{ color: readableOn(greyColor) }}
+      data-testid={`${p.testId}.description`}
+    >
+      {c.description.value}
+    </p>
+  ) : null;
+  return (
+    <>
+      {p.heading}
+      <DottedLine />
+      <ProductPriceQuantity
+        listPrice={c.listPrice.value}
+        price={c.offerPrice.value}
+        quantity=""
+        showCounter={false}
+        testId={`${p.testId}.price`}
+      />
+      <DottedLine />
+      {p.inclusionsFirst ? p.inclusions : description}
+      {p.inclusionsFirst ? description : p.inclusions}
+      {c.descriptionTags.value.length > 0 ? (
+        <ProductBullet items={c.descriptionTags.value} testId={`${p.testId}.tags`} />
+      ) : null}
+      <div class="plan-sheet__block">
+        <SafetyHovlan width="100%" />
+      </div>
+    </>
+  );
 }
 
 /**
  * The page: an app bar with the cart, the picture at the top and the sheet over it, which
  * rises from 35 % of the page up to `sheetMax` as it is dragged (scrolled) up; "Book Now" stays
- * at the bottom.
+ * at the bottom and takes no tap until the pack has been read.
  */
 export function PlanPageFrame(p: PlanPageFrameProps) {
+  const c = p.controller;
+  const isLoading = c.isLoading.value;
   let body;
-  if (p.isLoading) body = <LottieLoader testId={`${p.testId}.loader`} />;
-  else if (p.loadFailed)
+  if (isLoading) body = <LottieLoader testId={`${p.testId}.loader`} />;
+  else if (c.loadFailed.value)
     body = (
-      <LoadFailed message={p.failedMessage} onRetry={p.onRetry} testId={`${p.testId}.failed`} />
+      <LoadFailed
+        message={p.failedMessage}
+        onRetry={() => void c.fetchSubscriptionProductDetails()}
+        testId={`${p.testId}.failed`}
+      />
     );
   else
     body = (
@@ -213,7 +203,14 @@ export function PlanPageFrame(p: PlanPageFrameProps) {
         class="plan-page__content"
         style={p.sheetMax === undefined ? undefined : { '--sheet-max': String(p.sheetMax) }}
       >
-        <div class="plan-header">{p.header}</div>
+        <div class="plan-header">
+          <PlanHeaderPicture
+            images={c.productImages.value}
+            image={c.productImage.value}
+            baseUrl={c.productImageBaseUrl.value}
+            testId={`${p.testId}.header`}
+          />
+        </div>
         <div class="plan-scroll" data-testid={`${p.testId}.scroll`}>
           <div class="plan-scroll__spacer" />
           <div class="plan-sheet" data-testid={`${p.testId}.sheet`}>
@@ -221,7 +218,7 @@ export function PlanPageFrame(p: PlanPageFrameProps) {
               {p.label}
             </span>
             <span class="plan-sheet__grab" />
-            {p.children}
+            <PackSheetContent {...p} />
             <div class="plan-sheet__end" />
           </div>
         </div>
@@ -234,23 +231,23 @@ export function PlanPageFrame(p: PlanPageFrameProps) {
           type="button"
           class="plan-app-bar__back"
           aria-label="Back"
-          onClick={p.onBack}
+          onClick={() => Go.closePage(true)}
           data-testid={`${p.testId}.appbar.back`}
         >
           <img src={assetUrl('assets/images/svg/ic_arrow_back.svg')} alt="" />
         </button>
         <h1 class="plan-app-bar__title one-line" data-testid={`${p.testId}.appbar.title`}>
-          {p.isLoading ? '' : p.title}
+          {isLoading ? '' : c.categoryName.value}
         </h1>
         <CartIconWithCount testId={`${p.testId}.appbar.cart`} />
       </header>
       <section class="plan-page__body">{body}</section>
-      {p.isLoading ? null : (
+      {isLoading ? null : (
         <div class="plan-page__book">
           <AppElevatedButton
             text="Book Now"
             style={AppElevatedButtonStyle.Dark}
-            onPressed={p.onBook}
+            onPressed={c.isLoaded.value ? () => c.bookNow() : undefined}
             testId={`${p.testId}.book`}
           />
         </div>
