@@ -1,3 +1,4 @@
+import type { ApiAdapterApi } from '../../api/adapter/api_adapter_api';
 import { replyOrRecord } from '../../api/exception/quiet_call';
 import { orderCall } from '../summery/order_call';
 import type { PayVia } from '../../api/service/endpoint_service';
@@ -9,14 +10,7 @@ import {
 } from '../summery/order_summery_controller';
 
 /** The combo booking request as "combo-pack/booking-add" takes it. */
-export interface ComboBookingRequest {
-  combo_pack_id: number;
-  address_id: number;
-  amount: number;
-  pay_via: PayVia;
-  schedule_date: string;
-  time_slot_id: string;
-}
+export type ComboBookingRequest = Parameters<ApiAdapterApi['postComboData']>[0];
 
 /**
  * The combo's payment summary: the pack's price less the society discount (plus a fee, which

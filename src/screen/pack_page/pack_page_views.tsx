@@ -1,24 +1,18 @@
 import type { ComponentChildren } from 'preact';
 import { AppChip } from '../../components/app_chip';
-import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_elevated_button';
-import { CartIconWithCount } from '../../components/cart_icon_with_count';
 import { DottedLine } from '../../components/dotted_line';
 import { dt, dw } from '../../components/edge_insets';
 import { IconViewer } from '../../components/icon_viewer';
 import { LoadFailed } from '../../components/load_failed';
 import { LottieLoader } from '../../components/lottie_loader';
-import { safePictureUrl } from '../../components/picture_address';
+import { ProductBullet, ProductPriceQuantity } from '../../components/product_views/product_views';
 import {
-  ProductBullet,
-  ProductImageSlider,
-  ProductPriceQuantity,
-} from '../../components/product_views/product_views';
-import { readableOn } from '../../components/readable_color';
-import { SafetyHovlan } from '../../components/safety_hovlan';
-import { PlaceholderImage, UrlImage } from '../../components/url_image';
+  SheetPage,
+  SheetPagePicture,
+  SheetPageSafety,
+  SheetPageText,
+} from '../../components/sheet_page/sheet_page';
 import { Go } from '../../kit/go';
-import { greyColor } from '../../theme/colors';
-import { assetUrl } from '../../utils/asset_url';
 import type { PackPageController } from './pack_page_controller';
 import { shownPackRating } from './pack_page_controller';
 import { planBoxText, SubscriptionPlanBox } from './plan_box';
@@ -26,7 +20,7 @@ import './pack_page.css';
 
 /*
  * The views the combo pack page and the plan page share: the heading, the inclusion box's
- * frame, the header picture and the page with its sheet over the picture.
+ * frame and the page (a `SheetPage`) with the sheet's content.
  */
 
 /**
@@ -94,35 +88,6 @@ export function InclusionFrame({
   );
 }
 
-/** The header: a carousel over two or more pictures, else one picture (or the placeholder). */
-export function PlanHeaderPicture({
-  images,
-  image,
-  baseUrl,
-  testId,
-}: {
-  images: readonly string[];
-  image: string;
-  baseUrl: string;
-  testId: string;
-}) {
-  if (images.length >= 2)
-    return (
-      <ProductImageSlider images={[...images]} baseUrl={baseUrl} testId={`${testId}.slider`} />
-    );
-  const name = images.length === 1 ? images[0]! : image;
-  const src = name ? safePictureUrl(`${baseUrl}${name}`) : undefined;
-  return (
-    <div class="plan-header__single" data-testid={`${testId}.picture`}>
-      {src ? (
-        <UrlImage src={src} width={375} height={525} fit="cover" />
-      ) : (
-        <PlaceholderImage width={375} height={525} />
-      )}
-    </div>
-  );
-}
-
 /** A pack page's controller, whatever its reply and inclusions. */
 type AnyPackPage = PackPageController<unknown, unknown>;
 
@@ -147,13 +112,7 @@ export interface PlanPageFrameProps {
 function PackSheetContent(p: PlanPageFrameProps) {
   const c = p.controller;
   const description = c.description.value ? (
-    <p
-      class="plan-sheet__text"
-      style={{ color: readableOn(greyColor) }}
-      data-testid={`${p.testId}.description`}
-    >
-      {c.description.value}
-    </p>
+    <SheetPageText text={c.description.value} testId={`${p.testId}.description`} />
   ) : null;
   return (
     <>
@@ -172,86 +131,55 @@ function PackSheetContent(p: PlanPageFrameProps) {
       {c.descriptionTags.value.length > 0 ? (
         <ProductBullet items={c.descriptionTags.value} testId={`${p.testId}.tags`} />
       ) : null}
-      <div class="plan-sheet__block">
-        <SafetyHovlan width="100%" />
-      </div>
+      <SheetPageSafety />
     </>
   );
 }
 
 /**
- * The page: an app bar with the cart, the picture at the top and the sheet over it, which
- * rises from 35 % of the page up to `sheetMax` as it is dragged (scrolled) up; "Book Now" stays
- * at the bottom and takes no tap until the pack has been read.
+ * The page: the picture and the sheet over it, which rises up to `sheetMax` of the body (0.9
+ * by default); "Book Now" takes no tap until the pack has been read.
  */
 export function PlanPageFrame(p: PlanPageFrameProps) {
   const c = p.controller;
   const isLoading = c.isLoading.value;
-  let body;
-  if (isLoading) body = <LottieLoader testId={`${p.testId}.loader`} />;
+  let notice;
+  if (isLoading) notice = <LottieLoader testId={`${p.testId}.loader`} />;
   else if (c.loadFailed.value)
-    body = (
+    notice = (
       <LoadFailed
         message={p.failedMessage}
         onRetry={() => void c.fetchSubscriptionProductDetails()}
         testId={`${p.testId}.failed`}
       />
     );
-  else
-    body = (
-      <div
-        class="plan-page__content"
-        style={p.sheetMax === undefined ? undefined : { '--sheet-max': String(p.sheetMax) }}
-      >
-        <div class="plan-header">
-          <PlanHeaderPicture
-            images={c.productImages.value}
-            image={c.productImage.value}
-            baseUrl={c.productImageBaseUrl.value}
-            testId={`${p.testId}.header`}
-          />
-        </div>
-        <div class="plan-scroll" data-testid={`${p.testId}.scroll`}>
-          <div class="plan-scroll__spacer" />
-          <div class="plan-sheet" data-testid={`${p.testId}.sheet`}>
-            <span class="plan-sheet__label" style={{ right: p.labelRight ?? 30 }}>
-              {p.label}
-            </span>
-            <span class="plan-sheet__grab" />
-            <PackSheetContent {...p} />
-            <div class="plan-sheet__end" />
-          </div>
-        </div>
-      </div>
-    );
   return (
-    <main class="plan-page" data-testid={p.testId}>
-      <header class="plan-app-bar" data-testid={`${p.testId}.appbar`}>
-        <button
-          type="button"
-          class="plan-app-bar__back"
-          aria-label="Back"
-          onClick={() => Go.closePage(true)}
-          data-testid={`${p.testId}.appbar.back`}
-        >
-          <img src={assetUrl('assets/images/svg/ic_arrow_back.svg')} alt="" />
-        </button>
-        <h1 class="plan-app-bar__title one-line" data-testid={`${p.testId}.appbar.title`}>
-          {isLoading ? '' : c.categoryName.value}
-        </h1>
-        <CartIconWithCount testId={`${p.testId}.appbar.cart`} />
-      </header>
-      <section class="plan-page__body">{body}</section>
-      {isLoading ? null : (
-        <div class="plan-page__book">
-          <AppElevatedButton
-            text="Book Now"
-            style={AppElevatedButtonStyle.Dark}
-            onPressed={c.isLoaded.value ? () => c.bookNow() : undefined}
-            testId={`${p.testId}.book`}
-          />
-        </div>
-      )}
-    </main>
+    <SheetPage
+      testId={p.testId}
+      title={isLoading ? '' : c.categoryName.value}
+      onBack={() => Go.closePage(true)}
+      notice={notice}
+      header={
+        <SheetPagePicture
+          images={c.productImages.value}
+          image={c.productImage.value}
+          baseUrl={c.productImageBaseUrl.value}
+          testId={`${p.testId}.header.picture`}
+          sliderTestId={`${p.testId}.header.slider`}
+        />
+      }
+      pictureFromTop
+      sheetMax={p.sheetMax ?? 0.9}
+      label={
+        <span class="plan-sheet__label" style={{ right: p.labelRight ?? 30 }}>
+          {p.label}
+        </span>
+      }
+      bookShown={!isLoading}
+      onBook={c.isLoaded.value ? () => c.bookNow() : undefined}
+    >
+      <PackSheetContent {...p} />
+      <div class="plan-sheet__end" />
+    </SheetPage>
   );
 }
