@@ -115,14 +115,14 @@ export async function buyPlan(request: APIRequestContext, token: string): Promis
  */
 export async function sheetGeometry(page: Page, testId: string) {
   return page.evaluate((id) => {
-    const body = document.querySelector(`[data-testid="${id}"] .plan-page__body`)!;
+    const body = document.querySelector(`[data-testid="${id}"] .sheet-page__body`)!;
     const b = body.getBoundingClientRect();
     const scroll = document.querySelector(`[data-testid="${id}.scroll"]`)!.getBoundingClientRect();
     const sheet = document.querySelector(`[data-testid="${id}.sheet"]`)!.getBoundingClientRect();
     const label = document
       .querySelector(`[data-testid="${id}.sheet"] .plan-sheet__label`)!
       .getBoundingClientRect();
-    const picture = document.querySelector(`[data-testid="${id}"] .plan-header img`);
+    const picture = document.querySelector(`[data-testid="${id}"] .sheet-page__header img`);
     const round = (n: number) => Math.round(n * 100) / 100;
     return {
       opensAt: round((b.bottom - sheet.top) / b.height),

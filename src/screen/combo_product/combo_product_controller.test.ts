@@ -14,7 +14,8 @@ import {
 import { AddressController } from '../address/address_controller';
 import { SubscriptionProductController } from '../subscription_product/subscription_product_controller';
 import { ComboProductController } from './combo_product_controller';
-import { inclusionTitlesOf, shownPackRating } from './combo_texts';
+import { shownPackRating } from '../pack_page/pack_page_controller';
+import { inclusionTitlesOf } from './combo_texts';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,20 +1,30 @@
-import { DottedLine } from '../../components/dotted_line';
-import {
-  OverlayText,
-  ProductBullet,
-  ProductPriceQuantity,
-} from '../../components/product_views/product_views';
-import { readableOn } from '../../components/readable_color';
-import { SafetyHovlan } from '../../components/safety_hovlan';
+import type { Inclusion } from '../../api/model/combo';
+import { OverlayText } from '../../components/product_views/product_views';
 import { put } from '../../kit/container';
-import { definePage, Go } from '../../kit/go';
+import { definePage } from '../../kit/go';
 import { useBackResult, useRegistered, useRouteArguments } from '../../kit/navigator';
-import { greyColor } from '../../theme/colors';
+import { InclusionFrame, PlanHeading, PlanPageFrame } from '../pack_page/pack_page_views';
 import { ComboProductController } from './combo_product_controller';
-import { shownPackRating } from './combo_texts';
-import { ComboInclusionBox, PlanHeaderPicture, PlanHeading, PlanPageFrame } from './plan_views';
 
 export const comboLoadFailedMessage = 'Could not load this combo pack.';
+
+/** A combo's inclusions: product and subcategory, half the row each. */
+export function ComboInclusionBox({ inclusions }: { inclusions: readonly Inclusion[] }) {
+  return (
+    <InclusionFrame testId="combo.inclusions">
+      {inclusions.map((inclusion, i) => (
+        <div class="plan-inclusions__row" key={i} data-testid={`combo.inclusions.row-${i}`}>
+          <b class="one-line" style={{ flex: 1 }}>
+            {inclusion.product_title ?? ''}
+          </b>
+          <b class="one-line" style={{ flex: 1 }}>
+            {inclusion.sub_category_title ?? ''}
+          </b>
+        </div>
+      ))}
+    </InclusionFrame>
+  );
+}
 
 /** One combo pack; "Book Now" leads to the address, the date and slot, and the payment. */
 export const ComboProductPage = definePage('/ComboProductPage', function ComboProductPage() {
@@ -25,59 +35,26 @@ export const ComboProductPage = definePage('/ComboProductPage', function ComboPr
   useBackResult(true);
   return (
     <PlanPageFrame
+      controller={c}
       testId="combo"
-      title={c.categoryName.value}
-      onBack={() => Go.closePage(true)}
-      isLoading={c.isLoading.value}
-      loadFailed={c.loadFailed.value}
       failedMessage={comboLoadFailedMessage}
-      onRetry={() => void c.fetchSubscriptionProductDetails()}
-      header={
-        <PlanHeaderPicture
-          images={c.productImages.value}
-          image={c.productImage.value}
-          baseUrl={c.productImageBaseUrl.value}
-          testId="combo.header"
+      label={<OverlayText text={c.durationText.value} width={100} testId="combo.duration" />}
+      heading={
+        <PlanHeading
+          categoryImage={c.categoryImage.value}
+          baseUrl={c.categoryImageBaseUrl.value}
+          badge={c.comboName.value}
+          badgeFixedWidth={120}
+          heading={c.inclusionTitles.value}
+          rating={c.rating.value}
+          maxLines={4}
+          testId="combo.heading"
         />
       }
-      label={<OverlayText text={c.durationText.value} width={100} testId="combo.duration" />}
-      onBook={c.isLoaded.value ? () => c.bookNow() : undefined}
-    >
-      <PlanHeading
-        categoryImage={c.categoryImage.value}
-        baseUrl={c.categoryImageBaseUrl.value}
-        badge={c.comboName.value}
-        badgeFixedWidth={120}
-        heading={c.inclusionTitles.value}
-        rating={shownPackRating(c.rating.value)}
-        maxLines={4}
-        testId="combo.heading"
-      />
-      <DottedLine />
-      <ProductPriceQuantity
-        listPrice={c.listPrice.value}
-        price={c.offerPrice.value}
-        quantity=""
-        showCounter={false}
-        testId="combo.price"
-      />
-      <DottedLine />
-      {c.inclusions.value.length > 0 ? <ComboInclusionBox inclusions={c.inclusions.value} /> : null}
-      {c.description.value ? (
-        <p
-          class="plan-sheet__text"
-          style={{ color: readableOn(greyColor) }}
-          data-testid="combo.description"
-        >
-          {c.description.value}
-        </p>
-      ) : null}
-      {c.descriptionTags.value.length > 0 ? (
-        <ProductBullet items={c.descriptionTags.value} testId="combo.tags" />
-      ) : null}
-      <div class="plan-sheet__block">
-        <SafetyHovlan width="100%" />
-      </div>
-    </PlanPageFrame>
+      inclusions={
+        c.inclusions.value.length > 0 ? <ComboInclusionBox inclusions={c.inclusions.value} /> : null
+      }
+      inclusionsFirst
+    />
   );
 });

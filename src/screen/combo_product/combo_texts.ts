@@ -13,8 +13,3 @@ export function inclusionTitlesOf(inclusions: readonly Pick<Inclusion, 'product_
   });
   return text;
 }
-
-/** The rating chip: a rating of "0", an empty one or none shows 4.5. */
-export function shownPackRating(rating: string | undefined): string {
-  return !rating || rating === '0' ? '4.5' : rating;
-}

@@ -5,7 +5,7 @@ import type { AddressModel } from '../../api/model/address';
 import { put } from '../../kit/container';
 import { resetNavigation } from '../../kit/go';
 import { RecordingPaymentCheckout, setPaymentCheckout } from '../../platform/payment_checkout';
-import { orderUnreadableMessage } from '../summery/payment_summery_controller';
+import { orderUnreadableMessage } from '../summery/order_summery_controller';
 import { formOf, ok, refused, settle, setUpPayment } from '../summery/payment_test_setup';
 import { ComboPaymentSummeryController } from './combo_payment_summery_controller';
 

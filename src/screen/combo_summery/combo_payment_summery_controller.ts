@@ -3,37 +3,30 @@ import { replyOrRecord } from '../../api/exception/quiet_call';
 import { orderCall } from '../summery/order_call';
 import type { PayVia } from '../../api/service/endpoint_service';
 import { decimalAmount, paiseFrom } from '../../utils/money';
-import { PaymentSummeryController, planAmount } from '../summery/payment_summery_controller';
+import {
+  hasSociety,
+  OrderSummeryController,
+  planAmount,
+} from '../summery/order_summery_controller';
 
 /** The combo booking request as "combo-pack/booking-add" takes it. */
-export interface ComboBookingRequest {
-  combo_pack_id: number;
-  address_id: number;
-  amount: number;
-  pay_via: PayVia;
-  schedule_date: string;
-  time_slot_id: string;
-}
+export type ComboBookingRequest = Parameters<ApiAdapterApi['postComboData']>[0];
 
 /**
  * The combo's payment summary: the pack's price less the society discount (plus a fee, which
  * packs do not have today), and the booking it makes before the payment takes over. The coupon
  * and the expert chosen before go no further than here.
  */
-export class ComboPaymentSummeryController extends PaymentSummeryController {
+export class ComboPaymentSummeryController extends OrderSummeryController {
   /** The pack's offer price as the schedule handed it on. */
   offerPrice = 0;
   extraFeeType = '';
   extraFeeAmount = '';
 
-  constructor(apiAdapter?: ApiAdapterApi) {
-    super(apiAdapter);
-  }
-
   /** The price; with a partner society the discount is asked for ("499.0" for 499). */
   async updateComboPrice(price: number): Promise<void> {
     this.offerPrice = price;
-    await this.updateNetPrice(price, 0);
+    if (hasSociety(this.address)) await this.getSocietyDiscount(decimalAmount(paiseFrom(price)));
   }
 
   /** What the customer pays: offer + fee − society. */

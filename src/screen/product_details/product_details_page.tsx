@@ -1,31 +1,28 @@
-import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_elevated_button';
 import { DottedLine } from '../../components/dotted_line';
 import { LoadFailed } from '../../components/load_failed';
 import { LottieLoader } from '../../components/lottie_loader';
-import { safePictureUrl } from '../../components/picture_address';
 import {
   OverlayText,
   ProductBullet,
   ProductFaq,
   ProductIconWithHeadingRating,
   ProductImageBanner,
-  ProductImageSlider,
   ProductPriceQuantity,
   ProductServiceIncluded,
   ProductTimeComplete,
   ProductUserFeedback,
 } from '../../components/product_views/product_views';
-import { readableOn } from '../../components/readable_color';
-import { SafetyHovlan } from '../../components/safety_hovlan';
-import { PlaceholderImage, UrlImage } from '../../components/url_image';
+import {
+  SheetPage,
+  SheetPagePicture,
+  SheetPageSafety,
+  SheetPageText,
+} from '../../components/sheet_page/sheet_page';
 import { put } from '../../kit/container';
 import { definePage, Go } from '../../kit/go';
 import { useBackResult, useRegistered, useRouteArguments } from '../../kit/navigator';
 import { CartPage } from '../../pages';
-import { greyColor } from '../../theme/colors';
-import { assetUrl } from '../../utils/asset_url';
 import { HomePopularPlans } from '../home/home_feed_sections';
-import { CartIconWithCount } from '../../components/cart_icon_with_count';
 import { ProductDetailsController, shownRating } from './product_details_controller';
 import { showVariant } from './variant_sheet';
 import './product_details.css';
@@ -34,23 +31,18 @@ export const productLoadFailedMessage = 'Could not load this service.';
 
 /** The header: one picture, the carousel over several, or nothing. */
 export function ProductHeader({ controller }: { controller: ProductDetailsController }) {
-  const images = controller.productImages.value;
-  const base = controller.imageBaseUrl.value;
-  if (images.length >= 2) return <ProductImageSlider images={images} baseUrl={base} />;
-  const name = images.length === 1 ? images[0]! : controller.productImage.value;
-  if (!name) return null;
-  const src = safePictureUrl(`${base}${name}`);
   return (
-    <div class="product-header__single" data-testid="product.picture">
-      {src ? (
-        <UrlImage src={src} width={375} height={525} fit="cover" />
-      ) : (
-        <PlaceholderImage width={375} height={525} />
-      )}
-    </div>
+    <SheetPagePicture
+      images={controller.productImages.value}
+      image={controller.productImage.value}
+      baseUrl={controller.imageBaseUrl.value}
+      testId="product.picture"
+      blankWithout
+    />
   );
 }
 
+/** The sheet's content below its grab bar. */
 function ProductSheet({ controller }: { controller: ProductDetailsController }) {
   const c = controller;
   const quantity = c.quantity.value;
@@ -58,13 +50,7 @@ function ProductSheet({ controller }: { controller: ProductDetailsController }) 
     if (needsSheet) void showVariant(c);
   };
   return (
-    <div class="product-sheet" data-testid="product.sheet">
-      {c.labelTag.value ? (
-        <span class="product-sheet__label">
-          <OverlayText text={c.labelTag.value} testId="product.label" />
-        </span>
-      ) : null}
-      <span class="product-sheet__grab" />
+    <>
       <ProductIconWithHeadingRating
         icon={c.categoryImage.value}
         baseUrl={c.categoryImageBaseUrl.value}
@@ -82,19 +68,11 @@ function ProductSheet({ controller }: { controller: ProductDetailsController }) 
         showCounter
       />
       <DottedLine />
-      <p
-        class="product-sheet__description"
-        style={{ color: readableOn(greyColor) }}
-        data-testid="product.description"
-      >
-        {c.shortDescription.value}
-      </p>
+      <SheetPageText text={c.shortDescription.value} testId="product.description" />
       {c.descriptionTags.value.length > 0 ? (
         <ProductBullet items={c.descriptionTags.value} testId="product.tags" />
       ) : null}
-      <div class="product-sheet__safety">
-        <SafetyHovlan width="100%" />
-      </div>
+      <SheetPageSafety />
       {c.serviceTags.value.length > 0 ? (
         <ProductServiceIncluded items={c.serviceTags.value} />
       ) : null}
@@ -110,7 +88,7 @@ function ProductSheet({ controller }: { controller: ProductDetailsController }) 
         <ProductUserFeedback reviews={c.reviews.value} baseUrl={c.profilePicBaseUrl.value} />
       ) : null}
       <div style={{ height: quantity >= 1 ? '112px' : '16px', flex: 'none' }} />
-    </div>
+    </>
   );
 }
 
@@ -124,11 +102,11 @@ export const ProductDetailsPage = definePage('/ProductDetailsPage', function Pro
 
   const c = controller;
   const quantity = c.quantity.value;
-  let body;
+  let notice;
   if (c.isLoading.value) {
-    body = <LottieLoader testId="product.loader" />;
+    notice = <LottieLoader testId="product.loader" />;
   } else if (c.loadFailed.value) {
-    body = (
+    notice = (
       <LoadFailed
         message={productLoadFailedMessage}
         onRetry={() => void c.fetchProductDetails()}
@@ -137,57 +115,34 @@ export const ProductDetailsPage = definePage('/ProductDetailsPage', function Pro
     );
   } else if (c.productId.value === 0) {
     // Opened without a service: an empty page whose back arrow leads out.
-    body = <div class="product-page__empty" data-testid="product.empty" />;
-  } else {
-    body = (
-      <div class="product-page__content">
-        <div class="product-header">
-          <ProductHeader controller={c} />
-        </div>
-        <div class="product-scroll" data-testid="product.scroll">
-          <div class="product-scroll__spacer" />
-          <ProductSheet controller={c} />
-        </div>
-      </div>
-    );
+    notice = <div class="product-page__empty" data-testid="product.empty" />;
   }
 
   return (
-    <main class="product-page" data-testid="product">
-      <header class="product-app-bar" data-testid="product.appbar">
-        <button
-          type="button"
-          class="product-app-bar__back"
-          aria-label="Back"
-          onClick={() => Go.closePage(true)}
-          data-testid="product.appbar.back"
-        >
-          <img src={assetUrl('assets/images/svg/ic_arrow_back.svg')} alt="" />
-        </button>
-        <h1 class="product-app-bar__title one-line" data-testid="product.appbar.title">
-          {c.isLoading.value ? '' : c.categoryTitle.value}
-        </h1>
-        <CartIconWithCount
-          // After the cart closes with a change, the cart is read again.
-          onCartChanged={() => c.fetchCartItems()}
-          testId="product.appbar.cart"
-        />
-      </header>
-      <section class="product-page__body">{body}</section>
-      {quantity >= 1 && !c.isLoading.value && !c.loadFailed.value ? (
-        <div class="product-page__book">
-          <AppElevatedButton
-            text="Book Now"
-            style={AppElevatedButtonStyle.Dark}
-            onPressed={() =>
-              void Go.to(() => <CartPage />).then(async (result) => {
-                if (result === true) await c.fetchCartItems();
-              })
-            }
-            testId="product.book"
-          />
-        </div>
-      ) : null}
-    </main>
+    <SheetPage
+      testId="product"
+      title={c.isLoading.value ? '' : c.categoryTitle.value}
+      onBack={() => Go.closePage(true)}
+      // After the cart closes with a change, the cart is read again.
+      onCartChanged={() => c.fetchCartItems()}
+      notice={notice}
+      header={<ProductHeader controller={c} />}
+      sheetMax={0.85}
+      label={
+        c.labelTag.value ? (
+          <span class="product-sheet__label">
+            <OverlayText text={c.labelTag.value} testId="product.label" />
+          </span>
+        ) : null
+      }
+      bookShown={quantity >= 1 && !c.isLoading.value && !c.loadFailed.value}
+      onBook={() =>
+        void Go.to(() => <CartPage />).then(async (result) => {
+          if (result === true) await c.fetchCartItems();
+        })
+      }
+    >
+      <ProductSheet controller={c} />
+    </SheetPage>
   );
 });

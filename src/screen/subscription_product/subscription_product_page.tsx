@@ -1,26 +1,37 @@
-import { DottedLine } from '../../components/dotted_line';
-import {
-  OverlayText,
-  ProductBullet,
-  ProductPriceQuantity,
-} from '../../components/product_views/product_views';
-import { readableOn } from '../../components/readable_color';
-import { SafetyHovlan } from '../../components/safety_hovlan';
+import type { SubscriptionInclusion } from '../../api/model/subscription';
+import { OverlayText } from '../../components/product_views/product_views';
 import { put } from '../../kit/container';
-import { definePage, Go } from '../../kit/go';
+import { definePage } from '../../kit/go';
 import { useRegistered, useRouteArguments } from '../../kit/navigator';
-import { greyColor } from '../../theme/colors';
-import { shownPackRating } from '../combo_product/combo_texts';
-import {
-  PlanHeaderPicture,
-  PlanHeading,
-  PlanPageFrame,
-  SubscriptionInclusionBox,
-} from '../combo_product/plan_views';
+import { InclusionFrame, PlanHeading, PlanPageFrame } from '../pack_page/pack_page_views';
 import { SubscriptionProductController } from './subscription_product_controller';
-import '../combo_product/combo_product.css';
 
 export const planLoadFailedMessage = 'Could not load this plan.';
+
+/** A plan's inclusions: product, title (two fifths each) and the number of services. */
+export function SubscriptionInclusionBox({
+  inclusions,
+}: {
+  inclusions: readonly SubscriptionInclusion[];
+}) {
+  return (
+    <InclusionFrame testId="plan.inclusions">
+      {inclusions.map((inclusion, i) => (
+        <div class="plan-inclusions__row" key={i} data-testid={`plan.inclusions.row-${i}`}>
+          <b class="one-line" style={{ flex: 2 }}>
+            {inclusion.product_title ?? ''}
+          </b>
+          <b class="one-line" style={{ flex: 2 }}>
+            {inclusion.title ?? ''}
+          </b>
+          <b class="one-line" style={{ flex: 1 }}>
+            {`${inclusion.no_of_services ?? ''} services`}
+          </b>
+        </div>
+      ))}
+    </InclusionFrame>
+  );
+}
 
 /** One subscription plan; "Book Now" shows its visits, already scheduled. */
 export const SubscriptionProductPage = definePage(
@@ -32,62 +43,29 @@ export const SubscriptionProductPage = definePage(
     );
     return (
       <PlanPageFrame
+        controller={c}
         testId="plan"
-        title={c.categoryName.value}
-        onBack={() => Go.closePage(true)}
-        isLoading={c.isLoading.value}
-        loadFailed={c.loadFailed.value}
         failedMessage={planLoadFailedMessage}
-        onRetry={() => void c.fetchSubscriptionProductDetails()}
-        header={
-          <PlanHeaderPicture
-            images={c.productImages.value}
-            image={c.productImage.value}
-            baseUrl={c.productImageBaseUrl.value}
-            testId="plan.header"
-          />
-        }
         label={<OverlayText text={c.labelTag.value} testId="plan.label" />}
         labelRight={20}
         sheetMax={0.8}
-        onBook={c.isLoaded.value ? () => c.bookNow() : undefined}
-      >
-        <PlanHeading
-          categoryImage={c.categoryImage.value}
-          baseUrl={c.categoryImageBaseUrl.value}
-          badge={`${c.daysFor.value} days plan`}
-          heading={c.planTitle.value}
-          rating={shownPackRating(c.rating.value)}
-          testId="plan.heading"
-        />
-        <DottedLine />
-        <ProductPriceQuantity
-          listPrice={c.listPrice.value}
-          price={c.offerPrice.value}
-          quantity=""
-          showCounter={false}
-          testId="plan.price"
-        />
-        <DottedLine />
-        {c.description.value ? (
-          <p
-            class="plan-sheet__text"
-            style={{ color: readableOn(greyColor) }}
-            data-testid="plan.description"
-          >
-            {c.description.value}
-          </p>
-        ) : null}
-        {c.inclusions.value.length > 0 ? (
-          <SubscriptionInclusionBox inclusions={c.inclusions.value} />
-        ) : null}
-        {c.descriptionTags.value.length > 0 ? (
-          <ProductBullet items={c.descriptionTags.value} testId="plan.tags" />
-        ) : null}
-        <div class="plan-sheet__block">
-          <SafetyHovlan width="100%" />
-        </div>
-      </PlanPageFrame>
+        heading={
+          <PlanHeading
+            categoryImage={c.categoryImage.value}
+            baseUrl={c.categoryImageBaseUrl.value}
+            badge={`${c.daysFor.value} days plan`}
+            heading={c.planTitle.value}
+            rating={c.rating.value}
+            testId="plan.heading"
+          />
+        }
+        inclusions={
+          c.inclusions.value.length > 0 ? (
+            <SubscriptionInclusionBox inclusions={c.inclusions.value} />
+          ) : null
+        }
+        inclusionsFirst={false}
+      />
     );
   },
 );

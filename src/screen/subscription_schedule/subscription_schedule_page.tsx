@@ -12,7 +12,7 @@ import { useRegistered, useRouteArguments } from '../../kit/navigator';
 import { blueTextColor, greyColor } from '../../theme/colors';
 import { assetUrl } from '../../utils/asset_url';
 import { getFormattedDate, parseFormattedDate } from '../../utils/dates';
-import { SubscriptionPlanBox } from '../combo_product/plan_views';
+import { SubscriptionPlanBox } from '../pack_page/plan_box';
 import { SubscriptionScheduleController } from './subscription_schedule_controller';
 import { visitTitle } from './visit_schedule';
 import './subscription_schedule.css';

@@ -5,7 +5,7 @@ import { IconViewer } from '../../components/icon_viewer';
 import { SmallElevatedButton } from '../../components/small_elevated_button';
 import { getFormattedDate, parseFormattedDate } from '../../utils/dates';
 import { paiseOf, twoDecimals } from '../../utils/money';
-import { SubscriptionPlanBox } from '../combo_product/plan_views';
+import { SubscriptionPlanBox } from '../pack_page/plan_box';
 import { ShortBookingDetail } from '../my_booking/booking_cards';
 import { getScheduleProductTitle } from './subscription_controller';
 import type { SubscriptionController } from './subscription_controller';

@@ -9,7 +9,8 @@ import { put } from '../../kit/container';
 import { resetNavigation } from '../../kit/go';
 import { RecordingPaymentCheckout, setPaymentCheckout } from '../../platform/payment_checkout';
 import { ComboPaymentSummeryController } from '../combo_summery/combo_payment_summery_controller';
-import { PaymentSummeryController, planAmount } from './payment_summery_controller';
+import { PaymentSummeryController } from './payment_summery_controller';
+import { planAmount, type OrderSummeryController } from './order_summery_controller';
 import { formOf, ok, setUpPayment } from './payment_test_setup';
 
 // Every order request carries the amount the summary shows, in whole paise: 999.90 less 100.70
@@ -23,7 +24,7 @@ afterEach(() => {
   setPaymentCheckout(new RecordingPaymentCheckout());
 });
 
-async function summary<C extends PaymentSummeryController>(
+async function summary<C extends OrderSummeryController>(
   type: new (api: FakeApiAdapter) => C,
   address: AddressModel,
 ) {

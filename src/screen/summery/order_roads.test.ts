@@ -10,11 +10,8 @@ import { resetNavigation, routeStack } from '../../kit/go';
 import { currentSnackbar } from '../../kit/snackbar';
 import { RecordingPaymentCheckout, setPaymentCheckout } from '../../platform/payment_checkout';
 import { ComboPaymentSummeryController } from '../combo_summery/combo_payment_summery_controller';
-import {
-  orderUnconfirmedMessage,
-  PaymentSummeryController,
-  planUnconfirmedMessage,
-} from './payment_summery_controller';
+import { PaymentSummeryController } from './payment_summery_controller';
+import { orderUnconfirmedMessage, planUnconfirmedMessage } from './order_summery_controller';
 import { answer, ok, refused, settle, setUpPayment } from './payment_test_setup';
 
 const home = { id: 301, society_id: 0 } as AddressModel;

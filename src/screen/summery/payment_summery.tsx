@@ -1,24 +1,19 @@
-import { useLayoutEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import type { AddressModel } from '../../api/model/address';
 import type { TimeSlotModel } from '../../api/model/timeslot';
-import { LottieLoader } from '../../components/lottie_loader';
-import { find, isRegistered, put } from '../../kit/container';
-import { addBackHandler, definePage, Go } from '../../kit/go';
-import { useBackResult, useRegistered, useRoute, useRouteArguments } from '../../kit/navigator';
+import type { PayVia } from '../../api/service/endpoint_service';
+import { find, put } from '../../kit/container';
+import { definePage } from '../../kit/go';
+import { useRouteArguments } from '../../kit/navigator';
 import { printLine } from '../../platform/logger';
 import { CartController } from '../cart/cart_controller';
 import { getDouble } from '../../utils/money';
-import { ProfileController } from '../profile/profile_controller';
 import { CartSummery } from '../cart/cart_summery';
-import {
-  addressText,
-  hasSociety,
-  PaymentSummeryController,
-  planAmount,
-} from './payment_summery_controller';
+import { PaymentSummeryController } from './payment_summery_controller';
+import { addressText, hasSociety, planAmount } from './order_summery_controller';
 import { textOrNumberArgument } from '../../utils/route_arguments';
-import { PayButtons, SubscriptionSummary, SummeryAppBar, SummeryCard } from './summery_views';
-import './payment_summery.css';
+import { SummeryFrame, useOrderSummery } from './summery_frame';
+import { SubscriptionSummary, SummeryCard } from './summery_views';
 
 /** What the payment summary is opened with. */
 export interface PaymentSummeryProps {
@@ -60,16 +55,11 @@ function planArguments(args: Record<string, unknown> | undefined): PlanArguments
 export const PaymentSummery = definePage<PaymentSummeryProps>(
   '/PaymentSummery',
   function PaymentSummery(props) {
-    const route = useRoute();
     const args = useRouteArguments();
     const [plan] = useState(() =>
       props.isSubscription ? planArguments(args) : planArguments(undefined),
     );
-    const state = useRegistered(() => {
-      const hadProfile = isRegistered(ProfileController);
-      const profile = put(ProfileController, () => new ProfileController());
-      // A profile kept from earlier may hold an old cash status.
-      if (hadProfile) void profile.fetchProfileData();
+    const { controller, profile, cart } = useOrderSummery(() => {
       const controller = put(PaymentSummeryController, () => new PaymentSummeryController());
       controller.address = props.address;
       const cart = find(CartController);
@@ -83,52 +73,17 @@ export const PaymentSummery = definePage<PaymentSummeryProps>(
         controller.selectedTimeSlot.value = props.selectedSlot ?? undefined;
         void controller.updateNetPrice(props.netPrice, getDouble(cart.referAmount.value));
       }
-      return { controller, profile, cart };
+      return { controller, cart };
     });
-    const { controller, profile, cart } = state;
-    const loading = controller.isLoading.value;
-    useBackResult(true);
-
-    // In place before the page is first painted, so no back press gets through unguarded.
-    useLayoutEffect(
-      () => addBackHandler(() => controller.isLoading.value && Go.current?.key === route?.key),
-      [controller, route],
-    );
 
     const cashStatus = profile.userData.value?.cash_status;
-    const ordering = controller.isOrdering.value || controller.paymentController.isFinishing.value;
 
-    const payByCash = () => {
-      printLine('cash_status', cashStatus);
-      if (cashStatus !== 1) return;
-      if (props.isSubscription) {
-        if (props.isCashEnabled) {
-          void controller.makePaymentForSubscription(
-            props.address.id ?? 0,
-            'cash_pay',
-            props.subscriptionId,
-            props.timeSlot,
-            planAmount(
-              plan.offerPrice,
-              plan.extraFeeType,
-              plan.extraFeeAmount,
-              controller.societyAmount.value,
-            ),
-          );
-          return;
-        }
-      } else if (cart.isCashAllowed.value) {
-        void controller.createBooking('cash_pay');
-        return;
-      }
-      controller.showCashNotAllowed();
-    };
-
-    const payOnline = () => {
-      if (props.isSubscription) {
+    /** The order: the plan bought at its amount, or the cart booked. */
+    const order = (payVia: PayVia) => {
+      if (props.isSubscription)
         void controller.makePaymentForSubscription(
           props.address.id ?? 0,
-          'online_pay',
+          payVia,
           props.subscriptionId,
           props.timeSlot,
           planAmount(
@@ -138,59 +93,52 @@ export const PaymentSummery = definePage<PaymentSummeryProps>(
             controller.societyAmount.value,
           ),
         );
-      } else {
-        void controller.createBooking('online_pay');
-      }
+      else void controller.createBooking(payVia);
+    };
+
+    const payByCash = () => {
+      printLine('cash_status', cashStatus);
+      if (cashStatus !== 1) return;
+      const cashAllowed = props.isSubscription ? props.isCashEnabled : cart.isCashAllowed.value;
+      if (cashAllowed) order('cash_pay');
+      else controller.showCashNotAllowed();
     };
 
     return (
-      <div class="summery-page" data-testid="summary" style={{ position: 'relative' }}>
-        <SummeryAppBar busy={() => controller.isLoading.value} testId="summary" />
-        {loading ? (
-          <div class="summery-body__loader">
-            <LottieLoader testId="summary.loader" />
-          </div>
-        ) : (
-          <div class="summery-body" data-testid="summary.body">
-            {props.isSubscription ? (
-              <SubscriptionSummary
-                heading="Subscription Summary"
-                itemTitle={plan.title}
-                itemSubtitle={plan.description}
-                extraFeeType={plan.extraFeeType}
-                extraFeeAmount={plan.extraFeeAmount}
-                listPrice={plan.originalPrice}
-                offerPrice={plan.offerPrice}
-                societyAmount={controller.societyAmount.value}
-              />
-            ) : (
-              <>
-                <CartSummery societyAmount={controller.societyAmount.value} />
-                <SummeryCard
-                  title="Selected Timeslot"
-                  text={controller.getSelectedTimeSlotWithDate()}
-                  testId="summary.slot"
-                />
-              </>
-            )}
-            <SummeryCard
-              title="Selected Address"
-              text={addressText(props.address)}
-              testId="summary.address"
-            />
-            <div class="summery-body__space" />
-          </div>
-        )}
-        {loading ? null : (
-          <PayButtons
-            cashOffered={cashStatus === 1}
-            ordering={ordering}
-            payByCash={payByCash}
-            payOnline={payOnline}
-            testId="summary"
+      <SummeryFrame
+        controller={controller}
+        profile={profile}
+        testId="summary"
+        payByCash={payByCash}
+        payOnline={() => order('online_pay')}
+      >
+        {props.isSubscription ? (
+          <SubscriptionSummary
+            heading="Subscription Summary"
+            itemTitle={plan.title}
+            itemSubtitle={plan.description}
+            extraFeeType={plan.extraFeeType}
+            extraFeeAmount={plan.extraFeeAmount}
+            listPrice={plan.originalPrice}
+            offerPrice={plan.offerPrice}
+            societyAmount={controller.societyAmount.value}
           />
+        ) : (
+          <>
+            <CartSummery societyAmount={controller.societyAmount.value} />
+            <SummeryCard
+              title="Selected Timeslot"
+              text={controller.getSelectedTimeSlotWithDate()}
+              testId="summary.slot"
+            />
+          </>
         )}
-      </div>
+        <SummeryCard
+          title="Selected Address"
+          text={addressText(props.address)}
+          testId="summary.address"
+        />
+      </SummeryFrame>
     );
   },
 );

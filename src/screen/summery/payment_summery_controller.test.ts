@@ -9,16 +9,16 @@ import { routeStack } from '../../kit/go';
 import { resetNavigation } from '../../kit/go';
 import { setPaymentCheckout, RecordingPaymentCheckout } from '../../platform/payment_checkout';
 import { CouponLiteModel } from '../../api/model/cart';
+import { PaymentSummeryController } from './payment_summery_controller';
 import {
   addressText,
   hasSociety,
   checkoutUnopenedMessage,
   orderUnconfirmedMessage,
   orderUnreadableMessage,
-  PaymentSummeryController,
   planUnreadableMessage,
   planAmount,
-} from './payment_summery_controller';
+} from './order_summery_controller';
 import { formOf, ok, refused, settle, setUpPayment } from './payment_test_setup';
 
 const home = { id: 301, society_id: 0 } as AddressModel;

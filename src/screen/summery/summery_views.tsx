@@ -14,7 +14,7 @@ import {
 const greyColor = readableOn(designGrey, paleFillColor);
 const greenColor = readableOn(offerGreenColor, paleFillColor);
 import { getDouble, paiseFrom, paiseOf, twoDecimals } from '../../utils/money';
-import { planAmount } from './payment_summery_controller';
+import { planAmount } from './order_summery_controller';
 import './payment_summery.css';
 
 /** A titled text card of the summaries. */
