@@ -122,9 +122,12 @@ function firstScreenChunkName(): (id: string, ctx: ChunkingContext) => string | 
           .filter((m) => !pageTables.has(m)),
         new Set([...entry, ...needs.intro, ...needs.login]),
       );
-      // The entry's modules in one file of their own, the entry itself; shared as they are with
-      // every screen, they would otherwise be split into many small chunks.
-      groups = new Map([...entry].map((m) => [m, 'index']));
+      // The entry's modules in one file of their own: shared as they are with every screen, they
+      // would otherwise be split into many small chunks. `src/main.tsx` itself stays out of it,
+      // in the page's entry file: another page (the test gallery) shares the rest but must not
+      // start the app.
+      const main = idOf('src/main.tsx');
+      groups = new Map([...entry].filter((m) => m !== main).map((m) => [m, 'index']));
       for (const m of new Set(Object.values(needs).flatMap((set) => [...set]))) {
         const intro = needs.intro.has(m);
         const login = needs.login.has(m);
