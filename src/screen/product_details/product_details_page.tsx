@@ -53,7 +53,7 @@ export function ProductHeader({ controller }: { controller: ProductDetailsContro
 
 function ProductSheet({ controller }: { controller: ProductDetailsController }) {
   const c = controller;
-  const quantity = c.quantity.value;
+  const quantity = c.shownQuantity.value;
   const openSheet = (needsSheet: boolean) => {
     if (needsSheet) void showVariant(c);
   };
@@ -123,7 +123,7 @@ export const ProductDetailsPage = definePage('/ProductDetailsPage', function Pro
   useBackResult(true);
 
   const c = controller;
-  const quantity = c.quantity.value;
+  const quantity = c.shownQuantity.value;
   let body;
   if (c.isLoading.value) {
     body = <LottieLoader testId="product.loader" />;
