@@ -264,7 +264,7 @@ export function UpcomingBookingCard({
         >
           <button
             type="button"
-            class="booking-card__expert-button"
+            class="plain-button booking-card__expert-button"
             data-testid={testId && `${testId}.expert`}
           >
             <ExpertPhoto baseUrl={expertBaseUrl} path={booking.expert_profile_pic} />

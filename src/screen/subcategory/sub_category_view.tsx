@@ -45,7 +45,7 @@ function EmptySubcategory() {
         {'\n'}
         <button
           type="button"
-          class="subcategory-empty__back"
+          class="text-link-button subcategory-empty__back"
           style={{ color: brandTextColor }}
           onClick={() => Go.closePage()}
           data-testid="subcategory.empty.back"

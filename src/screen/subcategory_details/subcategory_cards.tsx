@@ -37,6 +37,31 @@ function ForwardArrow() {
   );
 }
 
+/** A card's title: the card's own action (its tap opens the card), then the forward arrow. */
+function CardTitle({
+  title,
+  onOpen,
+  testId,
+}: {
+  title: string;
+  onOpen: () => void;
+  testId?: string;
+}) {
+  return (
+    <div class="sub-card__title-row">
+      <button
+        type="button"
+        class="card-action sub-card__title one-line"
+        onClick={onOpen}
+        data-testid={testId}
+      >
+        {title}
+      </button>
+      <ForwardArrow />
+    </div>
+  );
+}
+
 function Counter({
   quantity,
   onPlus,
@@ -114,17 +139,7 @@ function ServiceCard({
         </span>
       </div>
       <div class="sub-card__body">
-        <div class="sub-card__title-row">
-          <button
-            type="button"
-            class="card-action sub-card__title one-line"
-            onClick={onOpen}
-            data-testid={testId && `${testId}.title`}
-          >
-            {fields.title}
-          </button>
-          <ForwardArrow />
-        </div>
+        <CardTitle title={fields.title} onOpen={onOpen} testId={testId && `${testId}.title`} />
         <p class="clamped-lines sub-card__text">
           {description === '' ? 'No Description' : description}
         </p>
@@ -255,17 +270,7 @@ export function ComboListCard({
         )}
       </div>
       <div class="sub-card__body">
-        <div class="sub-card__title-row">
-          <button
-            type="button"
-            class="card-action sub-card__title one-line"
-            onClick={onTap}
-            data-testid={testId && `${testId}.open`}
-          >
-            {pack.name ?? ''}
-          </button>
-          <ForwardArrow />
-        </div>
+        <CardTitle title={pack.name ?? ''} onOpen={onTap} testId={testId && `${testId}.open`} />
         {categories === '' ? null : <p class="clamped-lines sub-card__text">{categories}</p>}
         <div class="sub-card__duration">
           <img src={assetUrl('assets/images/svg/ic_time_circle.svg')} alt="" />

@@ -75,6 +75,29 @@ function SheetTitle({ children }: { children: ComponentChildren }) {
   );
 }
 
+/** A sheet's picture and title, `above` points under its top; its message follows. */
+function SheetHeading({
+  above,
+  picture,
+  padding,
+  title,
+}: {
+  above: number;
+  picture: string;
+  padding?: EdgeInsets;
+  title: string;
+}) {
+  return (
+    <>
+      <Gap h={above} />
+      <SheetPicture path={picture} padding={padding} />
+      <Gap h={16} />
+      <SheetTitle>{title}</SheetTitle>
+      <Gap h={8} />
+    </>
+  );
+}
+
 const defaultPicturePadding: EdgeInsets = { left: 64, top: 0, right: 0, bottom: 0 };
 
 export interface ConfirmationOptions {
@@ -141,11 +164,7 @@ export class AppBottomSheets {
     return showAppSheet('sheet.confirmation', title, (shut) => (
       <>
         <CloseIcon onClick={shut} testId="sheet.confirmation.close" />
-        <Gap h={64} />
-        <SheetPicture path={picture} padding={padding} />
-        <Gap h={16} />
-        <SheetTitle>{title}</SheetTitle>
-        <Gap h={8} />
+        <SheetHeading above={64} picture={picture} padding={padding} title={title} />
         <p
           class="alert-message"
           style={{
@@ -192,11 +211,7 @@ export class AppBottomSheets {
           onClick={() => (onCrossClick ? onCrossClick(shut) : shut())}
           testId="sheet.alert.close"
         />
-        <Gap h={32} />
-        <SheetPicture path={picture} />
-        <Gap h={16} />
-        <SheetTitle>{title}</SheetTitle>
-        <Gap h={8} />
+        <SheetHeading above={32} picture={picture} title={title} />
         <p
           class="alert-message"
           style={{
