@@ -6,10 +6,10 @@ import {
   dayText,
   priya,
   saveRanchiAddress,
-  upcomingRecords,
   type RoadCustomer,
 } from './pages/booking_road_pages';
 import { fillCart, weekdayPrices } from './pages/cart_pages';
+import { upcomingBookings } from './pages/payment_pages';
 import { serverSession, signInCustomer } from './pages/home_pages';
 import { expectRoutes, ServerControl } from './pages/sign_in_pages';
 
@@ -114,7 +114,7 @@ for (const row of rows) {
     await fillCart(request, [{ productId: 101, variantId: 1012, quantity: 1 }], {
       phone: row.customer.phone,
     });
-    const before = new Set((await upcomingRecords(request, token)).map((b) => b.id));
+    const before = new Set((await upcomingBookings(request, token)).map((b) => b.id));
     await signInCustomer(page, request, row.customer);
     const posts = await bookingPosts(page);
     await page.goto('/');
@@ -138,7 +138,7 @@ for (const row of rows) {
     // One order, and the server holds exactly it.
     expect(posts).toHaveLength(1);
     const sent = posts[0];
-    const made = (await upcomingRecords(request, token)).filter((b) => !before.has(b.id));
+    const made = (await upcomingBookings(request, token)).filter((b) => !before.has(b.id));
     expect(made).toHaveLength(1);
     const record = made[0];
     expect({

@@ -49,20 +49,6 @@ export async function saveRanchiAddress(
   return ids[ids.length - 1];
 }
 
-/** The customer's upcoming bookings as the server holds them, with every key of the record. */
-export async function upcomingRecords(
-  request: APIRequestContext,
-  token: string,
-): Promise<Record<string, unknown>[]> {
-  const reply = await request.post(`${api}booking/list`, {
-    form: { type: 'upcoming', city_id: 1 },
-    headers: { Authorizations: `Bearer ${token}` },
-  });
-  const body = await reply.json();
-  expect(body.status).toBe(true);
-  return body.data.booking_lists as Record<string, unknown>[];
-}
-
 /** The form fields of every "booking/add" the page sends, read as the server reads them. */
 export function bookingPosts(page: Page): Promise<URLSearchParams[]> {
   const sent: URLSearchParams[] = [];

@@ -114,7 +114,7 @@ export async function openBookingSummary(
   );
 }
 
-/** The customer's bookings as the server holds them now. */
+/** The customer's upcoming bookings as the server holds them now, with every key of the record. */
 export async function upcomingBookings(
   request: APIRequestContext,
   token: string,
@@ -124,7 +124,8 @@ export async function upcomingBookings(
     headers: { Authorizations: `Bearer ${token}` },
   });
   const body = await reply.json();
-  return (body.data?.booking_lists ?? []) as Record<string, unknown>[];
+  expect(body.status, JSON.stringify(body)).toBe(true);
+  return body.data.booking_lists as Record<string, unknown>[];
 }
 
 /** The visits of plan 41 on the server's proposed dates, each in slot 2, as the schedule writes them. */

@@ -5,6 +5,7 @@ import { CartPage } from '../pages';
 import { CartController } from '../screen/cart/cart_controller';
 import { AppBottomSheets, noPartnerPicture } from '../utils/alert/bottom_sheets';
 import { assetUrl } from '../utils/asset_url';
+import '../kit/controls.css';
 import './cart_icon_with_count.css';
 
 /**
@@ -30,7 +31,7 @@ export function CartIconWithCount({
   return (
     <button
       type="button"
-      class="cart-icon-button"
+      class="icon-button icon-button--inline icon-button--tinted cart-icon-button"
       aria-label={count > 0 ? `Cart, ${count} services` : 'Cart'}
       onClick={onTap ?? (() => void openCart())}
       data-testid={testId}

@@ -2,6 +2,7 @@ import { brandTextColor, brandTextOnGreyColor } from '../theme/colors';
 import { appTextTheme } from '../theme/text_styles';
 import { assetUrl } from '../utils/asset_url';
 import { dh, dw } from './edge_insets';
+import '../kit/controls.css';
 import './components.css';
 
 export interface ItemCounterProps {
@@ -30,7 +31,7 @@ export function ItemCounter({ count, onPlus, onMinus, testId }: ItemCounterProps
     return (
       <button
         type="button"
-        class="item-counter item-counter--add"
+        class="tap-row item-counter item-counter--add"
         style={box}
         data-testid={testId}
         onClick={() => onPlus?.()}
@@ -47,7 +48,7 @@ export function ItemCounter({ count, onPlus, onMinus, testId }: ItemCounterProps
     <div class="item-counter" style={box} data-testid={testId}>
       <button
         type="button"
-        class="item-counter__tap"
+        class="tap-area item-counter__tap"
         aria-label="Remove one"
         data-testid={testId && `${testId}.minus`}
         onClick={() => onMinus?.()}
@@ -69,7 +70,7 @@ export function ItemCounter({ count, onPlus, onMinus, testId }: ItemCounterProps
       </span>
       <button
         type="button"
-        class="item-counter__tap"
+        class="tap-area item-counter__tap"
         aria-label="Add one"
         data-testid={testId && `${testId}.plus`}
         onClick={() => onPlus?.()}

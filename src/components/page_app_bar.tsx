@@ -1,4 +1,5 @@
 import { assetUrl } from '../utils/asset_url';
+import '../kit/controls.css';
 import './page_app_bar.css';
 
 /** The flat app bar of the inner pages: a back arrow and the page title. */
@@ -15,7 +16,7 @@ export function PageAppBar({
     <header class="page-app-bar" data-testid={testId}>
       <button
         type="button"
-        class="page-app-bar__back"
+        class="icon-button page-app-bar__back"
         aria-label="Back"
         data-testid={`${testId}.back`}
         onClick={onBack}

@@ -2,6 +2,7 @@ import { brandColor, greyColor, paleFillColor, societyBlueColor } from '../theme
 import { discountPercent, wholeRupees } from '../utils/money';
 import { dh, dt, dw } from './edge_insets';
 import { fillForWhiteText, readableOn, tint } from './readable_color';
+import '../kit/controls.css';
 import './price_views.css';
 
 type Text = string | null | undefined;
@@ -160,7 +161,7 @@ export function SubscriptionListCard({
           {title ?? ''}
         </span>
         <span
-          class="subscription-list-card__subtitle"
+          class="clamped-lines subscription-list-card__subtitle"
           style={{ color: readableOn(greyColor, paleFillColor) }}
         >
           {subtitle}

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'preact';
 import { brandColor, brandTextOnTintColor } from '../theme/colors';
 import { appTextTheme } from '../theme/text_styles';
 import { dh, dw } from './edge_insets';
+import '../kit/controls.css';
 import './components.css';
 
 export interface SmallElevatedButtonProps {
@@ -37,7 +38,7 @@ export function SmallElevatedButton({
   return (
     <button
       type="button"
-      class="small-elevated-button"
+      class="tap-area small-elevated-button"
       style={{
         ...(style ?? lightPill),
         width: dw(width),

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { isOffline } from '../platform/offline';
 import { definePage, Go, type PageComponent } from './go';
 import { Spinner } from './spinner';
+import './controls.css';
 
 let freshAttempts = 0;
 
@@ -110,7 +111,7 @@ export function lazyView<P extends object>(
             <header class="lazy-page-failed__bar">
               <button
                 type="button"
-                class="lazy-page-failed__back"
+                class="icon-button lazy-page-failed__back"
                 aria-label="Back"
                 data-testid="lazy_page.failed.back"
                 onClick={() => Go.userBack()}
@@ -132,6 +133,7 @@ export function lazyView<P extends object>(
           <p>Could not open this screen. Check your internet connection.</p>
           <button
             type="button"
+            class="lazy-page-failed__retry"
             data-testid="lazy_page.failed.retry"
             onClick={() => setFailed(false)}
           >

@@ -1,6 +1,7 @@
 import { memo } from '../kit/memo';
 import type { TextStyle } from '../theme/text_styles';
 import { TabIconView, type TabIcon } from './tab_icon';
+import '../kit/controls.css';
 
 export interface TabItemProps {
   title: string;
@@ -66,7 +67,7 @@ function TabItemView({ title, selected, icon, textStyle, iconColor, onTap, testI
       >
         <button
           type="button"
-          class="motion-tab-item__button"
+          class="icon-button motion-tab-item__button"
           aria-label={title}
           aria-current={selected ? 'page' : undefined}
           data-testid={testId}

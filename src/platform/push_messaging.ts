@@ -79,12 +79,40 @@ class ListenerSet {
 
 export type PushDelivery = 'foreground' | 'opened';
 
-export class BrowserPushMessaging implements PushMessaging {
-  readonly permissionPromptIsModal = false;
+/** The two message streams of a push service: messages in the foreground, and taps that opened the app. */
+abstract class PushStreams {
   private readonly foreground = new ListenerSet();
   private readonly opened = new ListenerSet();
 
-  constructor(private readonly storage: Storage | undefined = globalThis.localStorage) {}
+  onMessage(listener: PushListener): () => void {
+    return this.foreground.add(listener);
+  }
+
+  onMessageOpenedApp(listener: PushListener): () => void {
+    return this.opened.add(listener);
+  }
+
+  /** A message arriving from the push service. */
+  deliver(message: PushMessage, how: PushDelivery = 'foreground'): void {
+    this.stream(how).emit(message);
+  }
+
+  /** Whether the app listens to the stream yet (it starts at the end of the splash sequence). */
+  isListening(how: PushDelivery = 'foreground'): boolean {
+    return this.stream(how).size > 0;
+  }
+
+  private stream(how: PushDelivery): ListenerSet {
+    return how === 'opened' ? this.opened : this.foreground;
+  }
+}
+
+export class BrowserPushMessaging extends PushStreams implements PushMessaging {
+  readonly permissionPromptIsModal = false;
+
+  constructor(private readonly storage: Storage | undefined = globalThis.localStorage) {
+    super();
+  }
 
   async requestPermission(_request: PushPermissionRequest): Promise<PushAuthorization> {
     if (typeof Notification === 'undefined') return 'denied';
@@ -117,38 +145,20 @@ export class BrowserPushMessaging implements PushMessaging {
       return undefined;
     }
   }
-
-  onMessage(listener: PushListener): () => void {
-    return this.foreground.add(listener);
-  }
-
-  onMessageOpenedApp(listener: PushListener): () => void {
-    return this.opened.add(listener);
-  }
-
-  /** A message arriving from the push service. */
-  deliver(message: PushMessage, how: PushDelivery = 'foreground'): void {
-    (how === 'opened' ? this.opened : this.foreground).emit(message);
-  }
-
-  /** Whether the app listens to the stream yet (it starts at the end of the splash sequence). */
-  isListening(how: PushDelivery = 'foreground'): boolean {
-    return (how === 'opened' ? this.opened : this.foreground).size > 0;
-  }
 }
 
 /** Recording fake for tests: answers as told and lets a test deliver messages. */
-export class FakePushMessaging implements PushMessaging {
+export class FakePushMessaging extends PushStreams implements PushMessaging {
   /** Behaves like a native shell unless a test says otherwise. */
   permissionPromptIsModal = true;
   readonly permissionRequests: PushPermissionRequest[] = [];
-  private readonly foreground = new ListenerSet();
-  private readonly opened = new ListenerSet();
 
   constructor(
     public token: string | null = 'fake-push-token',
     public authorization: PushAuthorization = 'authorized',
-  ) {}
+  ) {
+    super();
+  }
 
   async requestPermission(request: PushPermissionRequest): Promise<PushAuthorization> {
     this.permissionRequests.push(request);
@@ -157,18 +167,6 @@ export class FakePushMessaging implements PushMessaging {
 
   async getToken(): Promise<string | null> {
     return this.token;
-  }
-
-  onMessage(listener: PushListener): () => void {
-    return this.foreground.add(listener);
-  }
-
-  onMessageOpenedApp(listener: PushListener): () => void {
-    return this.opened.add(listener);
-  }
-
-  deliver(message: PushMessage, how: PushDelivery = 'foreground'): void {
-    (how === 'opened' ? this.opened : this.foreground).emit(message);
   }
 }
 

@@ -22,7 +22,7 @@ import { decimalAmount, paiseFrom } from '../../utils/money';
 import { OrderAcceptedButUnreadable } from './order_reply';
 import type { OrderReply } from './order_reply';
 import { readBase, readerOf, recordCode, userRecords } from './endpoint_calls';
-import type { CityChoice } from './endpoint_calls';
+import type { CityChoice, DeferredReader } from './endpoint_calls';
 import { SignInEndpoints } from './signin_endpoints';
 
 export type PayVia = 'cash_pay' | 'online_pay';
@@ -37,6 +37,67 @@ export type SocietyDetailsQuery =
 /** How many FAQ entries and coupons a list asks for, and from which page. */
 export const listPageSize = 100;
 export const listFirstPage = 0;
+
+/** What the payment flow logs of a transaction. */
+export type TransactionLogBody = {
+  user_id: string;
+  booking_id: number;
+  transaction_id: string;
+  status_code: string;
+  response: string;
+  withCityId?: boolean;
+} & CityChoice;
+
+/** A new address in a partner society. */
+export type SocietyAddressBody = {
+  city: string;
+  society_id: number;
+  block_id: number;
+  floor: string;
+  house_no: string;
+} & CityChoice;
+
+/** The position the home screen found, as the customer's current address. */
+export type CurrentAddressBody = {
+  current_address: string;
+  current_latitude: string;
+  current_longitude: string;
+} & CityChoice;
+
+/** A cart line's new quantity; a quantity of 0 removes the line. */
+export type CartLineBody = {
+  product_id: number | null;
+  quantity: number | null;
+  variant_id: number | null;
+} & CityChoice;
+
+/** A plan to cancel, with its reason. */
+export type SubscriptionCancelBody = {
+  customer_subscription_id: number;
+  subscription_id: number;
+  cancellation_reason: string;
+} & CityChoice;
+
+/** A combo pack's order. */
+export type ComboOrderBody = {
+  combo_pack_id: number;
+  address_id: number;
+  /** Rupees, sent as their decimal text in whole paise ("899.2", "499.0"). */
+  amount: number;
+  pay_via: PayVia;
+  schedule_date: string;
+  time_slot_id: string;
+};
+
+/** A plan's order. */
+export type SubscriptionOrderBody = {
+  id: number;
+  address_id: number;
+  pay_via: PayVia;
+  schedule_arr: JsonMap[];
+  /** Rupees, sent as their decimal text in whole paise ("899.2", "499.0"). */
+  amount: number;
+};
 
 /**
  * The server's endpoints, one method per endpoint. Bodies are written here, in the order the
@@ -68,24 +129,10 @@ export interface EndpointService {
   updateCity(body: { city: string; latitude?: number; longitude?: number }): Promise<BaseResponse>;
   getAddressResponse(): Promise<BaseResponse>;
   postAddress(address: AddressModel): Promise<BaseResponse>;
-  addNewAddress(
-    body: {
-      city: string;
-      society_id: number;
-      block_id: number;
-      floor: string;
-      house_no: string;
-    } & CityChoice,
-  ): Promise<BaseResponse>;
+  addNewAddress(body: SocietyAddressBody): Promise<BaseResponse>;
   setDefaultAddress(body: { id: number } & CityChoice): Promise<BaseResponse>;
   deleteAddress(body: { id: number } & CityChoice): Promise<BaseResponse>;
-  setCurrentAddress(
-    body: {
-      current_address: string;
-      current_latitude: string;
-      current_longitude: string;
-    } & CityChoice,
-  ): Promise<BaseResponse>;
+  setCurrentAddress(body: CurrentAddressBody): Promise<BaseResponse>;
   checkPin(body: { pin: string }): Promise<BaseResponse>;
   fetchSocietyData(body: { city: string } & CityChoice): Promise<BaseResponse>;
   fetchSocietyDetails(query: SocietyDetailsQuery & CityChoice): Promise<BaseResponse>;
@@ -119,13 +166,7 @@ export interface EndpointService {
   fetchCartLite(): Promise<BaseResponse>;
   fetchDetailedCartList(): Promise<BaseResponse>;
   /** A quantity of 0 removes the line; the make-your-own package may leave the first three out. */
-  addProductToCart(
-    body: {
-      product_id: number | null;
-      quantity: number | null;
-      variant_id: number | null;
-    } & CityChoice,
-  ): Promise<BaseResponse>;
+  addProductToCart(body: CartLineBody): Promise<BaseResponse>;
   deleteAllItemsFromCart(): Promise<BaseResponse>;
   fetchCouponList(): Promise<CouponResponseModel>;
   applyCoupon(body: { code: string }): Promise<BaseResponse>;
@@ -134,16 +175,7 @@ export interface EndpointService {
   createBooking(request: BookingRequestModel): Promise<OrderReply<CreateBookingData>>;
   getSocietyDiscount(body: { society_id: number; total_price: string }): Promise<BaseResponse>;
   /** After a failed payment the payment flow adds the city last (`withCityId`). */
-  postTransactionLog(
-    body: {
-      user_id: string;
-      booking_id: number;
-      transaction_id: string;
-      status_code: string;
-      response: string;
-      withCityId?: boolean;
-    } & CityChoice,
-  ): Promise<BaseResponse>;
+  postTransactionLog(body: TransactionLogBody): Promise<BaseResponse>;
   postUpdatePaymentStatus(body: { id: number; transaction_id: string }): Promise<BookingResponse>;
   postUpdatePaymentStatusForCombo(body: {
     customer_combo_packs_id: number;
@@ -171,15 +203,7 @@ export interface EndpointService {
   comboTiming(
     body: { schedule_date: string; combo_pack_id: number } & CityChoice,
   ): Promise<BaseResponse>;
-  postComboData(body: {
-    combo_pack_id: number;
-    address_id: number;
-    /** Rupees, sent as their decimal text in whole paise ("899.2", "499.0"). */
-    amount: number;
-    pay_via: PayVia;
-    schedule_date: string;
-    time_slot_id: string;
-  }): Promise<OrderReply<ComboBookingData>>;
+  postComboData(body: ComboOrderBody): Promise<OrderReply<ComboBookingData>>;
 
   // Subscriptions
   fetchSubscriptionProductDetails(
@@ -192,26 +216,16 @@ export interface EndpointService {
     body: { schedule_date: string; id: number } & CityChoice,
   ): Promise<TimeSlotResponse>;
   /** `schedule_arr` holds the visits as the schedule wrote them, each key in its order. */
-  postSubscriptionData(body: {
-    id: number;
-    address_id: number;
-    pay_via: PayVia;
-    schedule_arr: JsonMap[];
-    /** Rupees, sent as their decimal text in whole paise ("899.2", "499.0"). */
-    amount: number;
-  }): Promise<OrderReply<SubscriptionBookingData>>;
+  postSubscriptionData(body: SubscriptionOrderBody): Promise<OrderReply<SubscriptionBookingData>>;
   fetchSubscriptionList(body: { type: ListType }): Promise<BaseResponse>;
-  cancelSubscription(
-    body: {
-      customer_subscription_id: number;
-      subscription_id: number;
-      cancellation_reason: string;
-    } & CityChoice,
-  ): Promise<BaseResponse>;
+  cancelSubscription(body: SubscriptionCancelBody): Promise<BaseResponse>;
 }
 
 export { deviceType } from './endpoint_calls';
 export type { CityChoice, EndpointClient } from './endpoint_calls';
+
+/** A value of a body that both a form and a JSON body carry as it is. */
+type BodyValue = string | number | boolean | null;
 
 const bookingRecords = () => recordCode(() => import('../../data/model/response/booking_response'));
 
@@ -243,6 +257,31 @@ export class HttpEndpointService extends SignInEndpoints implements EndpointServ
       crashReporter().recordError(error, error.stack, false);
       throw new OrderAcceptedButUnreadable(path, raw, error);
     }
+  }
+
+  /**
+   * The body's fields under `keys`, in that order, as a request body; "city_id" is the body's own
+   * city or, without one, the city stored on the device.
+   */
+  protected async cityFields<B extends CityChoice>(
+    body: B | undefined,
+    keys: readonly (keyof B & string)[],
+  ): Promise<Record<string, BodyValue>> {
+    const map: Record<string, BodyValue> = {};
+    for (const key of keys) {
+      map[key] = key === 'city_id' ? await this.city(body) : (body?.[key] as BodyValue);
+    }
+    return map;
+  }
+
+  /** A form POST of the body's fields under `keys` (see `cityFields`). */
+  protected async cityForm<B extends CityChoice, T = BaseResponse>(
+    path: string,
+    body: B | undefined,
+    keys: readonly (keyof B & string)[],
+    read?: DeferredReader<T>,
+  ): Promise<T> {
+    return this.form(path, await this.cityFields(body, keys), read);
   }
 
   // Profile and referrals
@@ -309,15 +348,7 @@ export class HttpEndpointService extends SignInEndpoints implements EndpointServ
     return this.form('address/add', record.toForm(address));
   }
 
-  async addNewAddress(
-    body: {
-      city: string;
-      society_id: number;
-      block_id: number;
-      floor: string;
-      house_no: string;
-    } & CityChoice,
-  ) {
+  async addNewAddress(body: SocietyAddressBody) {
     return this.form('address/add', {
       city: body.city,
       city_id: await this.city(body),
@@ -330,26 +361,20 @@ export class HttpEndpointService extends SignInEndpoints implements EndpointServ
   }
 
   async setDefaultAddress(body: { id: number } & CityChoice) {
-    return this.form('address/make_default', { id: body.id, city_id: await this.city(body) });
+    return this.cityForm('address/make_default', body, ['id', 'city_id']);
   }
 
   async deleteAddress(body: { id: number } & CityChoice) {
-    return this.form('address/make_disabled', { id: body.id, city_id: await this.city(body) });
+    return this.cityForm('address/make_disabled', body, ['id', 'city_id']);
   }
 
-  async setCurrentAddress(
-    body: {
-      current_address: string;
-      current_latitude: string;
-      current_longitude: string;
-    } & CityChoice,
-  ) {
-    return this.form('users/save_current_address', {
-      current_address: body.current_address,
-      current_latitude: body.current_latitude,
-      current_longitude: body.current_longitude,
-      city_id: await this.city(body),
-    });
+  async setCurrentAddress(body: CurrentAddressBody) {
+    return this.cityForm('users/save_current_address', body, [
+      'current_address',
+      'current_latitude',
+      'current_longitude',
+      'city_id',
+    ]);
   }
 
   checkPin(body: { pin: string }) {
@@ -357,7 +382,7 @@ export class HttpEndpointService extends SignInEndpoints implements EndpointServ
   }
 
   async fetchSocietyData(body: { city: string } & CityChoice) {
-    return this.form('society/list', { city: body.city, city_id: await this.city(body) });
+    return this.cityForm('society/list', body, ['city', 'city_id']);
   }
 
   async fetchSocietyDetails(query: SocietyDetailsQuery & CityChoice) {
@@ -401,15 +426,11 @@ export class HttpEndpointService extends SignInEndpoints implements EndpointServ
   }
 
   async fetchWishlist(body?: CityChoice) {
-    return this.form('favourite/list', { city_id: await this.city(body) });
+    return this.cityForm('favourite/list', body, ['city_id']);
   }
 
   async postLikeDislike(body: { product_id: number; variant_id: number } & CityChoice) {
-    return this.form('favourite/add', {
-      product_id: body.product_id,
-      variant_id: body.variant_id,
-      city_id: await this.city(body),
-    });
+    return this.cityForm('favourite/add', body, ['product_id', 'variant_id', 'city_id']);
   }
 
   // Catalogue
@@ -425,17 +446,11 @@ export class HttpEndpointService extends SignInEndpoints implements EndpointServ
   }
 
   async fetchSubcategoryDetails(body: { subcategory_id: number } & CityChoice) {
-    return this.form('category/subcategory-products', {
-      subcategory_id: body.subcategory_id,
-      city_id: await this.city(body),
-    });
+    return this.cityForm('category/subcategory-products', body, ['subcategory_id', 'city_id']);
   }
 
   async fetchPackageList(body: { category_id: number } & CityChoice) {
-    return this.form('package/package_list', {
-      city_id: await this.city(body),
-      category_id: body.category_id,
-    });
+    return this.cityForm('package/package_list', body, ['city_id', 'category_id']);
   }
 
   async fetchVariant(body: { product_id: number; withCityId?: boolean } & CityChoice) {
@@ -445,19 +460,11 @@ export class HttpEndpointService extends SignInEndpoints implements EndpointServ
   }
 
   async fetchProductDetails(body: { id: number; variant_id: number } & CityChoice) {
-    return this.form('product/details', {
-      id: body.id,
-      variant_id: body.variant_id,
-      city_id: await this.city(body),
-    });
+    return this.cityForm('product/details', body, ['id', 'variant_id', 'city_id']);
   }
 
   async getExpertResponse(body: { date: string; timeslot_id: number } & CityChoice) {
-    return this.form('expert/list', {
-      city_id: await this.city(body),
-      date: body.date,
-      timeslot_id: body.timeslot_id,
-    });
+    return this.cityForm('expert/list', body, ['city_id', 'date', 'timeslot_id']);
   }
 
   fetchFaqList() {
@@ -474,19 +481,8 @@ export class HttpEndpointService extends SignInEndpoints implements EndpointServ
     return this.get('cart/list');
   }
 
-  async addProductToCart(
-    body: {
-      product_id: number | null;
-      quantity: number | null;
-      variant_id: number | null;
-    } & CityChoice,
-  ) {
-    return this.form('cart/add', {
-      product_id: body.product_id,
-      quantity: body.quantity,
-      variant_id: body.variant_id,
-      city_id: await this.city(body),
-    });
+  async addProductToCart(body: CartLineBody) {
+    return this.cityForm('cart/add', body, ['product_id', 'quantity', 'variant_id', 'city_id']);
   }
 
   deleteAllItemsFromCart() {
@@ -510,10 +506,7 @@ export class HttpEndpointService extends SignInEndpoints implements EndpointServ
   }
 
   async getTimeSlotResponse(body: { schedule_date: string } & CityChoice) {
-    return this.form('timing/list', {
-      schedule_date: body.schedule_date,
-      city_id: await this.city(body),
-    });
+    return this.cityForm('timing/list', body, ['schedule_date', 'city_id']);
   }
 
   async createBooking(request: BookingRequestModel) {
@@ -534,16 +527,7 @@ export class HttpEndpointService extends SignInEndpoints implements EndpointServ
     });
   }
 
-  async postTransactionLog(
-    body: {
-      user_id: string;
-      booking_id: number;
-      transaction_id: string;
-      status_code: string;
-      response: string;
-      withCityId?: boolean;
-    } & CityChoice,
-  ) {
+  async postTransactionLog(body: TransactionLogBody) {
     const map: FormMap = {
       user_id: body.user_id,
       booking_id: body.booking_id,
@@ -590,9 +574,10 @@ export class HttpEndpointService extends SignInEndpoints implements EndpointServ
   // Bookings and notifications
 
   async fetchBookingList(body: { type: ListType } & CityChoice) {
-    return this.form(
+    return this.cityForm(
       'booking/list',
-      { type: body.type, city_id: await this.city(body) },
+      body,
+      ['type', 'city_id'],
       readerOf(() => recordCode(() => import('../model/booking')).then((m) => m.MyBookingResponse)),
     );
   }
@@ -605,60 +590,45 @@ export class HttpEndpointService extends SignInEndpoints implements EndpointServ
   }
 
   async checkBookingStatus(body: { booking_id: number } & CityChoice) {
-    return this.form('booking/check_booking_status', {
-      booking_id: body.booking_id,
-      city_id: await this.city(body),
-    });
+    return this.cityForm('booking/check_booking_status', body, ['booking_id', 'city_id']);
   }
 
   async rescheduleBookingTimings(body: { schedule_date: string; booking_id: number } & CityChoice) {
-    return this.form('timing/reschedule', {
-      schedule_date: body.schedule_date,
-      booking_id: body.booking_id,
-      city_id: await this.city(body),
-    });
+    return this.cityForm('timing/reschedule', body, ['schedule_date', 'booking_id', 'city_id']);
   }
 
   async rescheduleBooking(
     body: { id: number; schedule_date: string; time_slot_id: number } & CityChoice,
   ) {
-    return this.form('booking/reschedule', {
-      id: body.id,
-      schedule_date: body.schedule_date,
-      time_slot_id: body.time_slot_id,
-      city_id: await this.city(body),
-    });
+    return this.cityForm('booking/reschedule', body, [
+      'id',
+      'schedule_date',
+      'time_slot_id',
+      'city_id',
+    ]);
   }
 
   async fetchNotifications(body?: CityChoice) {
-    return this.form('notification/list', { city_id: await this.city(body) });
+    return this.cityForm('notification/list', body, ['city_id']);
   }
 
   // Combo packs
 
   async fetchComboPackDetails(body: { combo_pack_id: number } & CityChoice) {
-    return this.json('combo-pack/details', {
-      city_id: await this.city(body),
-      combo_pack_id: body.combo_pack_id,
-    });
+    return this.json(
+      'combo-pack/details',
+      await this.cityFields(body, ['city_id', 'combo_pack_id']),
+    );
   }
 
   async comboTiming(body: { schedule_date: string; combo_pack_id: number } & CityChoice) {
-    return this.json('combo-pack/timing', {
-      schedule_date: body.schedule_date,
-      city_id: await this.city(body),
-      combo_pack_id: body.combo_pack_id,
-    });
+    return this.json(
+      'combo-pack/timing',
+      await this.cityFields(body, ['schedule_date', 'city_id', 'combo_pack_id']),
+    );
   }
 
-  postComboData(body: {
-    combo_pack_id: number;
-    address_id: number;
-    amount: number;
-    pay_via: PayVia;
-    schedule_date: string;
-    time_slot_id: string;
-  }) {
+  postComboData(body: ComboOrderBody) {
     return this.order(
       'combo-pack/booking-add',
       {
@@ -677,38 +647,25 @@ export class HttpEndpointService extends SignInEndpoints implements EndpointServ
   // Subscriptions
 
   async fetchSubscriptionProductDetails(body: { id: number; product_id: number } & CityChoice) {
-    return this.form('subscription/details', {
-      id: body.id,
-      product_id: body.product_id,
-      city_id: await this.city(body),
-    });
+    return this.cityForm('subscription/details', body, ['id', 'product_id', 'city_id']);
   }
 
   async fetchSubscriptionScheduleDates(body: { id: number; product_id: number } & CityChoice) {
-    return this.form('subscription/scheduled', {
-      id: body.id,
-      product_id: body.product_id,
-      city_id: await this.city(body),
-    });
+    return this.cityForm('subscription/scheduled', body, ['id', 'product_id', 'city_id']);
   }
 
   async fetchSubscriptionScheduleTimeslot(
     body: { schedule_date: string; id: number } & CityChoice,
   ) {
-    return this.form(
+    return this.cityForm(
       'timing/subscription',
-      { schedule_date: body.schedule_date, id: body.id, city_id: await this.city(body) },
+      body,
+      ['schedule_date', 'id', 'city_id'],
       readerOf(() => recordCode(() => import('../model/timeslot')).then((m) => m.TimeSlotResponse)),
     );
   }
 
-  postSubscriptionData(body: {
-    id: number;
-    address_id: number;
-    pay_via: PayVia;
-    schedule_arr: JsonMap[];
-    amount: number;
-  }) {
+  postSubscriptionData(body: SubscriptionOrderBody) {
     return this.order(
       'subscription/post',
       {
@@ -730,18 +687,12 @@ export class HttpEndpointService extends SignInEndpoints implements EndpointServ
     return this.form('subscription/list', { type: body.type });
   }
 
-  async cancelSubscription(
-    body: {
-      customer_subscription_id: number;
-      subscription_id: number;
-      cancellation_reason: string;
-    } & CityChoice,
-  ) {
-    return this.form('subscription/cancel', {
-      city_id: await this.city(body),
-      customer_subscription_id: body.customer_subscription_id,
-      subscription_id: body.subscription_id,
-      cancellation_reason: body.cancellation_reason,
-    });
+  async cancelSubscription(body: SubscriptionCancelBody) {
+    return this.cityForm('subscription/cancel', body, [
+      'city_id',
+      'customer_subscription_id',
+      'subscription_id',
+      'cancellation_reason',
+    ]);
   }
 }

@@ -6,6 +6,7 @@ import { put } from '../../kit/container';
 import { DataController } from './data_controller';
 import { ImageController } from './image_controller';
 import { CartController } from '../../screen/cart/cart_controller';
+import { putSharedControllers } from '../../bindings/shared_controllers';
 
 let prefs: FakePreferences;
 
@@ -42,8 +43,11 @@ describe('DataController before the store has loaded', () => {
     expect(data.getUserTokenSharedPref()).toBe('');
   });
 
-  it('registers the image controller, then the cart controller, permanently', () => {
-    const data = makeController();
+  it("the start's shared controllers: data, image and cart, permanently", () => {
+    prefs = new FakePreferences();
+    setPreferencePlatform(prefs);
+    const data = putSharedControllers();
+    expect(data).toBeInstanceOf(DataController);
     expect(put(ImageController, () => new ImageController())).toBeInstanceOf(ImageController);
     expect(put(CartController, () => new CartController())).toBeInstanceOf(CartController);
     expect(put(DataController, () => new DataController())).toBe(data);

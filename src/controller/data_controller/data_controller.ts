@@ -1,5 +1,4 @@
 import { Controller } from '../../kit/controller';
-import { put } from '../../kit/container';
 import type { Stream } from '../../kit/stream';
 import { createAudioPlayer, type AudioPlayer } from '../../platform/audio';
 import { crashReporter } from '../../platform/crash_reporter';
@@ -8,8 +7,6 @@ import {
   type PreferenceStore,
   type PrefValue,
 } from '../../platform/preferences';
-import { CartController } from '../../screen/cart/cart_controller';
-import { ImageController } from './image_controller';
 import { ReactivePreferences } from './reactive_preferences';
 
 /** Preference keys, exactly as stored on the device. */
@@ -46,9 +43,6 @@ export class DataController extends Controller {
   constructor() {
     super();
     this.loaded = new Promise((resolve) => (this.markLoaded = resolve));
-    // The cart controller finds the image controller in its constructor, so this order matters.
-    put(ImageController, () => new ImageController(), { permanent: true });
-    put(CartController, () => new CartController(), { permanent: true });
   }
 
   override onInit(): void {

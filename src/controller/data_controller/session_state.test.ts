@@ -3,7 +3,7 @@ import { find, put, remove } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { FakePreferences, setPreferencePlatform } from '../../platform/preferences';
 import { CartController } from '../../screen/cart/cart_controller';
-import { DataController } from './data_controller';
+import { putSharedControllers } from '../../bindings/shared_controllers';
 import { clearSession, clearsWithSession, sessionsEnded } from './session_state';
 
 class ListController extends Controller {
@@ -19,7 +19,7 @@ class ListController extends Controller {
 
 async function signedIn(prefs = new FakePreferences()) {
   setPreferencePlatform(prefs);
-  const data = put(DataController, () => new DataController(), { permanent: true });
+  const data = putSharedControllers();
   await data.loaded;
   await data.setUserToken('session-1');
   await data.setUserId('41');

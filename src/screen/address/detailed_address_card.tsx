@@ -1,4 +1,5 @@
 import { assetUrl } from '../../utils/asset_url';
+import '../../kit/controls.css';
 import './address.css';
 
 export const mapBackgroundPicture = 'assets/images/icons/ic_map_bg.png';
@@ -36,13 +37,16 @@ export function DetailedAddressCard({
           <p class="detailed-address-card__title one-line" data-testid={`${testId}.title`}>
             {title}
           </p>
-          <p class="detailed-address-card__description" data-testid={`${testId}.description`}>
+          <p
+            class="clamped-lines detailed-address-card__description"
+            data-testid={`${testId}.description`}
+          >
             {description}
           </p>
         </div>
         <button
           type="button"
-          class={`detailed-address-card__tick detailed-address-card__tick--${faded ? 'faded' : 'solid'}`}
+          class={`tap-area detailed-address-card__tick detailed-address-card__tick--${faded ? 'faded' : 'solid'}`}
           aria-label="Confirm this place"
           disabled={!onTap}
           data-testid={`${testId}.tick`}

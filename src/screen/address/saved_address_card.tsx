@@ -2,6 +2,7 @@ import type { AddressModel } from '../../api/model/address';
 import { SmallElevatedButton } from '../../components/small_elevated_button';
 import { assetUrl } from '../../utils/asset_url';
 import { addressDisplayText, addressTypeLabel, isSocietyAddress } from './address_text';
+import '../../kit/controls.css';
 import '../../components/components.css';
 import './address.css';
 
@@ -80,7 +81,11 @@ export function SavedAddressCard({
               />
             </button>
           </div>
-          <p class="saved-address__text" id={`${testId}.text`} data-testid={`${testId}.text`}>
+          <p
+            class="clamped-lines saved-address__text"
+            id={`${testId}.text`}
+            data-testid={`${testId}.text`}
+          >
             {addressDisplayText(address)}
           </p>
           <div class="saved-address__remove" onClick={(e) => e.stopPropagation()}>

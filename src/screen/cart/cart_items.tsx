@@ -1,4 +1,5 @@
 import { AppChip } from '../../components/app_chip';
+import { HeartButton } from '../../components/heart_button';
 import { ItemCounter } from '../../components/item_counter';
 import { safePictureUrl } from '../../components/picture_address';
 import { PriceDiscount } from '../../components/price_views';
@@ -7,6 +8,7 @@ import type { DetailedCartItem } from '../../api/model/cart';
 import type { Product } from '../../api/model/home';
 import { assetUrl } from '../../utils/asset_url';
 import { wholeRupees } from '../../utils/money';
+import '../../kit/controls.css';
 import './cart.css';
 
 /** One cart line: titles, "Remove", the quantity control and the price. */
@@ -36,7 +38,7 @@ export function CartItem({
           <p class="cart-item__title one-line" data-testid={`${testId}.title`}>
             {item.variant_title ?? ''}
           </p>
-          <p class="cart-item__description">{item.variant_description ?? ''}</p>
+          <p class="clamped-lines cart-item__description">{item.variant_description ?? ''}</p>
         </div>
         <button
           type="button"
@@ -137,26 +139,12 @@ export function FrequentlyAddedProductCard({
         <span class="added-card__chip">
           <AppChip rating={product.pro_rating ?? ''} />
         </span>
-        <button
-          type="button"
-          class="added-card__heart"
-          aria-label={favourite ? 'Remove from wishlist' : 'Add to wishlist'}
-          aria-pressed={favourite}
-          onClick={(e) => {
-            e.stopPropagation();
-            onFavouriteTap();
-          }}
-          data-testid={`${testId}.heart`}
-        >
-          <img
-            src={assetUrl(
-              favourite
-                ? 'assets/images/svg/ic_heart_red.svg'
-                : 'assets/images/svg/ic_heart_outlined.svg',
-            )}
-            alt=""
-          />
-        </button>
+        <HeartButton
+          class="icon-button icon-button--44 added-card__heart"
+          favourite={favourite}
+          onTap={onFavouriteTap}
+          testId={`${testId}.heart`}
+        />
       </div>
       <p class="added-card__title one-line">{product.title ?? ''}</p>
       <PriceDiscount

@@ -5,6 +5,7 @@ import { isSuccess } from '../../api/model/base_response';
 import type { DetailedCartItem } from '../../api/model/cart';
 import { CouponLiteModel } from '../../api/model/cart/coupon_lite_model';
 import type { Product } from '../../api/model/home';
+import { ShownQuantities } from '../../utils/shown_quantities';
 import { find } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { Go } from '../../kit/go';
@@ -24,10 +25,6 @@ import { CartController, maxQuantityPerService } from './cart_controller';
 import { getDouble, paiseFrom, twoDecimals } from '../../utils/money';
 import { showCartRefusal } from './cart_sheets';
 
-function lineKey(productId: number, variantId: number): string {
-  return `${productId}:${variantId}`;
-}
-
 /**
  * The cart screen's own state beside the shared cart: whether the cart could be loaded, the
  * quantities shown before the server has answered, and the screen's intents. The applied coupon
@@ -38,11 +35,9 @@ export class CartScreenController extends Controller {
   /** The cart could not be loaded: the screen says so and offers to try again. */
   readonly loadFailed = signal(false);
   /** Quantities shown while their change is on its way, by product and variant. */
-  readonly pendingQuantities = signal<ReadonlyMap<string, number>>(new Map());
+  readonly shownQuantities = new ShownQuantities();
   /** The frequently added product whose "Book Now" is on its way. */
   readonly bookingProductId = signal<number | undefined>(undefined);
-  private changeCount = 0;
-  private readonly pendingOwners = new Map<string, number>();
 
   constructor(cart: CartController = find(CartController)) {
     super();
@@ -79,14 +74,17 @@ export class CartScreenController extends Controller {
     }
   }
 
+  /** The quantities on their way, by line. */
+  get pendingQuantities() {
+    return this.shownQuantities.pending;
+  }
+
   /** The quantity a line shows: the one on its way, else the server's. */
   quantityOf(line: DetailedCartItem): number {
     const { product_id: productId, variant_id: variantId } = line;
-    if (productId !== undefined && variantId !== undefined) {
-      const pending = this.pendingQuantities.value.get(lineKey(productId, variantId));
-      if (pending !== undefined) return pending;
-    }
-    return line.quantity ?? 0;
+    const settled = line.quantity ?? 0;
+    if (productId === undefined || variantId === undefined) return settled;
+    return this.shownQuantities.of(productId, variantId, settled);
   }
 
   async onPlus(line: DetailedCartItem): Promise<void> {
@@ -129,24 +127,7 @@ export class CartScreenController extends Controller {
     shown: number | undefined,
     run: () => Promise<BaseResponse | undefined>,
   ): Promise<void> {
-    const key = lineKey(productId, variantId);
-    // The latest change of a line owns what it shows; an earlier one ending leaves that alone.
-    const mine = ++this.changeCount;
-    if (shown !== undefined) {
-      this.pendingOwners.set(key, mine);
-      this.pendingQuantities.value = new Map(this.pendingQuantities.value).set(key, shown);
-    }
-    let reply: BaseResponse | undefined;
-    try {
-      reply = await run();
-    } finally {
-      if (this.pendingOwners.get(key) === mine) {
-        this.pendingOwners.delete(key);
-        const pending = new Map(this.pendingQuantities.value);
-        pending.delete(key);
-        this.pendingQuantities.value = pending;
-      }
-    }
+    const reply = await this.shownQuantities.during(productId, variantId, shown, run);
     if (reply && !isSuccess(reply)) await showCartRefusal(reply.message, 'Ok');
   }
 

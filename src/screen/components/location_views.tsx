@@ -4,6 +4,7 @@ import { applyEdit } from '../../components/app_edit_text';
 import { dh, dw } from '../../components/edge_insets';
 import { appTextTheme } from '../../theme/text_styles';
 import { assetUrl } from '../../utils/asset_url';
+import '../../kit/controls.css';
 import './location_views.css';
 
 /** What the out-of-area view uses of the home screen's controller. */
@@ -62,7 +63,7 @@ export function OutOfArea({ controller }: { controller: OutOfAreaController }) {
           />
           <button
             type="button"
-            class="pin-field__icon"
+            class="tap-row pin-field__icon"
             aria-label="Search"
             tabIndex={-1}
             data-testid="home.outofarea.search"
@@ -100,7 +101,7 @@ export function OutOfArea({ controller }: { controller: OutOfAreaController }) {
           {'We will come here soon! Please try search by pin code or '}
           <button
             type="button"
-            class="location-view__link"
+            class="tap-row location-view__link"
             data-testid="home.outofarea.map"
             onClick={() => void controller.routeToMap()}
           >
@@ -135,7 +136,7 @@ export function AppPermissionView({ controller }: { controller: PermissionContro
           {'\n'}
           <button
             type="button"
-            class="location-view__link"
+            class="tap-row location-view__link"
             data-testid="home.permission.grant"
             onClick={() => void controller.grantLocationPermission()}
           >

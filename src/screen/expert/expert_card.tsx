@@ -9,6 +9,7 @@ import {
   expertPlace,
   expertRating,
 } from './expert_texts';
+import '../../kit/controls.css';
 import './expert.css';
 
 const noPicture = assetUrl('assets/images/icons/no_img.png');
@@ -63,7 +64,7 @@ export function ExpertCard({
           <span style={{ color: greyTextColor }}>Experience</span>
         </div>
       </div>
-      <p class="expert-card__about" style={{ color: greyTextColor }}>
+      <p class="clamped-lines expert-card__about" style={{ color: greyTextColor }}>
         {expert.about ?? ''}
       </p>
       <p class="expert-card__dose" data-testid={`${testId}.dose`}>

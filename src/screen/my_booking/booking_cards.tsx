@@ -13,6 +13,7 @@ import { assetUrl } from '../../utils/asset_url';
 import { getFormattedDate, parseFormattedDate } from '../../utils/dates';
 import { getNewBookingColor } from '../../utils/utils';
 import { paiseOf, twoDecimals } from '../../utils/money';
+import '../../kit/controls.css';
 import '../../components/components.css';
 import './booking_cards.css';
 import { bookingStatusText } from './booking_status';
@@ -263,7 +264,7 @@ export function UpcomingBookingCard({
         >
           <button
             type="button"
-            class="booking-card__expert-button"
+            class="plain-button booking-card__expert-button"
             data-testid={testId && `${testId}.expert`}
           >
             <ExpertPhoto baseUrl={expertBaseUrl} path={booking.expert_profile_pic} />
@@ -275,7 +276,7 @@ export function UpcomingBookingCard({
           <div class="booking-card__call">
             <button
               type="button"
-              class="booking-card__call-button"
+              class="icon-button icon-button--44 booking-card__call-button"
               aria-label="Call the expert"
               onClick={(e) => {
                 e.stopPropagation();
@@ -448,7 +449,7 @@ export function BookingHistoryCard({
           )}
           <button
             type="button"
-            class="booking-history-card__again"
+            class="tap-row booking-history-card__again"
             style={{ minWidth: dw(109), height: dh(30) }}
             onClick={(e) => {
               e.stopPropagation();

@@ -7,6 +7,7 @@ import { fillForWhiteText } from '../../components/readable_color';
 import { SmallElevatedButton } from '../../components/small_elevated_button';
 import { brandColor, greyTextColor, greyTextOnPaleColor } from '../../theme/colors';
 import { assetUrl } from '../../utils/asset_url';
+import '../../kit/controls.css';
 
 // White on the design's orange reads 3.2:1; the button takes the nearest darker shade.
 const bookNowStyle = {
@@ -61,7 +62,10 @@ export const WishlistCard = memo(function WishlistCard({
               <b class="wishlist-card__title one-line" data-testid={`${testId}.title`}>
                 {item.title ?? ''}
               </b>
-              <span class="wishlist-card__text" style={{ color: greyTextOnPaleColor }}>
+              <span
+                class="clamped-lines wishlist-card__text"
+                style={{ color: greyTextOnPaleColor }}
+              >
                 {item.short_description ?? ''}
               </span>
             </div>

@@ -1,4 +1,4 @@
-import { batch, signal } from '@preact/signals';
+import { batch, computed, signal } from '@preact/signals';
 import { ApiAdapter } from '../../api/adapter/api_adapter';
 import type { ApiAdapterApi } from '../../api/adapter/api_adapter_api';
 import { actionCall, quietCall, readOrRecord, replyOrRecord } from '../../api/exception/quiet_call';
@@ -17,6 +17,7 @@ import { AppBottomSheets } from '../../utils/alert/bottom_sheets';
 import { AppDialog } from '../../utils/alert/dialog';
 import { logClickHomepageFav } from '../../utils/analytics_events';
 import { InFlightKeys } from '../../utils/in_flight';
+import { ShownQuantities } from '../../utils/shown_quantities';
 import { CartController, cartRouteName, maxQuantityPerService } from '../cart/cart_controller';
 import {
   cartSheetPicture,
@@ -82,9 +83,15 @@ export class ProductDetailsController extends Controller {
   readonly variants = signal<Variant[]>([]);
   readonly isVariantWeekend = signal(false);
   readonly variantImageBaseUrl = signal('');
+  /** This service's quantity in the cart, as last read or posted. */
   readonly quantity = signal(0);
   readonly productId = signal(0);
   readonly variantId = signal(0);
+  /** The counter's quantity on its way to the cart; the page shows `shownQuantity`. */
+  readonly shownQuantities = new ShownQuantities();
+  readonly shownQuantity = computed(() =>
+    this.shownQuantities.of(this.productId.value, this.variantId.value, this.quantity.value),
+  );
 
   private readonly routeArguments: unknown;
 
@@ -246,7 +253,7 @@ export class ProductDetailsController extends Controller {
     if (this.getToken() === '') return showLoginSheet();
     if (this.variants.value.length >= 2) return handler(true);
     handler(false);
-    const before = this.quantity.value;
+    const before = this.shownQuantity.value;
     if (before + 1 > maxQuantityPerService) {
       await new AppBottomSheets().showAlertBottomSheet(
         'Okay',
@@ -264,28 +271,28 @@ export class ProductDetailsController extends Controller {
     if (this.getToken() === '') return AppDialog.showLoginAppDialog();
     if (this.variants.value.length >= 2) return handler(true);
     handler(false);
-    const before = this.quantity.value;
+    const before = this.shownQuantity.value;
     if (before <= 0) return this.cartController.getCartItemCount();
     await this.changeQuantity(before, before - 1);
   }
 
   /**
-   * Shows the new quantity at once and posts it. A refusal or a post that went unanswered puts
-   * back the quantity of before the tap, unless a later tap has changed it since. A refused
-   * minus offers the checkout with the server's message.
+   * Shows the new quantity at once and posts it; a post the cart took becomes the quantity. A
+   * refusal or a post that went unanswered shows the quantity of before the tap again, unless a
+   * later tap has changed it since. A refused minus offers the checkout with the server's message.
    */
   private async changeQuantity(before: number, next: number): Promise<void> {
-    this.quantity.value = next;
-    const reply = await this.cartController.addProductToCart(
-      this.productId.value,
-      next,
-      this.variantId.value,
-    );
+    const productId = this.productId.value;
+    const variantId = this.variantId.value;
+    const reply = await this.shownQuantities.during(productId, variantId, next, async () => {
+      const answer = await this.cartController.addProductToCart(productId, next, variantId);
+      if (isSuccess(answer)) this.quantity.value = next;
+      return answer;
+    });
     if (isSuccess(reply)) {
       await this.cartController.getCartItemCount();
       return;
     }
-    if (this.quantity.value === next) this.quantity.value = before;
     if (!reply) return;
     if (next < before) await showMinusRefusal(reply.message, () => void this.openCart());
     else await showCartRefusal(reply.message, 'Ok');

@@ -45,7 +45,7 @@ export function ProductHeader({ controller }: { controller: ProductDetailsContro
 /** The sheet's content below its grab bar. */
 function ProductSheet({ controller }: { controller: ProductDetailsController }) {
   const c = controller;
-  const quantity = c.quantity.value;
+  const quantity = c.shownQuantity.value;
   const openSheet = (needsSheet: boolean) => {
     if (needsSheet) void showVariant(c);
   };
@@ -101,7 +101,7 @@ export const ProductDetailsPage = definePage('/ProductDetailsPage', function Pro
   useBackResult(true);
 
   const c = controller;
-  const quantity = c.quantity.value;
+  const quantity = c.shownQuantity.value;
   let notice;
   if (c.isLoading.value) {
     notice = <LottieLoader testId="product.loader" />;

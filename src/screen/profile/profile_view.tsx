@@ -17,6 +17,7 @@ import { allowInputFormatter } from '../../utils/utils';
 import { BottomSheetItem } from './bottom_sheet_item';
 import { GenderSelection } from './gender_selection';
 import { ProfileController } from './profile_controller';
+import '../../kit/controls.css';
 import './profile.css';
 
 interface ProfileArguments {
@@ -274,7 +275,7 @@ export const Profile = definePage('/Profile', function Profile() {
       <header class="profile-appbar">
         <button
           type="button"
-          class="profile-appbar__back"
+          class="icon-button profile-appbar__back"
           aria-label="Back"
           data-testid="profile.back"
           onClick={() => Go.closePage(true)}

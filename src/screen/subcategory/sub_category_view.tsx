@@ -15,6 +15,8 @@ import { assetUrl } from '../../utils/asset_url';
 import { planColor } from '../home/home_texts';
 import { SubcategoryCard } from './subcategory_card';
 import { SubCategoryController } from './subcategory_controller';
+import '../../kit/controls.css';
+import '../../components/page_app_bar.css';
 import './subcategory.css';
 
 export const emptySubcategoryTitle = 'Empty Sub-Category';
@@ -43,7 +45,7 @@ function EmptySubcategory() {
         {'\n'}
         <button
           type="button"
-          class="subcategory-empty__back"
+          class="text-link-button subcategory-empty__back"
           style={{ color: brandTextColor }}
           onClick={() => Go.closePage()}
           data-testid="subcategory.empty.back"
@@ -143,10 +145,10 @@ export const SubCategoryView = definePage(
 
     return (
       <main class="subcategory-page" data-testid="subcategory">
-        <header class="subcategory-app-bar" data-testid="subcategory.appBar">
+        <header class="page-app-bar page-app-bar--tall" data-testid="subcategory.appBar">
           <button
             type="button"
-            class="subcategory-icon-button"
+            class="icon-button icon-button--inline icon-button--tinted subcategory-icon-button"
             aria-label="Back"
             onClick={() => Go.closePage(true)}
             data-testid="subcategory.appBar.back"

@@ -3,6 +3,7 @@ import { safePictureUrl } from '../../components/picture_address';
 import { PlaceholderImage, UrlImage } from '../../components/url_image';
 import type { SubcategoryModel } from '../../api/model/subcategory';
 import { greyTextOnPaleColor, paleFillColor } from '../../theme/colors';
+import '../../kit/controls.css';
 import './subcategory.css';
 
 export interface SubcategoryCardProps {
@@ -46,7 +47,7 @@ export function SubcategoryCard({
           {subcategory.title ?? ''}
         </span>
         <span
-          class="subcategory-card__description"
+          class="clamped-lines subcategory-card__description"
           style={{ color: greyTextOnPaleColor }}
           data-testid={testId && `${testId}.description`}
         >

@@ -2,21 +2,15 @@ import type { ComboPacks } from '../../api/model/combo';
 import type { Variant } from '../../api/model/product';
 import type { SubcategoryProduct } from '../../api/model/subcategory';
 import { AppChip } from '../../components/app_chip';
+import { HeartButton } from '../../components/heart_button';
 import { ItemCounter } from '../../components/item_counter';
 import { safePictureUrl } from '../../components/picture_address';
 import { PriceDiscount } from '../../components/price_views';
 import { PlaceholderImage, UrlImage } from '../../components/url_image';
 import { assetUrl } from '../../utils/asset_url';
+import '../../kit/controls.css';
 import '../../components/components.css';
 import './subcategory_details.css';
-
-/** A button inside a tappable card: its tap is its own, not the card's. */
-function own(action: () => void) {
-  return (e: Event) => {
-    e.stopPropagation();
-    action();
-  };
-}
 
 /** A picture from a prefix and a file name; an unsafe or empty address shows the placeholder. */
 function CardPicture({
@@ -37,42 +31,34 @@ function CardPicture({
   return <UrlImage src={src} width={width} height={height} fit="cover" errorView={errorView} />;
 }
 
-function HeartButton({
-  favourite,
-  onTap,
-  testId,
-}: {
-  favourite: boolean;
-  onTap: () => void;
-  testId?: string;
-}) {
-  return (
-    <button
-      type="button"
-      class="sub-card__heart"
-      aria-label={favourite ? 'Remove from wishlist' : 'Add to wishlist'}
-      aria-pressed={favourite}
-      data-testid={testId}
-      data-favourite={favourite ? 'true' : 'false'}
-      onClick={own(onTap)}
-    >
-      <span class="sub-card__heart-disc">
-        <img
-          src={assetUrl(
-            favourite
-              ? 'assets/images/svg/ic_heart_red.svg'
-              : 'assets/images/svg/ic_heart_outlined.svg',
-          )}
-          alt=""
-        />
-      </span>
-    </button>
-  );
-}
-
 function ForwardArrow() {
   return (
     <img class="sub-card__arrow" src={assetUrl('assets/images/svg/ic_arrow_forward.svg')} alt="" />
+  );
+}
+
+/** A card's title: the card's own action (its tap opens the card), then the forward arrow. */
+function CardTitle({
+  title,
+  onOpen,
+  testId,
+}: {
+  title: string;
+  onOpen: () => void;
+  testId?: string;
+}) {
+  return (
+    <div class="sub-card__title-row">
+      <button
+        type="button"
+        class="card-action sub-card__title one-line"
+        onClick={onOpen}
+        data-testid={testId}
+      >
+        {title}
+      </button>
+      <ForwardArrow />
+    </div>
   );
 }
 
@@ -142,6 +128,8 @@ function ServiceCard({
       <div class="sub-card__picture">
         <CardPicture base={baseUrl} image={fields.image} width={121} height={121} />
         <HeartButton
+          class="icon-button icon-button--44 sub-card__heart"
+          disc="sub-card__heart-disc"
           favourite={fields.favourite}
           onTap={onHeart}
           testId={testId && `${testId}.heart`}
@@ -151,18 +139,10 @@ function ServiceCard({
         </span>
       </div>
       <div class="sub-card__body">
-        <div class="sub-card__title-row">
-          <button
-            type="button"
-            class="card-action sub-card__title one-line"
-            onClick={onOpen}
-            data-testid={testId && `${testId}.title`}
-          >
-            {fields.title}
-          </button>
-          <ForwardArrow />
-        </div>
-        <p class="sub-card__text">{description === '' ? 'No Description' : description}</p>
+        <CardTitle title={fields.title} onOpen={onOpen} testId={testId && `${testId}.title`} />
+        <p class="clamped-lines sub-card__text">
+          {description === '' ? 'No Description' : description}
+        </p>
         {fields.duration !== undefined ? (
           <div class="sub-card__duration">
             <img src={assetUrl('assets/images/svg/ic_time_circle.svg')} alt="" />
@@ -290,18 +270,8 @@ export function ComboListCard({
         )}
       </div>
       <div class="sub-card__body">
-        <div class="sub-card__title-row">
-          <button
-            type="button"
-            class="card-action sub-card__title one-line"
-            onClick={onTap}
-            data-testid={testId && `${testId}.open`}
-          >
-            {pack.name ?? ''}
-          </button>
-          <ForwardArrow />
-        </div>
-        {categories === '' ? null : <p class="sub-card__text">{categories}</p>}
+        <CardTitle title={pack.name ?? ''} onOpen={onTap} testId={testId && `${testId}.open`} />
+        {categories === '' ? null : <p class="clamped-lines sub-card__text">{categories}</p>}
         <div class="sub-card__duration">
           <img src={assetUrl('assets/images/svg/ic_time_circle.svg')} alt="" />
           <span>{`${pack.duration ?? ''} mins`}</span>
@@ -338,7 +308,7 @@ export function SubcategoryTextBorderButton({
   return (
     <button
       type="button"
-      class={`sub-tab${selected ? ' sub-tab--selected' : ''}`}
+      class={`tap-row sub-tab${selected ? ' sub-tab--selected' : ''}`}
       aria-pressed={selected}
       data-testid={testId}
       onClick={onTap}

@@ -26,6 +26,7 @@ import { Go } from '../../kit/go';
 import { logClickHomepageFav } from '../../utils/analytics_events';
 import { InFlightKeys } from '../../utils/in_flight';
 import { CartController, maxQuantityPerService } from '../cart/cart_controller';
+import { ShownQuantities } from '../../utils/shown_quantities';
 import type * as CartSheetModule from '../cart/cart_sheets';
 import * as pkg from './subcategory_package';
 import { HeaderVideoPlayer, mappedVideoAddress } from './subcategory_video';
@@ -47,10 +48,6 @@ export interface SubcategoryDetailsArguments {
 }
 
 type CartSheets = typeof CartSheetModule;
-
-function lineKey(productId: number, variantId: number): string {
-  return `${productId}:${variantId}`;
-}
 
 /**
  * The subcategory screen: its services with their cart quantities, the header picture or video,
@@ -93,7 +90,7 @@ export class SubcategoryDetailsController extends Controller {
   /** The variant list could not be loaded or read: the sheet says so. */
   readonly variantLoadFailed = signal(false);
   /** Quantities shown at once after a plus or minus, until the cart answers. */
-  readonly pendingQuantities = signal<ReadonlyMap<string, number>>(new Map());
+  readonly shownQuantities = new ShownQuantities();
 
   /** The subcategory whose services are on screen (0: none yet). */
   private shownSubcategoryId = 0;
@@ -293,12 +290,15 @@ export class SubcategoryDetailsController extends Controller {
 
   /** The quantity a card shows: a change on its way, else the cart-lite line's, else 0. */
   shownQuantity(productId: number, variantId: number): number {
-    const pending = this.pendingQuantities.value.get(lineKey(productId, variantId));
-    if (pending !== undefined) return pending;
     const line = this.cartController.cartLiteItems.value.find(
       (l) => l.product_id === productId && l.variant_id === variantId,
     );
-    return line?.quantity ?? 0;
+    return this.shownQuantities.of(productId, variantId, line?.quantity ?? 0);
+  }
+
+  /** The quantities on their way, by line. */
+  get pendingQuantities() {
+    return this.shownQuantities.pending;
   }
 
   async onTapPlus(product: SubcategoryProduct, openVariants: (hasVariants: boolean) => void) {
@@ -362,35 +362,15 @@ export class SubcategoryDetailsController extends Controller {
       return;
     }
     if (step < 0 && q <= 0) return;
-    const key = lineKey(productId, variantId);
     const quantity = q + step;
-    this.setPending(key, quantity);
-    try {
-      const reply = await this.cartController.addProductToCart(productId, quantity, variantId);
-      if (reply === undefined) return;
-      if (reply.status === false) {
-        this.clearPending(key, quantity);
-        await (await this.cartSheets())?.showCartRefusal(reply.message, 'Okay');
-        return;
-      }
-      await refresh();
-    } finally {
-      this.clearPending(key, quantity);
+    const reply = await this.shownQuantities.during(productId, variantId, quantity, async () => {
+      const answer = await this.cartController.addProductToCart(productId, quantity, variantId);
+      if (answer !== undefined && answer.status !== false) await refresh();
+      return answer;
+    });
+    if (reply?.status === false) {
+      await (await this.cartSheets())?.showCartRefusal(reply.message, 'Okay');
     }
-  }
-
-  private setPending(key: string, quantity: number): void {
-    const next = new Map(this.pendingQuantities.value);
-    next.set(key, quantity);
-    this.pendingQuantities.value = next;
-  }
-
-  /** Forgets a shown change, unless a later tap has replaced it meanwhile. */
-  private clearPending(key: string, quantity: number): void {
-    if (this.pendingQuantities.value.get(key) !== quantity) return;
-    const next = new Map(this.pendingQuantities.value);
-    next.delete(key);
-    this.pendingQuantities.value = next;
   }
 
   // --- favourites ---------------------------------------------------------------------------

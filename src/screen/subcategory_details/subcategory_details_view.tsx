@@ -27,6 +27,8 @@ import {
 import { SubcategoryDetailsController } from './subcategory_details_controller';
 import { showVariant } from './variant_sheet';
 import { useBackResult, useRegistered } from '../../kit/navigator';
+import '../../kit/controls.css';
+import '../../components/page_app_bar.css';
 import './subcategory_details.css';
 
 type C = SubcategoryDetailsController;
@@ -252,10 +254,10 @@ export const SubcategoryDetailsView = definePage<SubcategoryDetailsViewProps>(
     useBackResult(true);
     return (
       <main class="sub-page" data-testid="sub">
-        <header class="sub-app-bar" data-testid="sub.appbar">
+        <header class="page-app-bar page-app-bar--tall" data-testid="sub.appbar">
           <button
             type="button"
-            class="sub-app-bar__back"
+            class="icon-button sub-app-bar__back"
             aria-label="Back"
             data-testid="sub.appbar.back"
             onClick={() => Go.closePage(true)}

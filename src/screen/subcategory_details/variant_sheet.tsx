@@ -8,6 +8,7 @@ import { CartController } from '../cart/cart_controller';
 import { CartBar } from './subcategory_cart_bar';
 import { VariantCard } from './subcategory_cards';
 import type { SubcategoryDetailsController } from './subcategory_details_controller';
+import '../../kit/controls.css';
 import './subcategory_details.css';
 
 export interface VariantSheetActions {
@@ -35,7 +36,7 @@ function VariantSheet({
   const closeButton = (
     <button
       type="button"
-      class="sub-variants__close"
+      class="icon-button icon-button--44 sub-variants__close"
       aria-label="Close"
       data-testid="variants.close"
       onClick={close}

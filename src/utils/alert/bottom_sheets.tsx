@@ -8,6 +8,7 @@ import { ImageController } from '../../controller/data_controller/image_controll
 import { greyTextColor } from '../../theme/colors';
 import { appTextTheme } from '../../theme/text_styles';
 import { assetUrl } from '../asset_url';
+import '../../kit/controls.css';
 import './alert.css';
 
 /**
@@ -33,7 +34,7 @@ export function CloseIcon({
   return (
     <button
       type="button"
-      class="alert-close"
+      class="icon-button alert-close"
       aria-label="Close"
       data-testid={testId}
       style={size ? { width: size, height: size } : undefined}
@@ -74,6 +75,29 @@ function SheetTitle({ children }: { children: ComponentChildren }) {
   );
 }
 
+/** A sheet's picture and title, `above` points under its top; its message follows. */
+function SheetHeading({
+  above,
+  picture,
+  padding,
+  title,
+}: {
+  above: number;
+  picture: string;
+  padding?: EdgeInsets;
+  title: string;
+}) {
+  return (
+    <>
+      <Gap h={above} />
+      <SheetPicture path={picture} padding={padding} />
+      <Gap h={16} />
+      <SheetTitle>{title}</SheetTitle>
+      <Gap h={8} />
+    </>
+  );
+}
+
 const defaultPicturePadding: EdgeInsets = { left: 64, top: 0, right: 0, bottom: 0 };
 
 export interface ConfirmationOptions {
@@ -86,6 +110,25 @@ export interface ConfirmationOptions {
 export interface AlertOptions {
   onCrossClick?: OverlayAction;
   onPressed?: OverlayAction;
+}
+
+/**
+ * Opens one of the app-wide sheets: neither a tap outside nor the device's back closes it, only
+ * its own controls. `content` draws it, given the sheet's close.
+ */
+function showAppSheet(
+  testId: string,
+  title: string,
+  content: (shut: () => void) => preact.ComponentChildren,
+): Promise<void> {
+  return showOverlay<void>({
+    kind: 'sheet',
+    barrierDismissible: false,
+    backDismissible: false,
+    label: title,
+    testId,
+    render: (close) => <div class="app-sheet">{content(() => close())}</div>,
+  }).then(() => undefined);
 }
 
 /**
@@ -118,54 +161,40 @@ export class AppBottomSheets {
     const [mainId, textId] = textButtonConfirms
       ? ['sheet.confirmation.decline', 'sheet.confirmation.confirm']
       : ['sheet.confirmation.confirm', 'sheet.confirmation.decline'];
-    return showOverlay<void>({
-      kind: 'sheet',
-      barrierDismissible: false,
-      backDismissible: false,
-      label: title,
-      testId: 'sheet.confirmation',
-      render: (close) => {
-        const shut = () => close();
-        return (
-          <div class="app-sheet">
-            <CloseIcon onClick={shut} testId="sheet.confirmation.close" />
-            <Gap h={64} />
-            <SheetPicture path={picture} padding={padding} />
-            <Gap h={16} />
-            <SheetTitle>{title}</SheetTitle>
-            <Gap h={8} />
-            <p
-              class="alert-message"
-              style={{
-                ...appTextTheme.headlineMedium,
-                color: greyTextColor,
-                padding: '0 16px',
-              }}
-            >
-              {message}
-            </p>
-            <AppElevatedButton
-              text={yesText}
-              style={AppElevatedButtonStyle.Dark}
-              margin={{ left: 16, right: 16, top: 32, bottom: 8 }}
-              onPressed={() => onPressed?.(shut)}
-              testId={mainId}
-            />
-            <div style={{ alignSelf: 'stretch', padding: '0 16px 16px' }}>
-              <button
-                type="button"
-                class="app-sheet__text-button"
-                style={{ width: '100%' }}
-                data-testid={textId}
-                onClick={() => (onTextButtonClick ? onTextButtonClick(shut) : shut())}
-              >
-                {noText}
-              </button>
-            </div>
-          </div>
-        );
-      },
-    }).then(() => undefined);
+    return showAppSheet('sheet.confirmation', title, (shut) => (
+      <>
+        <CloseIcon onClick={shut} testId="sheet.confirmation.close" />
+        <SheetHeading above={64} picture={picture} padding={padding} title={title} />
+        <p
+          class="alert-message"
+          style={{
+            ...appTextTheme.headlineMedium,
+            color: greyTextColor,
+            padding: '0 16px',
+          }}
+        >
+          {message}
+        </p>
+        <AppElevatedButton
+          text={yesText}
+          style={AppElevatedButtonStyle.Dark}
+          margin={{ left: 16, right: 16, top: 32, bottom: 8 }}
+          onPressed={() => onPressed?.(shut)}
+          testId={mainId}
+        />
+        <div style={{ alignSelf: 'stretch', padding: '0 16px 16px' }}>
+          <button
+            type="button"
+            class="app-sheet__text-button"
+            style={{ width: '100%' }}
+            data-testid={textId}
+            onClick={() => (onTextButtonClick ? onTextButtonClick(shut) : shut())}
+          >
+            {noText}
+          </button>
+        </div>
+      </>
+    ));
   }
 
   /** A notice with one button; the button and the close icon close the sheet unless given actions. */
@@ -176,46 +205,32 @@ export class AppBottomSheets {
     title: string,
     { onCrossClick, onPressed }: AlertOptions = {},
   ): Promise<void> {
-    return showOverlay<void>({
-      kind: 'sheet',
-      barrierDismissible: false,
-      backDismissible: false,
-      label: title,
-      testId: 'sheet.alert',
-      render: (close) => {
-        const shut = () => close();
-        return (
-          <div class="app-sheet">
-            <CloseIcon
-              onClick={() => (onCrossClick ? onCrossClick(shut) : shut())}
-              testId="sheet.alert.close"
-            />
-            <Gap h={32} />
-            <SheetPicture path={picture} />
-            <Gap h={16} />
-            <SheetTitle>{title}</SheetTitle>
-            <Gap h={8} />
-            <p
-              class="alert-message"
-              style={{
-                ...appTextTheme.headlineMedium,
-                fontWeight: 600,
-                color: greyTextColor,
-              }}
-            >
-              {message}
-            </p>
-            <AppElevatedButton
-              text={buttonText}
-              style={AppElevatedButtonStyle.Dark}
-              margin={{ left: 16, right: 16, top: 32, bottom: 32 }}
-              onPressed={() => (onPressed ? onPressed(shut) : shut())}
-              testId="sheet.alert.button"
-            />
-          </div>
-        );
-      },
-    }).then(() => undefined);
+    return showAppSheet('sheet.alert', title, (shut) => (
+      <>
+        <CloseIcon
+          onClick={() => (onCrossClick ? onCrossClick(shut) : shut())}
+          testId="sheet.alert.close"
+        />
+        <SheetHeading above={32} picture={picture} title={title} />
+        <p
+          class="alert-message"
+          style={{
+            ...appTextTheme.headlineMedium,
+            fontWeight: 600,
+            color: greyTextColor,
+          }}
+        >
+          {message}
+        </p>
+        <AppElevatedButton
+          text={buttonText}
+          style={AppElevatedButtonStyle.Dark}
+          margin={{ left: 16, right: 16, top: 32, bottom: 32 }}
+          onPressed={() => (onPressed ? onPressed(shut) : shut())}
+          testId="sheet.alert.button"
+        />
+      </>
+    ));
   }
 
   /** For a guest using a feature that needs a sign-in: "Yes, Login" leaves the login page as the only page. */

@@ -225,6 +225,33 @@ function AlertDialogView({
   );
 }
 
+/**
+ * Opens the toolkit's alert dialog: it ignores a tap outside and closes with the back action.
+ * `actions` draws its buttons, given the dialog's close.
+ */
+function showAlertDialog(
+  testId: string,
+  title: string,
+  message: string,
+  actions: (close: () => void) => preact.ComponentChildren,
+): void {
+  void showOverlay<void>({
+    kind: 'dialog',
+    barrierDismissible: false,
+    backDismissible: true,
+    label: title,
+    testId,
+    render: (close) => (
+      <AlertDialogView
+        testId={testId}
+        title={title}
+        message={message}
+        actions={actions(() => close())}
+      />
+    ),
+  });
+}
+
 export interface InfoDialogOptions {
   title?: string;
   buttonText?: string;
@@ -240,31 +267,17 @@ export const AppDialog = {
     message: string,
     { title = 'Notification', buttonText = 'Close', onPressed }: InfoDialogOptions = {},
   ): void {
-    void showOverlay<void>({
-      kind: 'dialog',
-      barrierDismissible: false,
-      backDismissible: true,
-      label: title,
-      testId: 'dialog.info',
-      render: (close) => (
-        <AlertDialogView
-          testId="dialog.info"
-          title={title}
-          message={message}
-          actions={
-            <button
-              type="button"
-              class="text-button"
-              style={{ ...appTextTheme.headlineSmall, color: blue }}
-              data-testid="dialog.info.button"
-              onClick={() => (onPressed ? onPressed(() => close()) : close())}
-            >
-              {buttonText}
-            </button>
-          }
-        />
-      ),
-    });
+    showAlertDialog('dialog.info', title, message, (close) => (
+      <button
+        type="button"
+        class="text-button"
+        style={{ ...appTextTheme.headlineSmall, color: blue }}
+        data-testid="dialog.info.button"
+        onClick={() => (onPressed ? onPressed(close) : close())}
+      >
+        {buttonText}
+      </button>
+    ));
   },
 
   /** The cancel button closes it; the confirm action decides whether it closes. */
@@ -275,42 +288,28 @@ export const AppDialog = {
     confirmText: string,
     title: string,
   ): void {
-    void showOverlay<void>({
-      kind: 'dialog',
-      barrierDismissible: false,
-      backDismissible: true,
-      label: title,
-      testId: 'dialog.decision',
-      render: (close) => (
-        <AlertDialogView
-          testId="dialog.decision"
-          title={title}
-          message={message}
-          actions={
-            <>
-              <button
-                type="button"
-                class="text-button"
-                style={{ color: blue }}
-                data-testid="dialog.decision.cancel"
-                onClick={() => close()}
-              >
-                {cancelText}
-              </button>
-              <button
-                type="button"
-                class="text-button"
-                style={{ color: red }}
-                data-testid="dialog.decision.confirm"
-                onClick={() => onConfirm(() => close())}
-              >
-                {confirmText}
-              </button>
-            </>
-          }
-        />
-      ),
-    });
+    showAlertDialog('dialog.decision', title, message, (close) => (
+      <>
+        <button
+          type="button"
+          class="text-button"
+          style={{ color: blue }}
+          data-testid="dialog.decision.cancel"
+          onClick={() => close()}
+        >
+          {cancelText}
+        </button>
+        <button
+          type="button"
+          class="text-button"
+          style={{ color: red }}
+          data-testid="dialog.decision.confirm"
+          onClick={() => onConfirm(close)}
+        >
+          {confirmText}
+        </button>
+      </>
+    ));
   },
 
   /** "Yes, Login" opens the login page as the only page, this dialog included in what goes. */
@@ -338,7 +337,7 @@ export const AppDialog = {
       barrierColor: 'rgba(0, 0, 0, 0.54)',
       render: (close) => (
         <div
-          class="coupon-dialog"
+          class="app-dialog coupon-dialog"
           style={{ width: dw(224), height: dh(260) }}
           data-testid="dialog.coupon.panel"
         >

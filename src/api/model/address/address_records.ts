@@ -1,15 +1,11 @@
 import { defineRecord, f } from '../codec';
 import type { RecordOf } from '../codec';
+import { placeFields } from '../place_fields';
 
 const AddressModelCodec = defineRecord('AddressModel', {
   id: f.int(),
   customer_id: f.int(),
-  address: f.text(),
-  latitude: f.text(),
-  longitude: f.text(),
-  state: f.text(),
-  city: f.text(),
-  pin: f.text(),
+  ...placeFields,
   address_line_1: f.text(),
   address_line_2: f.text(),
   landmark: f.text(),

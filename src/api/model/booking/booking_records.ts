@@ -1,6 +1,7 @@
 import { defineRecord, f } from '../codec';
 import type { RecordOf } from '../codec';
 import { typedEnvelope } from '../base_response';
+import { placeFields } from '../place_fields';
 
 /** One booked service of a booking (also inside the home feed's upcoming bookings). */
 export const JobDetails = defineRecord('JobDetails', {
@@ -19,21 +20,16 @@ export const JobDetails = defineRecord('JobDetails', {
 });
 export type JobDetails = RecordOf<typeof JobDetails>;
 
-const BookingDetailsCodec = defineRecord('BookingDetails', {
-  id: f.int(),
-  city_id: f.int(),
-  refer_rewarded_amount: f.text(),
-  society_discount: f.text(),
+/** A booking's category, day and slot, as the bookings and the home feed send them. */
+export const bookingDayFields = {
   category_id: f.int(),
   schedule_date: f.text(),
   time_slot_id: f.int(),
   calling_pin_no: f.text(),
-  address: f.text(),
-  latitude: f.text(),
-  longitude: f.text(),
-  state: f.text(),
-  city: f.text(),
-  pin: f.text(),
+};
+
+/** A booking's times, state, payment, expert and amounts, from "start_time" on, in the same order. */
+export const bookingStateFields = {
   start_time: f.text(),
   start_offset: f.text(),
   end_time: f.text(),
@@ -61,6 +57,16 @@ const BookingDetailsCodec = defineRecord('BookingDetails', {
   is_coupon_applied: f.int(),
   is_rated_job: f.bool(),
   is_reschedule_possible: f.bool(),
+};
+
+const BookingDetailsCodec = defineRecord('BookingDetails', {
+  id: f.int(),
+  city_id: f.int(),
+  refer_rewarded_amount: f.text(),
+  society_discount: f.text(),
+  ...bookingDayFields,
+  ...placeFields,
+  ...bookingStateFields,
   customer_subscription_id: f.int(),
   expert_state: f.text(),
   expert_city: f.text(),

@@ -16,18 +16,23 @@ export const ComboProductDetails = defineRecord('ComboProductDetails', {
 });
 export type ComboProductDetails = RecordOf<typeof ComboProductDetails>;
 
-const ComboPacksCodec = defineRecord('ComboPacks', {
-  id: f.int(),
-  city_id: f.int(),
-  name: f.text(),
-  description: f.text(),
-  categoryList: f.text({ default: '' }),
+/** A pack's price, size and picture, as both the pack list and the pack's details send them. */
+const packPriceFields = {
   parent_category_id: f.int(),
   original_price: f.text(),
   price: f.text(),
   duration: f.int(),
   no_of_products: f.int(),
   image: f.text(),
+};
+
+const ComboPacksCodec = defineRecord('ComboPacks', {
+  id: f.int(),
+  city_id: f.int(),
+  name: f.text(),
+  description: f.text(),
+  categoryList: f.text({ default: '' }),
+  ...packPriceFields,
   status: f.int(),
   parent_category_name: f.text(),
   image_base_url: f.text(),
@@ -96,12 +101,7 @@ export const Details = defineRecord('Details', {
   city_id: f.int(),
   name: f.text(),
   description: f.text(),
-  parent_category_id: f.int(),
-  original_price: f.text(),
-  price: f.text(),
-  duration: f.int(),
-  no_of_products: f.int(),
-  image: f.text(),
+  ...packPriceFields,
   product_image: f.text(),
   status: f.int(),
   parent_category_name: f.text(),

@@ -1,7 +1,7 @@
 import { defineRecord, f } from '../codec';
 import type { RecordOf } from '../codec';
 import { typedEnvelope } from '../base_response';
-import { JobDetails } from '../booking/booking_records';
+import { bookingDayFields, bookingStateFields, JobDetails } from '../booking/booking_records';
 
 export const HomeCurrentAddress = defineRecord('HomeCurrentAddress', {
   current_address: f.text(),
@@ -37,8 +37,8 @@ export const HomeBanner = defineRecord('HomeBanner', {
 });
 export type HomeBanner = RecordOf<typeof HomeBanner>;
 
-/** A product card: the home recommendations and the cart's frequently added products. */
-export const Product = defineRecord('Product', {
+/** What a product card shows, as the home feed and the wishlist send it. */
+export const productCardFields = {
   id: f.int(),
   category_id: f.int(),
   subcategory_id: f.int(),
@@ -49,6 +49,11 @@ export const Product = defineRecord('Product', {
   weekday_price: f.text(),
   weekend_price: f.text(),
   image: f.text(),
+};
+
+/** A product card: the home recommendations and the cart's frequently added products. */
+export const Product = defineRecord('Product', {
+  ...productCardFields,
   pro_rating: f.text(),
   quantity: f.int(),
   first_variant_id: f.int(),
@@ -87,10 +92,7 @@ export type CustomerReview = RecordOf<typeof CustomerReview>;
 /** An upcoming booking on the home view. */
 export const HomeUpcomingBookingDetails = defineRecord('HomeUpcomingBookingDetails', {
   id: f.int(),
-  category_id: f.int(),
-  schedule_date: f.text(),
-  time_slot_id: f.int(),
-  calling_pin_no: f.text(),
+  ...bookingDayFields,
   address: f.text(),
   latitude: f.text(),
   // The server spells the longitude of a booking this way.
@@ -98,33 +100,7 @@ export const HomeUpcomingBookingDetails = defineRecord('HomeUpcomingBookingDetai
   state: f.text(),
   city: f.text(),
   pin: f.text(),
-  start_time: f.text(),
-  start_offset: f.text(),
-  end_time: f.text(),
-  end_offset: f.text(),
-  status: f.int(),
-  pay_via: f.text(),
-  transaction_id: f.text(),
-  razorpay_order_id: f.text(),
-  cat_title: f.text(),
-  cat_image: f.text(),
-  expert_name: f.text(),
-  expert_profile_pic: f.text(),
-  expert_phone: f.text(),
-  booking_amount: f.text(),
-  extra_added_amount: f.text(),
-  coupon_payable_amount: f.text(),
-  total_cart_amount: f.text(),
-  extra_fee: f.text(),
-  extra_amount: f.text(),
-  total_product_price: f.text(),
-  discount_amount: f.text(),
-  payable_amount: f.text(),
-  coupon_discount_amount: f.text(),
-  coupon_code: f.text(),
-  is_coupon_applied: f.int(),
-  is_rated_job: f.bool(),
-  is_reschedule_possible: f.bool(),
+  ...bookingStateFields,
   rating: f.text(),
   job_details: f.list(() => JobDetails),
 });

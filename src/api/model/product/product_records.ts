@@ -1,6 +1,6 @@
 import { defineRecord, f } from '../codec';
 import type { RecordOf } from '../codec';
-import { CustomerReview, PlanSubscription } from '../home/home_records';
+import { CustomerReview, PlanSubscription, productCardFields } from '../home/home_records';
 
 /** One variant of a product. */
 export const Variant = defineRecord('Variant', {
@@ -100,16 +100,7 @@ export type ProductData = RecordOf<typeof ProductData>;
 
 /** One product on the wishlist. */
 export const WishListItem = defineRecord('WishListItem', {
-  id: f.int(),
-  category_id: f.int(),
-  subcategory_id: f.int(),
-  is_addon: f.int(),
-  title: f.text(),
-  short_description: f.text(),
-  price: f.text(),
-  weekday_price: f.text(),
-  weekend_price: f.text(),
-  image: f.text(),
+  ...productCardFields,
   fav_id: f.int(),
   quantity: f.int(),
   rating_val: f.text(),
