@@ -8,6 +8,7 @@ import { CartController } from '../cart/cart_controller';
 import type { HomeController } from './home_controller';
 import { homeTabIndex } from './home_tabs';
 import { WishListPage } from '../../pages';
+import '../../kit/controls.css';
 
 function Badge({ count, testId }: { count: number; testId: string }) {
   if (count <= 0) return null;
@@ -99,7 +100,7 @@ export function HomeAppBar({
       {onHome ? (
         <button
           type="button"
-          class="home-app-bar__location"
+          class="home-app-bar__location plain-button"
           onClick={() => void controller.routeToMap()}
           data-testid="home.appbar.location"
         >

@@ -3,6 +3,7 @@ import { useState } from 'preact/hooks';
 import type { ComboPacks } from '../../api/model/combo';
 import type { CustomerReview, PlanSubscription, Product } from '../../api/model/home';
 import { AppChip } from '../../components/app_chip';
+import { HeartButton } from '../../components/heart_button';
 import { defaultUserImageUrl } from '../../components/curved_edge_network_image';
 import { SafePicture } from '../../components/safe_picture';
 import { ComboTag, PriceDiscount } from '../../components/price_views';
@@ -19,6 +20,7 @@ import { ProductDetailsPage } from '../../pages';
 import { ComboProductPage, SubscriptionProductPage } from '../../pages';
 import { planColor, reviewerName } from './home_texts';
 import '../../components/components.css';
+import '../../kit/controls.css';
 
 export function SectionTitle({
   title,
@@ -51,43 +53,6 @@ export function SectionTitle({
   );
 }
 
-function HeartButton({
-  favourite,
-  onTap,
-  testId,
-}: {
-  favourite: boolean;
-  onTap: () => void;
-  testId?: string;
-}) {
-  return (
-    <button
-      type="button"
-      class="feed-card__heart"
-      aria-label={favourite ? 'Remove from wishlist' : 'Add to wishlist'}
-      aria-pressed={favourite}
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
-      data-testid={testId}
-    >
-      <span class="feed-card__heart-circle">
-        <img
-          src={assetUrl(
-            favourite
-              ? 'assets/images/svg/ic_heart_red.svg'
-              : 'assets/images/svg/ic_heart_outlined.svg',
-          )}
-          alt=""
-          width={14}
-          height={14}
-        />
-      </span>
-    </button>
-  );
-}
-
 export function HomeProductCard({
   product,
   baseUrl,
@@ -116,7 +81,7 @@ export function HomeProductCard({
       >
         {product.title ?? ''}
       </button>
-      <span class="feed-card__text">{product.short_description ?? ''}</span>
+      <span class="feed-card__text clamped-lines">{product.short_description ?? ''}</span>
       <span class="feed-card__space" />
       <PriceDiscount
         listPrice={product.price}
@@ -129,6 +94,8 @@ export function HomeProductCard({
       <HeartButton
         favourite={product.is_favourite === true}
         onTap={onHeart}
+        class="feed-card__heart"
+        disc="feed-card__heart-circle"
         testId={testId && `${testId}.heart`}
       />
       <span class="feed-card__chip">
@@ -181,7 +148,7 @@ export function HomeComboCard({
       >
         {pack.name ?? ''}
       </button>
-      <span class="feed-card__text" data-testid={testId && `${testId}.products`}>
+      <span class="feed-card__text clamped-lines" data-testid={testId && `${testId}.products`}>
         {pack.categoryList ?? ''}
       </span>
       <span class="feed-card__space" />
@@ -349,7 +316,7 @@ export function HomeUserFeedbackCard({
           <span class="review-card__place one-line">{`${review.city ?? ''}, ${review.state ?? ''}`}</span>
         </span>
       </div>
-      <p class="review-card__note">{review.note ?? ''}</p>
+      <p class="review-card__note clamped-lines">{review.note ?? ''}</p>
       <span class="review-card__space" />
       <span class="review-card__date one-line">{review.created_at ?? ''}</span>
     </div>

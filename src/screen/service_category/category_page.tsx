@@ -14,6 +14,7 @@ import { CategoryController } from './category_controller';
 import { ListAppBar, ListCartIcon } from './list_app_bar';
 import { RecentSearch, SearchBox } from './search_box';
 import './category.css';
+import '../../kit/controls.css';
 
 export const categoriesFailedMessage = 'Could not load the categories.';
 
@@ -59,7 +60,7 @@ function CategoryBody({
       <SearchBox controller={controller} />
       <button
         type="button"
-        class="category-page__heading"
+        class="category-page__heading plain-button"
         aria-expanded={expanded}
         onClick={() => controller.showHideGrid()}
         data-testid="category.heading"

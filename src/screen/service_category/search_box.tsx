@@ -12,6 +12,7 @@ import { SectionTitle } from '../home/home_feed_sections';
 import type { CategoryController } from './category_controller';
 import type { SuggestionState } from './suggestion_search';
 import './search.css';
+import '../../kit/controls.css';
 
 /** One suggestion row: the variant's title in bold. */
 export function SearchDropdownItem({
@@ -68,7 +69,7 @@ function Suggestions({
         </span>
         <button
           type="button"
-          class="search-failed__retry"
+          class="search-failed__retry text-link-button"
           onPointerDown={(e) => e.preventDefault()}
           onClick={onRetry}
           data-testid="search.box.failed.retry"
