@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import type { CustomerReview } from '../../api/model/home';
 import type { FaqData } from '../../api/model/product';
-import { SectionTitle, HomeUserFeedbackCard } from '../../screen/home/home_feed_sections';
+import { HomeUserFeedbackCard, SectionTitle } from '../feed_views';
 import { brandColor, greyColor } from '../../theme/colors';
 import { assetUrl } from '../../utils/asset_url';
 import { AppChip } from '../app_chip';
@@ -14,7 +14,7 @@ import { safePictureUrl } from '../picture_address';
 import { wholeRupees } from '../price_views';
 import { readableOn, tint } from '../readable_color';
 import { PlaceholderImage, UrlImage } from '../url_image';
-import '../../screen/home/home.css';
+import '../feed_views.css';
 import './product_views.css';
 
 /**

@@ -1,10 +1,9 @@
-import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import type { ComboPacks } from '../../api/model/combo';
 import type { CustomerReview, PlanSubscription, Product } from '../../api/model/home';
 import { AppChip } from '../../components/app_chip';
+import { HomeUserFeedbackCard, SectionTitle } from '../../components/feed_views';
 import { HeartButton } from '../../components/heart_button';
-import { defaultUserImageUrl } from '../../components/curved_edge_network_image';
 import { SafePicture } from '../../components/safe_picture';
 import { ComboTag, PriceDiscount } from '../../components/price_views';
 import { fillForWhiteText, readableOn, tint } from '../../components/readable_color';
@@ -13,45 +12,13 @@ import { Go } from '../../kit/go';
 import { showSnackbar } from '../../kit/snackbar';
 import { AppBottomSheets } from '../../utils/alert/bottom_sheets';
 import { logClickHomepageFeatureServiceView } from '../../utils/analytics_events';
-import { assetUrl } from '../../utils/asset_url';
 import { CartController } from '../cart/cart_controller';
 import type { HomeController } from './home_controller';
-import { ProductDetailsPage } from '../../pages';
-import { ComboProductPage, SubscriptionProductPage } from '../../pages';
-import { planColor, reviewerName } from './home_texts';
+import { ComboProductPage, ProductDetailsPage, SubscriptionProductPage } from '../../pages';
+import { planColor } from './home_texts';
 import '../../components/components.css';
+import './home.css';
 import '../../kit/controls.css';
-
-export function SectionTitle({
-  title,
-  top = 32,
-  trailing,
-  testId,
-}: {
-  title: string;
-  top?: number;
-  trailing?: ComponentChildren;
-  testId?: string;
-}) {
-  return (
-    <div
-      class="section-title"
-      style={{ marginTop: `calc(${top} * var(--uh))` }}
-      data-testid={testId}
-    >
-      <h3 class="section-title__text">{title}</h3>
-      <span class="section-title__space" />
-      {trailing ?? (
-        <img
-          src={assetUrl('assets/images/svg/ic_arrow_forward.svg')}
-          alt=""
-          width={15}
-          height={15}
-        />
-      )}
-    </div>
-  );
-}
 
 export function HomeProductCard({
   product,
@@ -288,38 +255,6 @@ export function HomePopularPlans({ plans }: { plans: PlanSubscription[] }) {
         <span class="feed-strip__end" />
       </div>
     </section>
-  );
-}
-
-export function HomeUserFeedbackCard({
-  profilePicBaseUrl,
-  review,
-  testId,
-}: {
-  profilePicBaseUrl: string;
-  review: CustomerReview;
-  testId?: string;
-}) {
-  const picture = review.profile_pic
-    ? `${profilePicBaseUrl}${review.profile_pic}`
-    : defaultUserImageUrl();
-  return (
-    <div class="review-card" data-testid={testId}>
-      <div class="review-card__head">
-        <span class="review-card__picture">
-          <SafePicture image={picture} width={35} height={35} fit="cover" />
-        </span>
-        <span class="review-card__who">
-          <b class="one-line" data-testid={testId && `${testId}.name`}>
-            {reviewerName(review.name)}
-          </b>
-          <span class="review-card__place one-line">{`${review.city ?? ''}, ${review.state ?? ''}`}</span>
-        </span>
-      </div>
-      <p class="review-card__note clamped-lines">{review.note ?? ''}</p>
-      <span class="review-card__space" />
-      <span class="review-card__date one-line">{review.created_at ?? ''}</span>
-    </div>
   );
 }
 

@@ -8,7 +8,7 @@ import { brandColor, greyColor } from '../../theme/colors';
 import { assetUrl } from '../../utils/asset_url';
 import { wholeRupees } from '../../utils/money';
 import { bookingStatusText } from '../my_booking/booking_status';
-import { SectionTitle } from './home_feed_sections';
+import { SectionTitle } from '../../components/feed_views';
 import type { HomeController } from './home_controller';
 import { ReferEarn, SocietyPage } from '../../pages';
 import { bookingTimeText, scheduleBadge } from './home_texts';

@@ -5,12 +5,8 @@ import { defaultUserImageUrl } from '../../components/curved_edge_network_image'
 import { routeStack } from '../../kit/go';
 import { currentSnackbar, hideSnackbar } from '../../kit/snackbar';
 import { HomeGreetings } from './home_first_sections';
-import {
-  HomeComboCard,
-  HomePopularPlans,
-  HomeProductCard,
-  HomeUserFeedbackCard,
-} from './home_feed_sections';
+import { HomeComboCard, HomePopularPlans, HomeProductCard } from './home_feed_sections';
+import { HomeUserFeedbackCard } from '../../components/feed_views';
 import { HomeUpcomingBookingCard } from './home_promotions';
 
 afterEach(() => {

@@ -8,7 +8,7 @@ import { errorColor, greyTextColor } from '../../theme/colors';
 import { logClickCategorySubcat } from '../../utils/analytics_events';
 import { assetUrl } from '../../utils/asset_url';
 import { allowInputFormatter, applyInputFormatter, dismissKeyboard } from '../../utils/utils';
-import { SectionTitle } from '../home/home_feed_sections';
+import { SectionTitle } from '../../components/feed_views';
 import type { CategoryController } from './category_controller';
 import type { SuggestionState } from './suggestion_search';
 import './search.css';
