@@ -1,4 +1,6 @@
 import { ClientFailure } from '../exception/client_failure';
+import { encodeForm } from '../form_encoding';
+import type { FormMap } from '../form_encoding';
 import type { ApiRequest, HttpReply } from '../http_client';
 import { HttpEndpointService } from '../service/endpoint_service';
 import type { EndpointClient } from '../service/endpoint_service';
@@ -55,4 +57,16 @@ export class FakeApiAdapter extends ApiAdapter {
   ) {
     super(new HttpEndpointService(client, storedCityId));
   }
+}
+
+/** The form body a request carried, as the server reads it ('' for another kind of body). */
+export function formOf(request: ApiRequest): string {
+  const body = request.body as { kind: string; map: FormMap } | undefined;
+  return body?.kind === 'form' ? encodeForm(body.map) : '';
+}
+
+/** Replaces what `path` answers from now on. */
+export function answer(client: RecordingClient, path: string, ...replies: FakeReply[]): void {
+  (client as unknown as { replies: Map<string, FakeReply[]> }).replies.delete(path);
+  client.reply(path, ...replies);
 }

@@ -1,11 +1,13 @@
 import { h } from 'preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApiAdapter, RecordingClient } from '../../api/adapter/fake_api_adapter';
+import {
+  FakeApiAdapter,
+  RecordingClient,
+  answer,
+  formOf,
+} from '../../api/adapter/fake_api_adapter';
 import type { FakeReply } from '../../api/adapter/fake_api_adapter';
 import { ClientFailure } from '../../api/exception/client_failure';
-import { encodeForm } from '../../api/form_encoding';
-import type { FormMap } from '../../api/form_encoding';
-import type { ApiRequest } from '../../api/http_client';
 import { CartLiteItem, CouponLiteModel } from '../../api/model/cart';
 import cartLite from '../../api/fixtures/cart__list_lite.json';
 import cartList from '../../api/fixtures/cart__list.json';
@@ -66,18 +68,6 @@ async function setUp(initial: Record<string, unknown> = { token: 'tok-1' }) {
   }
   client.requests.length = 0;
   return { cart, client, data };
-}
-
-/** The form body a request carried, as the server reads it. */
-function form(request: ApiRequest): string {
-  const body = request.body as { kind: string; map: FormMap } | undefined;
-  return body?.kind === 'form' ? encodeForm(body.map) : '';
-}
-
-/** Replaces what `path` answers from now on. */
-function answer(client: RecordingClient, path: string, ...replies: FakeReply[]): void {
-  (client as unknown as { replies: Map<string, FakeReply[]> }).replies.delete(path);
-  client.reply(path, ...replies);
 }
 
 const paths = (client: RecordingClient) => client.requests.map((r) => r.path);
@@ -206,7 +196,7 @@ describe('setting a quantity', () => {
     const reply = await cart.addProductToCart(41, 3, 118);
     expect(reply?.status).toBe(true);
     expect(paths(client)).toEqual(['cart/add', 'cart/list_lite', 'cart/list']);
-    expect(form(client.requests[0])).toBe('product_id=41&quantity=3&variant_id=118&city_id=2');
+    expect(formOf(client.requests[0])).toBe('product_id=41&quantity=3&variant_id=118&city_id=2');
   });
 
   it.each([
@@ -228,7 +218,7 @@ describe('setting a quantity', () => {
     const { cart, client } = await setUp();
     client.reply('cart/add', ok).reply('cart/list_lite', { json: cartLite });
     await cart.onTapPlus(41, from, 118);
-    expect(form(client.sentTo('cart/add')[0])).toContain(`quantity=${to}&`);
+    expect(formOf(client.sentTo('cart/add')[0])).toContain(`quantity=${to}&`);
     expect(paths(client)).toEqual(['cart/add', 'cart/list_lite', 'cart/list', 'cart/list_lite']);
     expect(sheets).toEqual([]);
   });
@@ -269,7 +259,7 @@ describe('setting a quantity', () => {
     client.reply('cart/add', ok).reply('cart/list_lite', emptyLite);
     answer(client, 'cart/list', emptyCart);
     await cart.onTapMinus(41, 1, 118);
-    expect(form(client.sentTo('cart/add')[0])).toBe(
+    expect(formOf(client.sentTo('cart/add')[0])).toBe(
       'product_id=41&quantity=0&variant_id=118&city_id=1',
     );
     await vi.waitFor(() => expect(sheets).toHaveLength(1));
@@ -288,7 +278,7 @@ describe('setting a quantity', () => {
     const { cart, client } = await setUp();
     client.reply('cart/add', ok).reply('cart/list_lite', { json: cartLite });
     await cart.onTapMinus(41, 2, 118);
-    expect(form(client.sentTo('cart/add')[0])).toContain('quantity=1&');
+    expect(formOf(client.sentTo('cart/add')[0])).toContain('quantity=1&');
     expect(sheets).toEqual([]);
   });
 });
@@ -305,7 +295,7 @@ describe('adding the lines of a package', () => {
       .reply('cart/list_lite', { json: cartLite });
     const reply = await cart.addAllProductToCart(lines);
     expect(reply?.message).toBe('different_category_product');
-    expect(client.sentTo('cart/add').map(form)).toEqual([
+    expect(client.sentTo('cart/add').map(formOf)).toEqual([
       'product_id=41&quantity=1&variant_id=118&city_id=1',
       'product_id=44&quantity=1&variant_id=127&city_id=1',
     ]);
@@ -364,7 +354,7 @@ describe('removing', () => {
     sheets[0].press!(close);
     expect(close).toHaveBeenCalledOnce();
     await vi.waitFor(() => expect(paths(client)).toEqual(['cart/add', 'cart/list']));
-    expect(form(client.requests[0])).toBe('product_id=41&quantity=0&variant_id=118&city_id=2');
+    expect(formOf(client.requests[0])).toBe('product_id=41&quantity=0&variant_id=118&city_id=2');
     expect(sheets).toHaveLength(1);
   });
 
@@ -452,7 +442,7 @@ describe('coupon count and favourites', () => {
     client.reply('coupon/list', answer);
     await cart.getCouponCount();
     expect(cart.couponCount.value).toBe(count);
-    expect(form(client.requests[0])).toBe('take=100&page=0');
+    expect(formOf(client.requests[0])).toBe('take=100&page=0');
   });
 
   it('keeps the count after a transport failure', async () => {
@@ -495,7 +485,7 @@ describe('coupon count and favourites', () => {
     await expect(cart.addToFavourite(product)).resolves.toBeUndefined();
     expect(cart.frequentlyAddedProducts.value[0].is_favourite).toBe(!before);
     expect(analytics.records.map((e) => e.name)).toContain('click_fav');
-    expect(form(client.requests[0])).toBe(
+    expect(formOf(client.requests[0])).toBe(
       `product_id=${product.id}&variant_id=${product.first_variant_id}&city_id=2`,
     );
   });

@@ -1,11 +1,13 @@
 import { h } from 'preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApiAdapter, RecordingClient } from '../../api/adapter/fake_api_adapter';
+import {
+  FakeApiAdapter,
+  RecordingClient,
+  answer,
+  formOf,
+} from '../../api/adapter/fake_api_adapter';
 import type { FakeReply } from '../../api/adapter/fake_api_adapter';
 import { ClientFailure } from '../../api/exception/client_failure';
-import { encodeForm } from '../../api/form_encoding';
-import type { FormMap } from '../../api/form_encoding';
-import type { ApiRequest } from '../../api/http_client';
 import { CouponLiteModel } from '../../api/model/cart';
 import type { DetailedCartItem } from '../../api/model/cart';
 import cartLite from '../../api/fixtures/cart__list_lite.json';
@@ -38,16 +40,6 @@ const Cart = definePage('/CartView', () => h('p', null, 'cart'));
 const routeNames = () => routeStack.value.map((r) => r.name);
 
 let alerts: { title: string; message: string }[];
-
-function form(request: ApiRequest): string {
-  const body = request.body as { kind: string; map: FormMap } | undefined;
-  return body?.kind === 'form' ? encodeForm(body.map) : '';
-}
-
-function answer(client: RecordingClient, path: string, ...replies: FakeReply[]): void {
-  (client as unknown as { replies: Map<string, FakeReply[]> }).replies.delete(path);
-  client.reply(path, ...replies);
-}
 
 /** A signed-in customer on the cart screen, its first load answered. */
 async function setUp() {
@@ -143,7 +135,7 @@ describe('changing a quantity on the cart screen', () => {
     const done = screen.onPlus(line);
     expect(screen.quantityOf(line)).toBe(3);
     await done;
-    expect(form(client.sentTo('cart/add')[0])).toBe(
+    expect(formOf(client.sentTo('cart/add')[0])).toBe(
       'product_id=41&quantity=3&variant_id=118&city_id=1',
     );
     expect(screen.pendingQuantities.value.size).toBe(0);
@@ -157,7 +149,7 @@ describe('changing a quantity on the cart screen', () => {
     const second = screen.onPlus(line);
     expect(screen.quantityOf(line)).toBe(3);
     await Promise.all([first, second]);
-    expect(client.sentTo('cart/add').map((r) => form(r))).toEqual([
+    expect(client.sentTo('cart/add').map((r) => formOf(r))).toEqual([
       'product_id=44&quantity=2&variant_id=127&city_id=1',
       'product_id=44&quantity=3&variant_id=127&city_id=1',
     ]);
@@ -219,7 +211,7 @@ describe('changing a quantity on the cart screen', () => {
       },
     );
     await screen.onBookNow(product);
-    expect(form(client.sentTo('cart/add')[0])).toBe(
+    expect(formOf(client.sentTo('cart/add')[0])).toBe(
       `product_id=${product.id}&quantity=1&variant_id=${product.first_variant_id}&city_id=1`,
     );
     expect(alerts.map((a) => a.title)).toEqual(['HOVLAN']);

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApiAdapter, RecordingClient } from '../../api/adapter/fake_api_adapter';
+import {
+  FakeApiAdapter,
+  RecordingClient,
+  answer,
+  formOf,
+} from '../../api/adapter/fake_api_adapter';
 import type { FakeReply } from '../../api/adapter/fake_api_adapter';
 import { ClientFailure } from '../../api/exception/client_failure';
-import { encodeForm } from '../../api/form_encoding';
-import type { FormMap } from '../../api/form_encoding';
-import type { ApiRequest } from '../../api/http_client';
 import cartLite from '../../api/fixtures/cart__list_lite.json';
 import cartList from '../../api/fixtures/cart__list.json';
 import productDetails from '../../api/fixtures/product__details.json';
@@ -41,17 +43,6 @@ const oneVariant = {
 const offline = () => new ClientFailure('connectionError', 'offline');
 
 let shown: Shown[];
-
-function form(request: ApiRequest): string {
-  const body = request.body as { kind: string; map: FormMap } | undefined;
-  return body?.kind === 'form' ? encodeForm(body.map) : '';
-}
-
-/** Replaces what `path` answers from now on. */
-function answer(client: RecordingClient, path: string, ...replies: FakeReply[]): void {
-  (client as unknown as { replies: Map<string, FakeReply[]> }).replies.delete(path);
-  client.reply(path, ...replies);
-}
 
 /** A product page over a fake server; the default product has one variant and no cart line. */
 async function setUp({
@@ -156,8 +147,8 @@ describe('loading the page', () => {
       'product/details',
       'variant/list',
     ]);
-    expect(form(client.sentTo('product/details')[0]!)).toBe('id=101&variant_id=1011&city_id=2');
-    expect(form(client.sentTo('variant/list')[0]!)).toBe('product_id=101');
+    expect(formOf(client.sentTo('product/details')[0]!)).toBe('id=101&variant_id=1011&city_id=2');
+    expect(formOf(client.sentTo('variant/list')[0]!)).toBe('product_id=101');
   });
 
   it.each([
@@ -228,7 +219,7 @@ describe("the page's counter", () => {
     const { c, client } = await loaded();
     await c.onTapPlus(noSheet);
     expect(c.quantity.value).toBe(1);
-    expect(form(client.sentTo('cart/add')[0]!)).toBe(
+    expect(formOf(client.sentTo('cart/add')[0]!)).toBe(
       'product_id=101&quantity=1&variant_id=1011&city_id=1',
     );
 
@@ -247,7 +238,7 @@ describe("the page's counter", () => {
     c.quantity.value = 1;
     await c.onTapMinus(noSheet);
     expect(c.quantity.value).toBe(0);
-    expect(form(client.sentTo('cart/add')[0]!)).toContain('quantity=0');
+    expect(formOf(client.sentTo('cart/add')[0]!)).toContain('quantity=0');
   });
 
   it.each([
@@ -357,7 +348,7 @@ describe('the variant sheet', () => {
     const { c, cart, client } = await loaded({ variants: { json: variantList } });
     cart.cartLiteItems.value = [{ product_id: 101, variant_id: 1012, quantity: 2, price: '' }];
     await c.onTapPlusVariant(variant);
-    expect(form(client.sentTo('cart/add')[0]!)).toBe(
+    expect(formOf(client.sentTo('cart/add')[0]!)).toBe(
       'product_id=101&quantity=3&variant_id=1012&city_id=1',
     );
     expect(client.requests.map((r) => r.path).slice(1)).toEqual([
@@ -404,7 +395,7 @@ describe('the variant sheet', () => {
     const { c, client } = await loaded({ variants: { json: variantList } });
     answer(client, 'favourite/add', reply as FakeReply);
     await c.addToFavourite(101, 1012);
-    expect(form(client.sentTo('favourite/add')[0]!)).toBe(
+    expect(formOf(client.sentTo('favourite/add')[0]!)).toBe(
       'product_id=101&variant_id=1012&city_id=2',
     );
     expect(c.variants.value[1]!.is_favourite).toBe(turned);

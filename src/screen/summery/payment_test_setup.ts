@@ -1,12 +1,6 @@
 import { h } from 'preact';
 import { expect, vi } from 'vitest';
-import {
-  FakeApiAdapter,
-  RecordingClient,
-  type FakeReply,
-} from '../../api/adapter/fake_api_adapter';
-import { encodeForm, type FormMap } from '../../api/form_encoding';
-import type { ApiRequest } from '../../api/http_client';
+import { FakeApiAdapter, RecordingClient } from '../../api/adapter/fake_api_adapter';
 import cartList from '../../api/fixtures/cart__list.json';
 import { DataController } from '../../controller/data_controller/data_controller';
 import { ImageController } from '../../controller/data_controller/image_controller';
@@ -37,17 +31,7 @@ export const refused = (message: string) => ({ json: { status: false, message, d
 const Home = definePage('/HomeView', () => h('p', null, 'home'));
 const Schedule = definePage('/BookingSchedule', () => h('p', null, 'schedule'));
 
-/** The form body a request carried, as the server reads it. */
-export function formOf(request: ApiRequest): string {
-  const body = request.body as { kind: string; map: FormMap } | undefined;
-  return body?.kind === 'form' ? encodeForm(body.map) : '';
-}
-
-/** Replaces what `path` answers from now on. */
-export function answer(client: RecordingClient, path: string, ...replies: FakeReply[]): void {
-  (client as unknown as { replies: Map<string, FakeReply[]> }).replies.delete(path);
-  client.reply(path, ...replies);
-}
+export { answer, formOf } from '../../api/adapter/fake_api_adapter';
 
 /**
  * The app as the payment summary finds it: signed in, the cart loaded, the home view below the
