@@ -7,24 +7,33 @@ import { SafePicture } from './safe_picture';
 import './components.css';
 import './feed_views.css';
 
+/**
+ * A feed section's heading row: the title, then `trailing` (an arrow unless given). Inside a
+ * button (`inButton`) it is drawn with spans alone, since a button holds no heading or block; the
+ * caller then puts the heading around its button.
+ */
 export function SectionTitle({
   title,
   top = 32,
   trailing,
+  inButton = false,
   testId,
 }: {
   title: string;
   top?: number;
   trailing?: ComponentChildren;
+  inButton?: boolean;
   testId?: string;
 }) {
+  const Row = inButton ? 'span' : 'div';
+  const Title = inButton ? 'span' : 'h3';
   return (
-    <div
+    <Row
       class="section-title"
       style={{ marginTop: `calc(${top} * var(--uh))` }}
       data-testid={testId}
     >
-      <h3 class="section-title__text">{title}</h3>
+      <Title class="section-title__text">{title}</Title>
       <span class="section-title__space" />
       {trailing ?? (
         <img
@@ -34,7 +43,7 @@ export function SectionTitle({
           height={15}
         />
       )}
-    </div>
+    </Row>
   );
 }
 

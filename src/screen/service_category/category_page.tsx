@@ -59,26 +59,29 @@ function CategoryBody({
     <div class="category-page__body" data-testid="category.body">
       <AppbarShadow />
       <SearchBox controller={controller} />
-      <button
-        type="button"
-        class="category-page__heading plain-button"
-        aria-expanded={expanded}
-        onClick={() => controller.showHideGrid()}
-        data-testid="category.heading"
-      >
-        <SectionTitle
-          title="Search by Category"
-          trailing={
-            <span
-              class="category-page__toggle"
-              style={{ color: greyTextColor }}
-              data-testid="category.heading.toggle"
-            >
-              {expanded ? 'Show Less' : 'See All'}
-            </span>
-          }
-        />
-      </button>
+      <h3 class="category-page__heading-level">
+        <button
+          type="button"
+          class="category-page__heading plain-button"
+          aria-expanded={expanded}
+          onClick={() => controller.showHideGrid()}
+          data-testid="category.heading"
+        >
+          <SectionTitle
+            title="Search by Category"
+            inButton
+            trailing={
+              <span
+                class="category-page__toggle"
+                style={{ color: greyTextColor }}
+                data-testid="category.heading.toggle"
+              >
+                {expanded ? 'Show Less' : 'See All'}
+              </span>
+            }
+          />
+        </button>
+      </h3>
       <Categories home={home} grid={expanded} />
       <RecentSearches controller={controller} />
       <HomeTopRecommendations controller={home} />
