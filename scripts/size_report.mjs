@@ -8,11 +8,6 @@ const budgetKb = 30;
 const outDir = process.env.VITE_OUT_DIR ?? 'dist';
 const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
 const entries = [...html.matchAll(/<script type="module"[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
-// The preload picker (a classic script of data: the first screen's file names) was inline in
-// index.html until the content policy moved it into a file; shown, but not part of the budget.
-const classic = [...html.matchAll(/<script (?![^>]*type="module")[^>]*src="([^"]+\.js)"/g)].map(
-  (m) => m[1],
-);
 const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)].map(
   (m) => m[1],
 );
@@ -24,10 +19,12 @@ for (const f of files) {
   console.log(`  ${f}: ${(bytes / 1024).toFixed(1)} KB gzip`);
 }
 console.log(`First screen script: ${(total / 1024).toFixed(1)} KB gzip (budget ${budgetKb} KB)`);
-for (const f of classic) {
-  const bytes = gzipSync(readFileSync(path.join(outDir, f.replace(/^\//, '')))).length;
-  console.log(`  beside it, the preload picker ${f}: ${(bytes / 1024).toFixed(1)} KB gzip`);
-}
+// The preload picker is inline in index.html (its links are data, not code): its size, apart.
+const picker = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1];
+if (picker)
+  console.log(
+    `  beside it, the inline preload picker: ${(gzipSync(picker).length / 1024).toFixed(1)} KB gzip`,
+  );
 if (total > budgetKb * 1024) {
   console.error('First screen script is over budget');
   process.exit(1);
