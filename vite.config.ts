@@ -70,12 +70,13 @@ const firstScreens: Record<
 };
 
 /**
- * Each first screen's code in a few files instead of some dozens: a chunk of the screen's own
- * modules (its view, the views it draws, the API layer and records its first requests use), one
- * of what the two sign-in screens share, and one of what the home view shares with them. Loaded
- * in one wave beside the entry instead of a cascade of small chunks, each wave costing a round
- * trip on a slow line. What a module needs is followed by static imports only; the entry's own
- * modules stay in the entry.
+ * Each first screen's code in a few files instead of some dozens: the entry's modules
+ * (`index`), what two of the three first screens need (`first_shared`), the screen's own
+ * (`intro_view`, `login_view`, `home_view`: its view, the views it draws, the API layer and
+ * records its first requests use) and what the home view needs that the signed-out screens
+ * fetch later (`first_later`). Loaded in one wave beside the entry instead of a cascade of small
+ * chunks, each wave costing a round trip on a slow line. What a module needs is followed by
+ * static imports only.
  */
 function firstScreenChunkName(): (id: string, ctx: ChunkingContext) => string | null {
   let groups: Map<string, string> | undefined;
@@ -142,8 +143,6 @@ function firstScreenChunkName(): (id: string, ctx: ChunkingContext) => string | 
         else groups.set(m, 'home_view');
       }
     }
-    // The bundler's own helpers go with the entry, which needs them first.
-    if (id.includes('rolldown/runtime')) return 'index';
     return groups.get(id) ?? null;
   };
 }
@@ -183,7 +182,7 @@ function pickerScript(markup: Record<string, string>): string {
   return `(function(m){var k='intro';try{var v=function(n){try{return JSON.parse(localStorage.getItem(n))}catch(e){return null}};var t=v('token'),u=v('user_full_name');k=v('first_install')!==false?'intro':typeof t==='string'&&t!==''&&u!==null&&u!==''?'home':'login'}catch(e){}document.head.insertAdjacentHTML('beforeend',m[k])})(${data});`;
 }
 
-/** The hashes of the inline scripts of the pages built, for the content policy. */
+/** The hashes of the inline scripts of this build's pages, for the content policy. */
 const pickerHashes = new Set<string>();
 
 function firstScreenPreloads(): Plugin {
@@ -194,6 +193,10 @@ function firstScreenPreloads(): Plugin {
     apply: 'build',
     configResolved(config) {
       base = config.base;
+    },
+    buildStart() {
+      entrySheets.clear();
+      pickerHashes.clear();
     },
     // The entry's stylesheet goes inline in index.html (below). Taken off the entry chunk's
     // list here, before the page and the chunks' imports are written from that list: a screen's
@@ -232,7 +235,7 @@ function firstScreenPreloads(): Plugin {
         };
         const holds = (c: Rollup.OutputChunk, module: string) =>
           c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(`/${module}`));
-        // The page's entry: a small file that imports the chunk of the entry's modules.
+        // The page's entry: `src/main.tsx`, which imports the chunk of the entry's modules.
         const entry = closure(chunks.filter((c) => c.isEntry && c.name === 'index'));
         const chunkOf = (module: string) => chunks.find((c) => holds(c, module));
         const fontFile = (start: string) =>
