@@ -248,3 +248,42 @@ test('the feed and the app bar open their pages', async ({ page, request }) => {
   await expect(page.getByTestId('sheet.alert')).toContainText('Cart is Empty');
   await expect(page.getByTestId('sheet.alert')).toContainText('Add a service to view your cart');
 });
+
+test.describe('code that comes after the first screen', () => {
+  for (const [label, file, open, failed, shown] of [
+    [
+      'the drawer',
+      'drawer_view',
+      async (home: HomeScreen) => home.menu().click(),
+      (home: HomeScreen) => home.page.getByTestId('snackbar.connection'),
+      (home: HomeScreen) => home.drawer(),
+    ],
+    [
+      'the feed below its first screen',
+      'home_later_sections',
+      async () => {},
+      (home: HomeScreen) => home.page.getByTestId('home.later.failed'),
+      (home: HomeScreen) => home.products().first(),
+    ],
+  ] as const) {
+    test(`${label}: a failed download says so, and the next try brings it`, async ({
+      page,
+      request,
+    }) => {
+      const blocked = new RegExp(`/assets/${file}-[^/]+\\.js`);
+      await page.route(blocked, (route) => route.abort('internetdisconnected'));
+      await signInCustomer(page, request);
+      const home = new HomeScreen(page);
+      await page.goto('/');
+      await expect(home.feed()).toBeVisible();
+      await open(home);
+      await expect(failed(home)).toBeVisible();
+      if (file === 'drawer_view') await expect(failed(home)).toHaveText('Cancelled call');
+      await expect(shown(home)).toHaveCount(0);
+      await page.unroute(blocked);
+      if (file === 'drawer_view') await open(home);
+      else await page.getByTestId('home.later.failed.retry').click();
+      await expect(shown(home)).toBeVisible();
+    });
+  }
+});

@@ -19,11 +19,8 @@ export function showUpcomingBookingsTab(bookings: MyBookingController): void {
   bookings.tabController.index = 0;
 }
 
-/**
- * The home view's tabs other than the feed, one line each, fetched when a tab is first shown so
- * the home view opens without their code.
- */
-
+// The home view's tabs other than the feed, one line each, fetched when a tab is first shown so
+// the home view opens without their code.
 export const BookingTab = lazyView('/MyBookingTab', () =>
   import('../my_booking/booking_tab').then((m) => m.BookingTab),
 );

@@ -24,6 +24,7 @@ import { HomePage } from './home_page';
 import { useRegistered } from '../../kit/navigator';
 import { importOrAfresh } from '../../kit/fresh_import';
 import { showConnectionNotice } from '../../utils/alert/connection_notice';
+import { ClientFailure } from '../../api/exception/client_failure';
 import type * as DrawerCode from './drawer_view';
 import './home.css';
 
@@ -52,7 +53,12 @@ async function openDrawer(home: HomeController): Promise<void> {
   try {
     drawer = await drawerCode();
   } catch (error) {
-    showConnectionNotice(error);
+    // A download that failed is a failure of the line, told as one.
+    showConnectionNotice(
+      new ClientFailure('connectionError', 'the drawer could not be fetched', undefined, {
+        cause: error,
+      }),
+    );
     return;
   }
   await drawer.openDrawer(home);
