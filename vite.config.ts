@@ -13,17 +13,12 @@ const devApiPort = Number(process.env.DEV_API_PORT ?? 4300);
 /**
  * What each possible first screen needs, so index.html can fetch it beside the entry script
  * instead of after it. `page` is the screen's module; `after` are modules its first minutes use
- * (the API layer; for a signed-in start also the cart's records); `pictures` and `fonts` (file
- * name starts) are what it paints first. Keep in step with the screens (CONTRIBUTING.md).
+ * (for a signed-in start the API layer and the cart's records; the signed-out screens send no
+ * request before they are drawn, and their version request fetches the API layer once they
+ * are); `pictures` and `fonts` (file name starts) are what it paints first. Keep in step with
+ * the screens (CONTRIBUTING.md).
  */
 const apiLayer = ['src/api/service/endpoint_service.ts', 'src/api/client.ts'];
-// The start and the sign-in call only the sign-in part of the API layer; the start's version
-// call reads its reply with the customer's records.
-const signInApi = [
-  'src/api/service/signin_endpoints.ts',
-  'src/api/client.ts',
-  'src/api/model/user/index.ts',
-];
 const firstScreens: Record<
   string,
   { loaders: string; page: string; after: string[]; pictures: string[]; fonts: string[] }
@@ -31,14 +26,14 @@ const firstScreens: Record<
   intro: {
     loaders: 'src/start_page_loaders.ts',
     page: 'src/screen/intro/intro_view.tsx',
-    after: signInApi,
+    after: [],
     pictures: ['assets/images/intro/safe_hygienic.svg', 'assets/images/svg/ic_circles.svg'],
     fonts: ['quicksand-latin-700'],
   },
   login: {
     loaders: 'src/start_page_loaders.ts',
     page: 'src/screen/login/login_view.tsx',
-    after: signInApi,
+    after: [],
     pictures: [
       'assets/images/svg/ic_login_phone.svg',
       'assets/images/svg/ic_hovlan_logo_login.svg',
@@ -58,13 +53,9 @@ const firstScreens: Record<
       'src/api/model/combo/index.ts',
       'embla-carousel',
     ],
-    // The app bar's icons; the feed's pictures come from the server.
-    pictures: [
-      'assets/images/svg/ic_drawer_menu.svg',
-      'assets/images/svg/ic_location.svg',
-      'assets/images/svg/ic_cart.svg',
-      'assets/images/svg/ic_heart.svg',
-    ],
+    // None: its largest picture, a banner, is known only from the feed's reply (and preloaded
+    // then), and the app bar's small icons would hold the connections the code needs.
+    pictures: [],
     fonts: ['quicksand-latin-400', 'quicksand-latin-700'],
   },
 };
@@ -78,6 +69,9 @@ const firstScreens: Record<
  * chunks, each wave costing a round trip on a slow line. What a module needs is followed by
  * static imports only.
  */
+/** The test build's second page, the component gallery. */
+const galleryBuilt = process.env.VITE_TEST_BUILD === '1';
+
 function firstScreenChunkName(): (id: string, ctx: ChunkingContext) => string | null {
   let groups: Map<string, string> | undefined;
   const root = path.resolve(import.meta.dirname);
@@ -124,11 +118,14 @@ function firstScreenChunkName(): (id: string, ctx: ChunkingContext) => string | 
         new Set([...entry, ...needs.intro, ...needs.login]),
       );
       // The entry's modules in one file of their own: shared as they are with every screen, they
-      // would otherwise be split into many small chunks. `src/main.tsx` itself stays out of it,
-      // in the page's entry file: another page (the test gallery) shares the rest but must not
-      // start the app.
+      // would otherwise be split into many small chunks. In a test build `src/main.tsx` itself
+      // stays out of it, in the
+      // page's entry file: another page (the test gallery) shares the rest but must not start
+      // the app.
       const main = idOf('src/main.tsx');
-      groups = new Map([...entry].filter((m) => m !== main).map((m) => [m, 'index']));
+      groups = new Map(
+        [...entry].filter((m) => m !== main || !galleryBuilt).map((m) => [m, 'index']),
+      );
       for (const m of new Set(Object.values(needs).flatMap((set) => [...set]))) {
         const intro = needs.intro.has(m);
         const login = needs.login.has(m);
@@ -174,20 +171,42 @@ function linksMarkup(list: string[][]): string {
  * The picker, written into index.html's head: it runs while the page is parsed, so the links go
  * out with the first wave of requests, beside the entry script. The content policy allows it by
  * the hash of its text (`pickerHashes`), as it allows no other inline script.
+ *
+ * It also starts the app: the entry is fetched from the start (a module preload in place of its
+ * script tag) but run only once a frame has painted the splash logo, so the logo never waits for
+ * the app's code to be evaluated. A page whose frames do not come (a tab opened in the
+ * background) starts it by the timer instead.
  */
-function pickerScript(markup: Record<string, string>): string {
+function pickerScript(markup: Record<string, string>, entry: string): string {
   const data = JSON.stringify(markup);
+  const start = JSON.stringify(entry);
   // Inside a script element: its text must not end it or open a comment.
-  if (/<\/script|<!--/i.test(data)) throw new Error('The preload links cannot go inline');
-  return `(function(m){var k='intro';try{var v=function(n){try{return JSON.parse(localStorage.getItem(n))}catch(e){return null}};var t=v('token'),u=v('user_full_name');k=v('first_install')!==false?'intro':typeof t==='string'&&t!==''&&u!==null&&u!==''?'home':'login'}catch(e){}document.head.insertAdjacentHTML('beforeend',m[k])})(${data});`;
+  if (/<\/script|<!--/i.test(data + start)) throw new Error('The preload links cannot go inline');
+  return `(function(m,e){var k='intro';try{var v=function(n){try{return JSON.parse(localStorage.getItem(n))}catch(e){return null}};var t=v('token'),u=v('user_full_name');k=v('first_install')!==false?'intro':typeof t==='string'&&t!==''&&u!==null&&u!==''?'home':'login'}catch(e){}document.head.insertAdjacentHTML('beforeend',m[k]);var s=0,g=function(){if(!s){s=1;import(e)}};requestAnimationFrame(function(){setTimeout(g,0)});setTimeout(g,${entryFallbackMs})})(${data},${start});`;
 }
+
+/** How long the picker waits for the painted frame before it starts the app all the same. */
+const entryFallbackMs = 500;
+
+/**
+ * The files whose stylesheets index.html holds inline, in the order they apply: the entry's
+ * and every first screen's (together a few kilobytes, which arrive with the page's first bytes).
+ */
+const inlineSheetChunks = [
+  'index',
+  'first_shared',
+  'first_later',
+  'intro_view',
+  'login_view',
+  'home_view',
+];
 
 /** The hashes of the inline scripts of this build's pages, for the content policy. */
 const pickerHashes = new Set<string>();
 
 function firstScreenPreloads(): Plugin {
   let base = '/';
-  const entrySheets = new Set<string>();
+  const inlineSheets = new Set<string>();
   return {
     name: 'first-screen-preloads',
     apply: 'build',
@@ -195,17 +214,22 @@ function firstScreenPreloads(): Plugin {
       base = config.base;
     },
     buildStart() {
-      entrySheets.clear();
+      inlineSheets.clear();
       pickerHashes.clear();
     },
-    // The entry's stylesheet goes inline in index.html (below). Taken off the entry chunk's
-    // list here, before the page and the chunks' imports are written from that list: a screen's
-    // import would otherwise fetch and apply it again, and the page would link it.
+    // The stylesheets of the entry and of the first screens' files go inline in index.html
+    // (below). Taken off their chunks' lists here, before the page and the chunks' imports are
+    // written from those lists: an import would otherwise fetch and apply them again.
     generateBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || chunk.name !== 'index') continue;
-        for (const css of chunk.viteMetadata?.importedCss ?? []) entrySheets.add(css);
-        chunk.viteMetadata?.importedCss.clear();
+      const chunks = Object.values(bundle).filter(
+        (o): o is Rollup.OutputChunk => o.type === 'chunk',
+      );
+      for (const name of inlineSheetChunks) {
+        for (const chunk of chunks) {
+          if (chunk.name !== name) continue;
+          for (const css of chunk.viteMetadata?.importedCss ?? []) inlineSheets.add(css);
+          chunk.viteMetadata?.importedCss.clear();
+        }
       }
     },
     transformIndexHtml: {
@@ -213,9 +237,9 @@ function firstScreenPreloads(): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return html;
-        // Another page (the test gallery) links the entry's stylesheet as the build would.
+        // Another page (the test gallery) links those stylesheets instead.
         if (!ctx.filename.endsWith('index.html')) {
-          const links = [...entrySheets].map((f) => `<link rel="stylesheet" href="${base}${f}">`);
+          const links = [...inlineSheets].map((f) => `<link rel="stylesheet" href="${base}${f}">`);
           const at = html.search(/<link rel="stylesheet"|<\/head>/);
           return `${html.slice(0, at)}${links.join('')}${html.slice(at)}`;
         }
@@ -274,22 +298,29 @@ function firstScreenPreloads(): Plugin {
           for (const module of screen.after) addModule(module);
           links[name] = list;
         }
-        // The entry's stylesheet inline: the page paints with it and without a request for it.
-        // It goes below the splash logo, so the logo paints without waiting for it to be read.
-        const css = [...entrySheets].map((file) => {
+        // The first screens' styles inline: each first screen paints with them and without a
+        // request for them, and the page's few connections are left to its code and pictures.
+        // At the end of the head, so a stylesheet fetched later comes after them, as its link
+        // would.
+        const css = [...inlineSheets].map((file) => {
           const asset = bundle[file];
-          if (asset?.type !== 'asset') throw new Error(`The entry's stylesheet ${file} is missing`);
+          if (asset?.type !== 'asset') throw new Error(`The stylesheet ${file} is missing`);
           const text = String(asset.source).trim();
           if (/<\/style/i.test(text)) throw new Error(`${file} cannot go inline: it holds </style`);
           return text;
         });
+        // The entry's script tag becomes a preload; the picker runs it (above).
+        const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (!entryTag) throw new Error("index.html's entry script is missing");
         const moved = html
+          .replace(entryTag[0], `<link rel="modulepreload" crossorigin href="${entryTag[1]}">`)
           .replace(/\s*<link rel="stylesheet"[^>]*>/g, '')
-          .replace('<div id="app">', `<style>${css.join('')}</style>\n    <div id="app">`);
+          .replace('</head>', `  <style>${css.join('')}</style>\n  </head>`);
         const picker = pickerScript(
           Object.fromEntries(
             Object.entries(links).map(([name, list]) => [name, linksMarkup(list)]),
           ),
+          entryTag[1],
         );
         pickerHashes.add(`sha256-${createHash('sha256').update(picker).digest('base64')}`);
         return {
@@ -341,7 +372,7 @@ export default defineConfig({
     outDir: process.env.VITE_OUT_DIR ?? 'dist',
     // The test-only gallery page is built only when asked for (browser tests), never for production.
     rollupOptions: {
-      input: process.env.VITE_TEST_BUILD === '1' ? ['index.html', 'gallery.html'] : ['index.html'],
+      input: galleryBuilt ? ['index.html', 'gallery.html'] : ['index.html'],
       output: {
         codeSplitting: {
           groups: [

@@ -86,29 +86,33 @@ for (const [label, prefs, page, route, picture] of [
   }) => {
     await withPreferences(tab, prefs);
     const scripts: string[] = [];
+    const sheets: string[] = [];
     tab.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+      if (r.resourceType() === 'stylesheet') sheets.push(new URL(r.url()).pathname);
     });
     await tab.goto('/');
     await expect(tab.locator(`[data-route="${route}"]`)).toBeVisible();
     const fetched = [...scripts];
+    // The page itself holds the first screens' styles.
+    expect(sheets).toEqual([]);
     const links = await tab.evaluate(() =>
       [...document.head.querySelectorAll('link[rel=modulepreload], link[rel=preload]')].map(
         (l) =>
           `${l.getAttribute('rel')} ${new URL((l as HTMLLinkElement).href).pathname} ${(l as HTMLLinkElement).fetchPriority}`,
       ),
     );
-    const entry = await tab.evaluate(() =>
-      [...document.querySelectorAll('script[src]')].map(
-        (s) => new URL((s as HTMLScriptElement).src).pathname,
-      ),
-    );
-    const listed = new Set([...entry, ...links.map((l) => l.split(' ')[1])]);
+    // No script tag: the entry is preloaded with the rest and run once the splash has painted.
+    expect(await tab.locator('script[src]').count()).toBe(0);
+    const listed = new Set(links.map((l) => l.split(' ')[1]));
     // Every script the screen needed by the time it showed was named from the start: none was
     // found only once another had arrived.
     expect(fetched.filter((s) => !listed.has(s))).toEqual([]);
-    const code = links.filter((l) => l.startsWith('modulepreload'));
-    expect(code.length).toBeLessThanOrEqual(5);
+    // Beside the entry's own files, the screen's code comes in a few.
+    const code = links.filter(
+      (l) => l.startsWith('modulepreload') && !/^modulepreload \/assets\/index-/.test(l),
+    );
+    expect(code.length).toBeLessThanOrEqual(4);
     // Only this screen's page, not another first screen's.
     const pages = [...new Set(links)].filter((l) =>
       ['intro_view', 'login_view', 'home_view'].some((p) =>

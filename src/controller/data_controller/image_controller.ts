@@ -1,4 +1,5 @@
 import { Controller } from '../../kit/controller';
+import { whenIdle } from '../../kit/frame';
 import { debugLog } from '../../platform/logger';
 import { assetUrl } from '../../utils/asset_url';
 
@@ -121,13 +122,7 @@ function picturesOnScreenSettled(capMs: number): Promise<void> {
 /** How long one idle period may spend starting picture requests. */
 const preloadSliceMs = 4;
 
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 50);
-  });
-}
+const idle = () => whenIdle(2000);
 
 /**
  * The registry of the pictures shipped with the app: one read-only path per picture. One

@@ -1,17 +1,15 @@
 import { assetUrl } from '../../utils/asset_url';
 import type { IntroModel } from './intro_controller';
 
-/** The page's picture: a vector when the path ends in "svg" (any case), else a bitmap. */
+/**
+ * The page's picture: a vector when the path ends in "svg" (any case), else a bitmap. Decoded
+ * with the frame that draws the page, so the first page shows it in its first frame.
+ */
 export function IntroLargeImage({ path }: { path: string }) {
   const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
   return (
     <div class="intro-large-image">
-      <img
-        src={assetUrl(path)}
-        alt=""
-        data-kind={extension === 'svg' ? 'vector' : 'bitmap'}
-        decoding="async"
-      />
+      <img src={assetUrl(path)} alt="" data-kind={extension === 'svg' ? 'vector' : 'bitmap'} />
     </div>
   );
 }

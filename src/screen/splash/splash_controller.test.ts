@@ -150,6 +150,26 @@ describe('start sequence', () => {
   });
 });
 
+describe('after the first screen', () => {
+  it('asks for the push token, and so for the version, once the first screen is drawn', async () => {
+    h = await setUpSignIn({ first_install: false });
+    push = new FakePushMessaging('device-token-3');
+    // The route on top when the token is asked for (the splash page may still be fading below).
+    const topWhenAsked: (string | undefined)[] = [];
+    const token = push.getToken.bind(push);
+    push.getToken = () => {
+      topWhenAsked.push(routeNames().at(-1));
+      return token();
+    };
+    setPushMessaging(push);
+    h.client.reply('version/index', { json: { status: true, data: { version: {} } } });
+    const controller = put(SplashController, () => new SplashController(h.adapter));
+    await controller.started;
+    expect(topWhenAsked).toEqual(['/LoginView']);
+    expect(h.client.sentTo('version/index')).toHaveLength(1);
+  });
+});
+
 describe('in a browser, whose permission prompt is not modal', () => {
   it('opens the first screen while the question is open, and asks for the token after it', async () => {
     h = await setUpSignIn({ first_install: false });

@@ -10,7 +10,7 @@ import { DataController } from '../../controller/data_controller/data_controller
 import { markFirstScreenShown } from '../../controller/data_controller/image_controller';
 import { find, put } from '../../kit/container';
 import { Controller } from '../../kit/controller';
-import { afterNextFrame, nextTask } from '../../kit/frame';
+import { afterNextFrame, afterPaintedFrame, nextTask, whenIdle } from '../../kit/frame';
 import { Go } from '../../kit/go';
 import { inAppMessaging } from '../../platform/in_app_messaging';
 import { createLocalNotifications, LocalNotifications } from '../../platform/local_notifications';
@@ -29,6 +29,8 @@ import { HomePage, IntroPage, LoginPage } from './sign_in_pages';
 
 /** From this version code on, the installed app is too old and the update notice shows. */
 export const minimumUpdateVersionCode = 44;
+/** How long the version request waits at most for an idle moment once the first screen is drawn. */
+const drawnIdleWaitMs = 500;
 
 export const updateMessage = 'A new version of HOVLAN is available. Kindly update.';
 export const updateTitle = 'Update Available';
@@ -80,6 +82,9 @@ export class SplashController extends Controller {
   private firstScreenCode: Promise<void> = Promise.resolve();
   /** Settles once the first routing run has opened its screen. */
   private readonly routed = new Promise<void>((resolve) => (this.markRouted = resolve));
+  private markDrawn!: () => void;
+  /** Settles once a frame has painted the first screen (its code in, or failed to come). */
+  private readonly drawn = new Promise<void>((resolve) => (this.markDrawn = resolve));
 
   constructor(apiAdapter?: ApiAdapterApi) {
     super();
@@ -106,6 +111,9 @@ export class SplashController extends Controller {
     // An answer given at once (a permission decided earlier) would otherwise run the token and
     // version steps in the task that drew the first page.
     await nextTask();
+    // The token and the version request wait until the first screen is on show: on a slow line
+    // the request, its reply and the reply's code would otherwise hold that screen back.
+    await this.drawn;
 
     this.pushToken.value = await this.obtainToken();
     if (this.pushToken.value) {
@@ -148,21 +156,19 @@ export class SplashController extends Controller {
     afterNextFrame(() => void this._navigateToNextScreen());
   }
 
-  /** Fetches the first screen's code while the permission question is open. */
+  /**
+   * Fetches the first screen's code while the permission question is open, through the page's
+   * own loader: opened once its code is in, the page draws itself in its first frame.
+   */
   private async prefetchFirstScreen(): Promise<void> {
     await this.dataController.loaded;
     // After the task that drew the splash page: the preload markup index.html wrote has already
     // started these downloads, and checking it for each file is work of its own.
     await nextTask();
     const screen = this.firstScreen();
-    const load =
-      screen === 'intro'
-        ? import('../intro/intro_view')
-        : screen === 'home'
-          ? import('../home/home_view')
-          : import('../login/login_view');
+    const page = screen === 'intro' ? IntroPage : screen === 'home' ? HomePage : LoginPage;
     // A failed fetch is tried again when the page opens, where its failure is shown.
-    await load.catch(() => undefined);
+    await page.preload();
   }
 
   private firstScreen(): FirstScreen {
@@ -222,8 +228,22 @@ export class SplashController extends Controller {
     else if (screen === 'home') Go.off(() => h(HomePage, {}));
     else Go.off(() => h(LoginPage, {}));
     this.markRouted();
-    // The icon pre-load waits until the first screen's code is in and a frame has painted it.
-    void this.firstScreenCode.then(() => afterNextFrame(markFirstScreenShown));
+    // What waits for the first screen (the icon pre-load, the version request) waits for its code.
+    void this.firstScreenCode.then(() => this.afterFirstScreenDrawn());
+  }
+
+  /**
+   * Waits out the frames after the one that draws the first screen: the icon pre-load starts
+   * once that frame is painted, the version request once it has reached the screen (a frame
+   * later) and the page is idle.
+   */
+  private async afterFirstScreenDrawn(): Promise<void> {
+    await new Promise<void>((resolve) => afterNextFrame(resolve));
+    await afterPaintedFrame();
+    markFirstScreenShown();
+    await afterPaintedFrame();
+    await whenIdle(drawnIdleWaitMs);
+    this.markDrawn();
   }
 
   private async storePushToken(): Promise<void> {
