@@ -19,6 +19,13 @@ const devApiPort = Number(process.env.DEV_API_PORT ?? 4300);
  * the screens (CONTRIBUTING.md).
  */
 const apiLayer = ['src/api/service/endpoint_service.ts', 'src/api/client.ts'];
+// The sign-in part of the API layer: all that a signed-out start fetches after its first screen
+// (its version request; the sign-in calls), in a file of its own (`first_api`).
+const signInApi = [
+  'src/api/service/signin_endpoints.ts',
+  'src/api/client.ts',
+  'src/api/model/user/index.ts',
+];
 const firstScreens: Record<
   string,
   { loaders: string; page: string; after: string[]; pictures: string[]; fonts: string[] }
@@ -62,7 +69,8 @@ const firstScreens: Record<
 
 /**
  * Each first screen's code in a few files instead of some dozens: the entry's modules
- * (`index`), what two of the three first screens need (`first_shared`), the screen's own
+ * (`index`), what two of the three first screens need (`first_shared`), the sign-in part of
+ * the API layer, which the signed-out screens fetch once drawn (`first_api`), the screen's own
  * (`intro_view`, `login_view`, `home_view`: its view, the views it draws, the API layer and
  * records its first requests use) and what the home view needs that the signed-out screens
  * fetch later (`first_later`). Loaded in one wave beside the entry instead of a cascade of small
@@ -110,6 +118,7 @@ function firstScreenChunkName(): (id: string, ctx: ChunkingContext) => string | 
           ...Object.values(firstScreens).map((screen) => screen.page),
         ].map(idOf),
       );
+      const signInLater = closure(signInApi.map(idOf), entry);
       const signedOut = [...entry, ...needs.intro, ...needs.login];
       const later = closure(
         signedOut
@@ -133,6 +142,7 @@ function firstScreenChunkName(): (id: string, ctx: ChunkingContext) => string | 
         // What two of them need is fetched by both (the home view's share of the sign-in
         // screens' code is small, and a file fewer is a request fewer for all three).
         if (Number(intro) + Number(login) + Number(home) > 1) groups.set(m, 'first_shared');
+        else if (signInLater.has(m)) groups.set(m, 'first_api');
         // The home view fetches these beside its own; a signed-out screen when it needs one.
         else if (later.has(m)) groups.set(m, 'first_later');
         else if (intro) groups.set(m, 'intro_view');
@@ -195,6 +205,7 @@ const entryFallbackMs = 500;
 const inlineSheetChunks = [
   'index',
   'first_shared',
+  'first_api',
   'first_later',
   'intro_view',
   'login_view',
@@ -296,7 +307,12 @@ function firstScreenPreloads(): Plugin {
             if (file) list.push(['preload', base + file, 'font']);
           }
           for (const module of screen.after) addModule(module);
-          links[name] = list;
+          // The largest file first: the screen can start only once the last file is in, and
+          // the page's few connections are best spent on the long downloads from the start.
+          const size = (href: string) => byFile.get(href.slice(base.length))?.code.length ?? 0;
+          const code = list.filter(([rel]) => rel === 'modulepreload');
+          code.sort((a, b) => size(b[1]) - size(a[1]));
+          links[name] = [...code, ...list.filter(([rel]) => rel !== 'modulepreload')];
         }
         // The first screens' styles inline: each first screen paints with them and without a
         // request for them, and the page's few connections are left to its code and pictures.

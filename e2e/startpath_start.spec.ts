@@ -112,7 +112,7 @@ for (const [label, prefs, page, route, picture] of [
     const code = links.filter(
       (l) => l.startsWith('modulepreload') && !/^modulepreload \/assets\/index-/.test(l),
     );
-    expect(code.length).toBeLessThanOrEqual(4);
+    expect(code.length).toBeLessThanOrEqual(5);
     // Only this screen's page, not another first screen's.
     const pages = [...new Set(links)].filter((l) =>
       ['intro_view', 'login_view', 'home_view'].some((p) =>
