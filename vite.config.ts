@@ -35,7 +35,7 @@ const firstScreens: Record<
     page: 'src/screen/intro/intro_view.tsx',
     after: [],
     pictures: ['assets/images/intro/safe_hygienic.svg', 'assets/images/svg/ic_circles.svg'],
-    fonts: ['quicksand-latin-700'],
+    fonts: ['quicksand-basic-700'],
   },
   login: {
     loaders: 'src/start_page_loaders.ts',
@@ -46,7 +46,7 @@ const firstScreens: Record<
       'assets/images/svg/ic_hovlan_logo_login.svg',
     ],
     // "Skip" alone is in 400; it swaps in on demand.
-    fonts: ['quicksand-latin-500', 'quicksand-latin-700'],
+    fonts: ['quicksand-basic-500', 'quicksand-basic-700'],
   },
   home: {
     loaders: 'src/signed_in_page_loaders.ts',
@@ -63,7 +63,7 @@ const firstScreens: Record<
     // None: its largest picture, a banner, is known only from the feed's reply (and preloaded
     // then), and the app bar's small icons would hold the connections the code needs.
     pictures: [],
-    fonts: ['quicksand-latin-400', 'quicksand-latin-700'],
+    fonts: ['quicksand-basic-400', 'quicksand-basic-700'],
   },
 };
 

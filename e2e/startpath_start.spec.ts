@@ -87,15 +87,23 @@ for (const [label, prefs, page, route, picture] of [
     await withPreferences(tab, prefs);
     const scripts: string[] = [];
     const sheets: string[] = [];
+    const fonts: string[] = [];
     tab.on('request', (r) => {
-      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
-      if (r.resourceType() === 'stylesheet') sheets.push(new URL(r.url()).pathname);
+      const file = new URL(r.url()).pathname;
+      if (r.resourceType() === 'script') scripts.push(file);
+      if (r.resourceType() === 'stylesheet') sheets.push(file);
+      if (r.resourceType() === 'font') fonts.push(file);
     });
     await tab.goto('/');
     await expect(tab.locator(`[data-route="${route}"]`)).toBeVisible();
     const fetched = [...scripts];
     // The page itself holds the first screens' styles.
     expect(sheets).toEqual([]);
+    // The screen's text is all in the small font files.
+    expect(fonts.some((f) => f.includes('/quicksand-basic-'))).toBe(true);
+    expect(
+      fonts.filter((f) => f.includes('/quicksand-') && !f.includes('/quicksand-basic-')),
+    ).toEqual([]);
     const links = await tab.evaluate(() =>
       [...document.head.querySelectorAll('link[rel=modulepreload], link[rel=preload]')].map(
         (l) =>

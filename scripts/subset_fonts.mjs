@@ -1,0 +1,74 @@
+// Writes the small Quicksand files the first screens paint with: each weight's ASCII
+// characters and a few punctuation marks (src/theme/fonts/), and the stylesheet that declares
+// them beside the full Latin files of @fontsource, which the browser fetches only for text with
+// a character outside the small set (src/theme/quicksand.css).
+//
+//   node scripts/subset_fonts.mjs
+//
+// Run it again after updating @fontsource/quicksand, and commit what it writes.
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import subsetFont from 'subset-font';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const weights = [400, 500, 600, 700];
+// The rupee sign has no glyph in the font: in the small set, its text never fetches the full file.
+const extra = [
+  0xa0, 0xb7, 0xd7, 0x2013, 0x2014, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2026, 0x20b9,
+];
+const basic = [];
+for (let c = 0x00; c <= 0x7e; c++) basic.push(c);
+basic.push(...extra);
+basic.sort((a, b) => a - b);
+
+/** `U+…` ranges of the sorted code points. */
+function ranges(points) {
+  const out = [];
+  for (let i = 0; i < points.length; i++) {
+    let j = i;
+    while (j + 1 < points.length && points[j + 1] === points[j] + 1) j++;
+    const hex = (n) => n.toString(16).toUpperCase().padStart(4, '0');
+    out.push(i === j ? `U+${hex(points[i])}` : `U+${hex(points[i])}-${hex(points[j])}`);
+    i = j;
+  }
+  return out.join(', ');
+}
+
+/** Every code point but the small set's, as ranges. */
+function rest() {
+  const out = [];
+  let from = 0;
+  for (const c of basic) {
+    if (c > from) out.push([from, c - 1]);
+    from = c + 1;
+  }
+  out.push([from, 0x10ffff]);
+  const hex = (n) => n.toString(16).toUpperCase().padStart(4, '0');
+  return out.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(', ');
+}
+
+const text = String.fromCodePoint(...basic);
+const faces = [];
+for (const weight of weights) {
+  const full = `@fontsource/quicksand/files/quicksand-latin-${weight}-normal`;
+  const source = readFileSync(path.join(root, 'node_modules', `${full}.woff2`));
+  const small = await subsetFont(source, text, { targetFormat: 'woff2' });
+  writeFileSync(path.join(root, `src/theme/fonts/quicksand-basic-${weight}.woff2`), small);
+  faces.push(
+    `@font-face {\n  font-family: 'Quicksand';\n  font-style: normal;\n  font-display: swap;\n` +
+      `  font-weight: ${weight};\n  src: url(./fonts/quicksand-basic-${weight}.woff2) format('woff2');\n` +
+      `  unicode-range: ${ranges(basic)};\n}`,
+    `@font-face {\n  font-family: 'Quicksand';\n  font-style: normal;\n  font-display: swap;\n` +
+      `  font-weight: ${weight};\n  src:\n    url(../../node_modules/${full}.woff2) format('woff2'),\n` +
+      `    url(../../node_modules/${full}.woff) format('woff');\n` +
+      `  unicode-range: ${rest()};\n}`,
+  );
+  console.log(`quicksand ${weight}: ${source.length} -> ${small.length} bytes`);
+}
+writeFileSync(
+  path.join(root, 'src/theme/quicksand.css'),
+  `/* Written by scripts/subset_fonts.mjs. The first screens' text (printable ASCII and a few\n` +
+    `   punctuation marks) comes from the small files; other characters from @fontsource's. */\n` +
+    `${faces.join('\n')}\n`,
+);
