@@ -435,8 +435,11 @@ describe('the picture', () => {
       picker.answers = [picked()];
       const form = await openForm();
       await form.getImage('gallery');
-      // Past the page's own first load, which would refill the name.
-      await settle(20);
+      // Past the page's own first load (after the next frame), which would refill the name.
+      await vi.waitFor(() => {
+        expect(h.client.sentTo('users/details')).toHaveLength(2);
+        expect(form.isLoading.value).toBe(false);
+      });
       form.nameController.value = 'Ananya S';
       fail(form);
       const fetchSpy = vi.spyOn(globalThis, 'fetch');

@@ -40,6 +40,8 @@ beforeEach(async () => {
     },
   );
   c = put(SocietyController, () => new SocietyController(t.adapter));
+  // The page's first load, the cities, is in (its code comes with the first request).
+  await vi.waitFor(() => expect(c.cityList.value).not.toHaveLength(0));
   await settle();
 });
 
