@@ -27,7 +27,7 @@ test('the splash logo paints before any script has run, where the splash page pu
     await route.continue();
   });
   await page.goto('/', { waitUntil: 'commit' });
-  const boot = page.locator('#boot-splash img');
+  const boot = page.locator('#boot-splash svg');
   await expect(boot).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length))
