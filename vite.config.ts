@@ -67,6 +67,9 @@ const firstScreens: Record<
   },
 };
 
+/** The test build's second page, the component gallery. */
+const galleryBuilt = process.env.VITE_TEST_BUILD === '1';
+
 /**
  * Each first screen's code in a few files instead of some dozens: the entry's modules
  * (`index`), what two of the three first screens need (`first_shared`), the sign-in part of
@@ -77,9 +80,6 @@ const firstScreens: Record<
  * chunks, each wave costing a round trip on a slow line. What a module needs is followed by
  * static imports only.
  */
-/** The test build's second page, the component gallery. */
-const galleryBuilt = process.env.VITE_TEST_BUILD === '1';
-
 function firstScreenChunkName(): (id: string, ctx: ChunkingContext) => string | null {
   let groups: Map<string, string> | undefined;
   const root = path.resolve(import.meta.dirname);
@@ -128,9 +128,8 @@ function firstScreenChunkName(): (id: string, ctx: ChunkingContext) => string | 
       );
       // The entry's modules in one file of their own: shared as they are with every screen, they
       // would otherwise be split into many small chunks. In a test build `src/main.tsx` itself
-      // stays out of it, in the
-      // page's entry file: another page (the test gallery) shares the rest but must not start
-      // the app.
+      // stays out of it, in the page's entry file: another page (the test gallery) shares the
+      // rest but must not start the app.
       const main = idOf('src/main.tsx');
       groups = new Map(
         [...entry].filter((m) => m !== main || !galleryBuilt).map((m) => [m, 'index']),

@@ -22,30 +22,32 @@ for (let c = 0x00; c <= 0x7e; c++) basic.push(c);
 basic.push(...extra);
 basic.sort((a, b) => a - b);
 
-/** `U+…` ranges of the sorted code points. */
-function ranges(points) {
+const hex = (n) => n.toString(16).toUpperCase().padStart(4, '0');
+/** `[first, last]` pairs as a `unicode-range` value. */
+const rangeList = (pairs) =>
+  pairs.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(', ');
+
+/** The small set's runs of consecutive code points. */
+function basicRuns() {
   const out = [];
-  for (let i = 0; i < points.length; i++) {
-    let j = i;
-    while (j + 1 < points.length && points[j + 1] === points[j] + 1) j++;
-    const hex = (n) => n.toString(16).toUpperCase().padStart(4, '0');
-    out.push(i === j ? `U+${hex(points[i])}` : `U+${hex(points[i])}-${hex(points[j])}`);
-    i = j;
+  for (const c of basic) {
+    const last = out.at(-1);
+    if (last && last[1] === c - 1) last[1] = c;
+    else out.push([c, c]);
   }
-  return out.join(', ');
+  return out;
 }
 
-/** Every code point but the small set's, as ranges. */
-function rest() {
+/** Every code point outside the small set, as runs. */
+function restRuns() {
   const out = [];
   let from = 0;
-  for (const c of basic) {
-    if (c > from) out.push([from, c - 1]);
-    from = c + 1;
+  for (const [a, b] of basicRuns()) {
+    if (a > from) out.push([from, a - 1]);
+    from = b + 1;
   }
   out.push([from, 0x10ffff]);
-  const hex = (n) => n.toString(16).toUpperCase().padStart(4, '0');
-  return out.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(', ');
+  return out;
 }
 
 const text = String.fromCodePoint(...basic);
@@ -58,17 +60,17 @@ for (const weight of weights) {
   faces.push(
     `@font-face {\n  font-family: 'Quicksand';\n  font-style: normal;\n  font-display: swap;\n` +
       `  font-weight: ${weight};\n  src: url(./fonts/quicksand-basic-${weight}.woff2) format('woff2');\n` +
-      `  unicode-range: ${ranges(basic)};\n}`,
+      `  unicode-range: ${rangeList(basicRuns())};\n}`,
     `@font-face {\n  font-family: 'Quicksand';\n  font-style: normal;\n  font-display: swap;\n` +
       `  font-weight: ${weight};\n  src:\n    url(../../node_modules/${full}.woff2) format('woff2'),\n` +
       `    url(../../node_modules/${full}.woff) format('woff');\n` +
-      `  unicode-range: ${rest()};\n}`,
+      `  unicode-range: ${rangeList(restRuns())};\n}`,
   );
   console.log(`quicksand ${weight}: ${source.length} -> ${small.length} bytes`);
 }
 writeFileSync(
   path.join(root, 'src/theme/quicksand.css'),
-  `/* Written by scripts/subset_fonts.mjs. The first screens' text (printable ASCII and a few\n` +
-    `   punctuation marks) comes from the small files; other characters from @fontsource's. */\n` +
+  `/* Written by scripts/subset_fonts.mjs. The first screens' text (ASCII and a few punctuation\n` +
+    `   marks) comes from the small files; other characters from @fontsource's. */\n` +
     `${faces.join('\n')}\n`,
 );
