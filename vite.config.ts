@@ -51,12 +51,12 @@ const firstScreens: Record<
   home: {
     loaders: 'src/signed_in_page_loaders.ts',
     page: 'src/screen/home/home_view.tsx',
-    // The other pages' loaders too: every tap on the home view opens one of them; and the
-    // records and the carousel library of the feed's first screen (the banner slider).
+    // The API layer, the records of the feed's two requests and the carousel library of its
+    // first screen (the banner slider). The other pages' loaders come once it is drawn
+    // (`otherPageLoaders`), the cart's readers with the cart's request.
     after: [
       ...apiLayer,
-      'src/screen/cart/cart_readers.ts',
-      'src/page_loaders.ts',
+      'src/api/model/home/index.ts',
       'src/api/model/combo/index.ts',
       'embla-carousel',
     ],
@@ -177,21 +177,20 @@ function linksMarkup(list: string[][]): string {
 }
 
 /**
- * The picker, written into index.html's head: it runs while the page is parsed, so the links go
- * out with the first wave of requests, beside the entry script. The content policy allows it by
- * the hash of its text (`pickerHashes`), as it allows no other inline script.
- *
- * It also starts the app: the entry is fetched from the start (a module preload in place of its
- * script tag) but run only once a frame has painted the splash logo, so the logo never waits for
- * the app's code to be evaluated. A page whose frames do not come (a tab opened in the
- * background) starts it by the timer instead.
+ * The picker, written into index.html's head. It picks the screen while the page is parsed; the
+ * entry is fetched from the start (a module preload in place of its script tag). Once a frame has
+ * painted the splash logo it adds the screen's links in one piece of markup, so they go out
+ * together, and runs the entry: the first paint waits for no more than the entry's request, and
+ * the frame costs the screen's downloads a few milliseconds. A page whose frames do not come (a
+ * tab opened in the background) starts by the timer instead. The content policy allows the
+ * picker by the hash of its text (`pickerHashes`), as it allows no other inline script.
  */
 function pickerScript(markup: Record<string, string>, entry: string): string {
   const data = JSON.stringify(markup);
   const start = JSON.stringify(entry);
   // Inside a script element: its text must not end it or open a comment.
   if (/<\/script|<!--/i.test(data + start)) throw new Error('The preload links cannot go inline');
-  return `(function(m,e){var k='intro';try{var v=function(n){try{return JSON.parse(localStorage.getItem(n))}catch(e){return null}};var t=v('token'),u=v('user_full_name');k=v('first_install')!==false?'intro':typeof t==='string'&&t!==''&&u!==null&&u!==''?'home':'login'}catch(e){}document.head.insertAdjacentHTML('beforeend',m[k]);var s=0,g=function(){if(!s){s=1;import(e)}};requestAnimationFrame(function(){setTimeout(g,0)});setTimeout(g,${entryFallbackMs})})(${data},${start});`;
+  return `(function(m,e){var k='intro';try{var v=function(n){try{return JSON.parse(localStorage.getItem(n))}catch(e){return null}};var t=v('token'),u=v('user_full_name');k=v('first_install')!==false?'intro':typeof t==='string'&&t!==''&&u!==null&&u!==''?'home':'login'}catch(e){}var s=0,g=function(){if(!s){s=1;document.head.insertAdjacentHTML('beforeend',m[k]);import(e)}};requestAnimationFrame(function(){setTimeout(g,0)});setTimeout(g,${entryFallbackMs})})(${data},${start});`;
 }
 
 /** How long the picker waits for the painted frame before it starts the app all the same. */

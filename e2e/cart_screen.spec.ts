@@ -103,9 +103,13 @@ test('a quantity whose change fails goes back, and a cart that fails to load can
   request,
 }) => {
   await fillCart(request, acCart);
+  // The start's own "cart/list" goes once the first screen has painted: the fault is for the
+  // cart screen's.
+  const startCart = page.waitForResponse((r) => r.url().endsWith('/cart/list'));
   await page.goto('/');
   const home = new HomeScreen(page);
   await home.loaded();
+  await startCart;
   await expect(home.cart()).toHaveAttribute('aria-label', 'Cart, 2 services');
   await failNext(request, 'cart/list', { mode: 'status', status: 500 });
   await home.cart().click();
@@ -160,9 +164,13 @@ test('on a slow line the cart and the coupons show their loaders; a failed coupo
   request,
 }) => {
   await fillCart(request, acCart);
+  // The start's own "cart/list" goes once the first screen has painted: the fault is for the
+  // cart screen's.
+  const startCart = page.waitForResponse((r) => r.url().endsWith('/cart/list'));
   await page.goto('/');
   const home = new HomeScreen(page);
   await home.loaded();
+  await startCart;
   await expect(home.cart()).toHaveAttribute('aria-label', 'Cart, 2 services');
   await failNext(request, 'cart/list', { mode: 'stall', stall_ms: 1500, status: 200 });
   await home.cart().click();

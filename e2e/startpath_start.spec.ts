@@ -85,12 +85,41 @@ for (const [label, prefs, page, route, picture] of [
     page: tab,
   }) => {
     await withPreferences(tab, prefs);
+    // The page's own links (the entry's), and those the picker adds in one piece once the splash
+    // has painted; those that code fetched later adds come after.
+    await tab.addInitScript(() => {
+      const w = window as { parsedLinks?: string[]; pickedLinks?: string[] };
+      const text = (l: HTMLLinkElement) =>
+        `${l.rel} ${new URL(l.href).pathname} ${l.fetchPriority}`;
+      const seen = new MutationObserver((records) => {
+        for (const record of records) {
+          const links = [...record.addedNodes].filter(
+            (n): n is HTMLLinkElement => n instanceof HTMLLinkElement,
+          );
+          if (!links.some((l) => /\/assets\/(intro|login|home)_view-/.test(l.href))) continue;
+          w.pickedLinks = links.map(text);
+          seen.disconnect();
+        }
+      });
+      seen.observe(document, { childList: true, subtree: true });
+      document.addEventListener('DOMContentLoaded', () => {
+        w.parsedLinks = [
+          ...document.querySelectorAll<HTMLLinkElement>(
+            'link[rel=modulepreload], link[rel=preload]',
+          ),
+        ].map(text);
+      });
+    });
     const scripts: string[] = [];
     const sheets: string[] = [];
     const fonts: string[] = [];
+    // A script asked for once a server request has gone out may be that request's reader,
+    // which comes beside it by design; the screen's own code is named before any request.
+    let requested = false;
     tab.on('request', (r) => {
       const file = new URL(r.url()).pathname;
-      if (r.resourceType() === 'script') scripts.push(file);
+      if (file.startsWith('/mobile_app/')) requested = true;
+      if (r.resourceType() === 'script' && !requested) scripts.push(file);
       if (r.resourceType() === 'stylesheet') sheets.push(file);
       if (r.resourceType() === 'font') fonts.push(file);
     });
@@ -104,17 +133,20 @@ for (const [label, prefs, page, route, picture] of [
     expect(
       fonts.filter((f) => f.includes('/quicksand-') && !f.includes('/quicksand-basic-')),
     ).toEqual([]);
-    const links = await tab.evaluate(() =>
-      [...document.head.querySelectorAll('link[rel=modulepreload], link[rel=preload]')].map(
-        (l) =>
-          `${l.getAttribute('rel')} ${new URL((l as HTMLLinkElement).href).pathname} ${(l as HTMLLinkElement).fetchPriority}`,
-      ),
-    );
-    // No script tag: the entry is preloaded with the rest and run once the splash has painted.
+    const { parsed, picked } = await tab.evaluate(() => {
+      const w = window as { parsedLinks?: string[]; pickedLinks?: string[] };
+      return { parsed: w.parsedLinks ?? [], picked: w.pickedLinks ?? [] };
+    });
+    const links = [...parsed, ...picked];
+    // The page links only the entry's files; the screen's come once the splash has painted.
+    expect(parsed.some((l) => /^modulepreload \/assets\/index-/.test(l))).toBe(true);
+    expect(parsed.filter((l) => !l.startsWith('modulepreload'))).toEqual([]);
+    expect(picked).not.toEqual([]);
+    // No script tag: the entry is a module preload, which the picker runs.
     expect(await tab.locator('script[src]').count()).toBe(0);
     const listed = new Set(links.map((l) => l.split(' ')[1]));
-    // Every script the screen needed by the time it showed was named from the start: none was
-    // found only once another had arrived.
+    // Every script the screen needed before its first request was named from the start: none
+    // was found only once another had arrived.
     expect(fetched.filter((s) => !listed.has(s))).toEqual([]);
     // Beside the entry's own files, the screen's code comes in a few.
     const code = links.filter(

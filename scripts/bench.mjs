@@ -16,6 +16,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { entryFiles } from './entry_files.mjs';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { chromium } from '@playwright/test';
@@ -187,7 +188,7 @@ function startServer(distDir, port) {
 /** The Content-Encoding the server answers a browser's request for the entry script with. */
 async function servedEncoding(origin, distDir) {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const entry = html.match(/<script[^>]+src="([^"]+\.js)"/)?.[1];
+  const entry = entryFiles(html)[0];
   if (!entry) return 'no entry script';
   return new Promise((resolve) => {
     http
@@ -889,10 +890,7 @@ async function tapRounds(origin, storage, rounds, only) {
 
 function scriptWeights(distDir, viewScripts, paintScripts) {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const entryFiles = new Set([
-    ...[...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]),
-    ...[...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)].map((m) => m[1]),
-  ]);
+  const entry = new Set(entryFiles(html));
   const size = (p) => {
     const file = path.join(distDir, decodeURIComponent(p).replace(/^\//, ''));
     return existsSync(file) ? gzipBytes(file) : 0;
@@ -911,9 +909,9 @@ function scriptWeights(distDir, viewScripts, paintScripts) {
   // The script a view had fetched by its paint, the entry's included (the largest of the runs).
   const beforeLcp = {};
   for (const [name, runs] of Object.entries(paintScripts))
-    beforeLcp[name] = Math.max(0, ...runs.map((paths) => sum(new Set([...entryFiles, ...paths]))));
+    beforeLcp[name] = Math.max(0, ...runs.map((paths) => sum(new Set([...entry, ...paths]))));
   return {
-    entry: sum(entryFiles),
+    entry: sum(entry),
     perView,
     sizes,
     beforeLcp,

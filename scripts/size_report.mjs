@@ -3,15 +3,16 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
+import { entryFiles } from './entry_files.mjs';
 
 const budgetKb = 30;
 const outDir = process.env.VITE_OUT_DIR ?? 'dist';
 const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-const entries = [...html.matchAll(/<script type="module"[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
-const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)].map(
-  (m) => m[1],
-);
-const files = [...new Set([...entries, ...preloads])];
+const files = entryFiles(html);
+if (files.length === 0) {
+  console.error('index.html names no entry script');
+  process.exit(1);
+}
 let total = 0;
 for (const f of files) {
   const bytes = gzipSync(readFileSync(path.join(outDir, f.replace(/^\//, '')))).length;

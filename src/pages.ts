@@ -44,7 +44,8 @@ export const signedInLoaders = loaderModule(
   () => import('./signed_in_page_loaders'),
   (m: { signedInPageLoaders: typeof signedInPageLoadersTable }) => m.signedInPageLoaders,
 );
-const otherLoaders = loaderModule(
+/** The loaders of every other page; the home view fetches them once its first screen is drawn. */
+export const otherPageLoaders = loaderModule(
   () => import('./page_loaders'),
   (m: { pageLoaders: typeof pageLoadersTable }) => m.pageLoaders,
 );
@@ -64,7 +65,7 @@ function page<K extends keyof PageLoaders>(key: K): PageLoaders[K] {
     ? startLoaders
     : signedInPages.has(key)
       ? signedInLoaders
-      : otherLoaders;
+      : otherPageLoaders;
   const load = () => loaders().then((l) => (l[key as keyof typeof l] as () => Promise<unknown>)());
   return load as unknown as PageLoaders[K];
 }

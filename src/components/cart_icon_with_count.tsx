@@ -3,7 +3,8 @@ import { find } from '../kit/container';
 import { Go } from '../kit/go';
 import { CartPage } from '../pages';
 import { CartController } from '../screen/cart/cart_controller';
-import { AppBottomSheets, noPartnerPicture } from '../utils/alert/bottom_sheets';
+import { LaterSheets } from '../utils/alert/later_sheets';
+import { noPartnerPicture } from '../utils/alert/sheet_names';
 import { assetUrl } from '../utils/asset_url';
 import '../kit/controls.css';
 import './cart_icon_with_count.css';
@@ -51,7 +52,7 @@ export function CartIconWithCount({
  * instead.
  */
 export function cartMayOpen(token: string, lines: number): boolean {
-  const sheets = new AppBottomSheets();
+  const sheets = new LaterSheets();
   if (token === '') {
     void sheets.showLoginBottomSheet();
     return false;

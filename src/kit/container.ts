@@ -70,6 +70,11 @@ export function put<T>(type: Type<T>, make: () => T, options: PutOptions = {}): 
   });
 }
 
+/** The route a registration made now would belong to. */
+export function registeringRoute(): string | undefined {
+  return registeringFor ?? currentRouteKey();
+}
+
 /** Runs `fn`, whose registrations belong to `routeKey` (the route on top when undefined). */
 export function registerFor<T>(routeKey: string | undefined, fn: () => T): T {
   const outer = registeringFor;

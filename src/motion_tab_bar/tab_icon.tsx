@@ -1,21 +1,27 @@
-import { assetUrl } from '../utils/asset_url';
+import booking from './icons/ic_tab_booking.svg?inline';
+import home from './icons/ic_tab_home.svg?inline';
+import notification from './icons/ic_tab_notification.svg?inline';
+import referEarn from './icons/ic_tab_refer_earn.svg?inline';
+import subscription from './icons/ic_tab_subscription.svg?inline';
 
 /** A tab icon: a one-colour SVG drawing, tinted by the bar (idle grey, or white when raised). */
 export interface TabIcon {
-  /** Asset path of the drawing, e.g. "assets/images/tab/ic_tab_home.svg". */
+  /** The drawing's address: a `data:` address, so the bar draws without a request. */
   asset: string;
 }
 
 /**
  * The home screen's five tab icons, in the order of its labels: bookings, subscription, home,
- * refer & earn, notification. The glyphs of the original icon fonts are drawn afresh as SVG.
+ * refer & earn, notification. The glyphs of the original icon fonts are drawn afresh as SVG; they
+ * are a few hundred bytes each, part of the code rather than five requests beside the first
+ * screen's.
  */
 export const HomeIconData = {
-  booking: { asset: 'assets/images/tab/ic_tab_booking.svg' },
-  subscription: { asset: 'assets/images/tab/ic_tab_subscription.svg' },
-  home: { asset: 'assets/images/tab/ic_tab_home.svg' },
-  referEarn: { asset: 'assets/images/tab/ic_tab_refer_earn.svg' },
-  notification: { asset: 'assets/images/tab/ic_tab_notification.svg' },
+  booking: { asset: booking },
+  subscription: { asset: subscription },
+  home: { asset: home },
+  referEarn: { asset: referEarn },
+  notification: { asset: notification },
 } as const satisfies Record<string, TabIcon>;
 
 export const homeTabIcons: readonly TabIcon[] = [
@@ -36,7 +42,7 @@ export function TabIconView({
   color: string;
   size?: number;
 }) {
-  const url = `url("${assetUrl(icon.asset)}")`;
+  const url = `url("${icon.asset}")`;
   return (
     <span
       class="motion-tab-icon"

@@ -61,12 +61,8 @@ export function usToIndianDate(text: Text): string {
   return `${parts[2]}-${parts[1]}-${parts[0]}`;
 }
 
-/** Drops the location code ("7MXQ+2C") that reverse geocoding puts before a street address. */
-export function removeCharFromAddress(address: string): string {
-  const parts = address.split(',');
-  if (parts[0].includes('+')) parts.shift();
-  return parts.join(',').trim();
-}
+// Apart, so the home view's first screen does not fetch the rest of these.
+export { removeCharFromAddress } from './place_text';
 
 /** The background of an upcoming booking's status label. */
 export function getNewBookingColor(status: number): string {

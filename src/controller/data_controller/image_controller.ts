@@ -1,5 +1,5 @@
 import { Controller } from '../../kit/controller';
-import { whenIdle } from '../../kit/frame';
+import { afterPaintedFrame, whenIdle } from '../../kit/frame';
 import { debugLog } from '../../platform/logger';
 import { assetUrl } from '../../utils/asset_url';
 
@@ -98,6 +98,8 @@ export function firstScreenDrawsLater(content: Promise<unknown>): void {
 export function resetFirstScreenForTests(): void {
   firstScreenShown = new Promise<void>((resolve) => (markShown = resolve));
   firstScreenContent = Promise.resolve();
+  settled = undefined;
+  firstScreenExpected = false;
 }
 
 function sleep(ms: number): Promise<void> {
@@ -117,6 +119,41 @@ function picturesOnScreenSettled(capMs: number): Promise<void> {
         }),
     );
   return Promise.race([Promise.all(pending).then(() => undefined), sleep(capMs)]);
+}
+
+let settled: Promise<void> | undefined;
+
+/**
+ * Settles once the app's first screen has painted with its content and its own pictures (each
+ * wait capped): what that screen does not need (the icon pre-load, the version request, the
+ * home view's later code) waits for it, so none of it shares the line with the screen.
+ */
+export function firstScreenSettled(): Promise<void> {
+  return (settled ??= (async () => {
+    await Promise.race([firstScreenShown, sleep(firstScreenWaitMs)]);
+    await Promise.race([firstScreenContent.catch(() => undefined), sleep(firstScreenWaitMs)]);
+    // A screen may draw its sections over a few frames: their pictures are asked for by then.
+    await afterPaintedFrame();
+    await afterPaintedFrame();
+    await picturesOnScreenSettled(firstScreenPicturesWaitMs);
+    // And drawn.
+    await afterPaintedFrame();
+  })());
+}
+
+let firstScreenExpected = false;
+
+/** The splash page announces the app's first screen: `afterFirstScreenSettled` waits for it. */
+export function expectFirstScreen(): void {
+  firstScreenExpected = true;
+}
+
+/**
+ * `firstScreenSettled` while the app starts through its splash page; at once for a screen that
+ * is shown without one (a test's).
+ */
+export function afterFirstScreenSettled(): Promise<void> {
+  return firstScreenExpected ? firstScreenSettled() : Promise.resolve();
 }
 
 /** How long one idle period may spend starting picture requests. */
@@ -247,9 +284,7 @@ export class ImageController extends Controller {
   }
 
   private async afterFirstScreen(): Promise<void> {
-    await Promise.race([firstScreenShown, sleep(firstScreenWaitMs)]);
-    await Promise.race([firstScreenContent.catch(() => undefined), sleep(firstScreenWaitMs)]);
-    await picturesOnScreenSettled(firstScreenPicturesWaitMs);
+    await firstScreenSettled();
     await idle();
   }
 

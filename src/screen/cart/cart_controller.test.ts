@@ -6,7 +6,12 @@ import { RecordingCrashReporter, setCrashReporter } from '../../platform/crash_r
 import cartLite from '../../api/fixtures/cart__list_lite.json';
 import cartList from '../../api/fixtures/cart__list.json';
 import { DataController } from '../../controller/data_controller/data_controller';
-import { ImageController } from '../../controller/data_controller/image_controller';
+import {
+  ImageController,
+  expectFirstScreen,
+  markFirstScreenShown,
+  resetFirstScreenForTests,
+} from '../../controller/data_controller/image_controller';
 import { put } from '../../kit/container';
 import { FakePreferences, setPreferencePlatform } from '../../platform/preferences';
 import { FakeReachability, setReachability } from '../../platform/reachability';
@@ -35,6 +40,21 @@ describe('CartController start-up', () => {
     expect(client.requests).toEqual([]);
     await vi.waitFor(() => expect(cart.detailedCartItems.value).toHaveLength(2));
     expect(client.requests.map((r) => r.path)).toEqual(['cart/list']);
+  });
+
+  it('on an app start, asks only once the first screen has painted', async () => {
+    expectFirstScreen();
+    try {
+      const { cart, client } = await setUp();
+      client.reply('cart/list', { json: cartList });
+      await new Promise((r) => setTimeout(r, 50));
+      expect(client.requests).toEqual([]);
+      markFirstScreenShown();
+      await vi.waitFor(() => expect(cart.detailedCartItems.value).toHaveLength(2));
+      expect(client.requests.map((r) => r.path)).toEqual(['cart/list']);
+    } finally {
+      resetFirstScreenForTests();
+    }
   });
 
   it('stays quiet for a guest', async () => {

@@ -10,6 +10,7 @@ import { CouponLiteModel } from '../../api/model/cart/coupon_lite_model';
 import type { Product } from '../../api/model/home';
 import { DataController } from '../../controller/data_controller/data_controller';
 import { clearsWithSession, sessionsEnded } from '../../controller/data_controller/session_state';
+import { afterFirstScreenSettled } from '../../controller/data_controller/image_controller';
 import type { CartLiteResponse } from '../../data/model/response/cart_lite_response';
 import { find, isRegistered } from '../../kit/container';
 import { Controller } from '../../kit/controller';
@@ -109,7 +110,8 @@ export class CartController extends Controller {
 
   override onReady(): void {
     this.findDataController();
-    void this.fetchUserDataIfLoggedIn();
+    // The first screen needs none of it: it goes once that screen is drawn.
+    void afterFirstScreenSettled().then(() => this.fetchUserDataIfLoggedIn());
   }
 
   async fetchUserDataIfLoggedIn(): Promise<void> {

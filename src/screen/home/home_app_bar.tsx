@@ -2,7 +2,7 @@ import { CartIconWithCount } from '../../components/cart_icon_with_count';
 import { find } from '../../kit/container';
 import { Go } from '../../kit/go';
 import { SafePicture } from '../../components/safe_picture';
-import { AppBottomSheets } from '../../utils/alert/bottom_sheets';
+import { LaterSheets } from '../../utils/alert/later_sheets';
 import { assetUrl } from '../../utils/asset_url';
 import { CartController } from '../cart/cart_controller';
 import type { HomeController } from './home_controller';
@@ -31,7 +31,7 @@ export function HomeCartIcon({ controller }: { controller: HomeController }) {
 export function HomeWishListIcon({ controller }: { controller: HomeController }) {
   const count = controller.wishlistCount.value;
   const onTap = async () => {
-    if (controller.getToken() === '') return void new AppBottomSheets().showLoginBottomSheet();
+    if (controller.getToken() === '') return void new LaterSheets().showLoginBottomSheet();
     const result = await Go.to(() => <WishListPage />);
     if (result !== true) return;
     await controller.fetchHomeDetail();

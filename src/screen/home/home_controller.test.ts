@@ -16,8 +16,9 @@ import { WishlistController } from '../my_wishlist/wishlist_controller';
 import { NotificationController } from '../notification/notification_controller';
 import { ReferEarnController } from '../refer_earn/refer_earn_controller';
 import { CategoryController } from '../service_category/category_controller';
+import { SubCategoryController } from '../subcategory/subcategory_controller';
 import { HomeController } from './home_controller';
-import { logoutRefusedMessage } from './home_actions';
+import { logoutRefusedMessage } from './home_taps';
 import { setRatingDialogOpener } from './home_rating';
 import type { RatingPrompt } from './home_rating';
 import { kolkata, loaderEnded, ok, refused, setUpHome, settle } from './home_test_setup';
@@ -47,16 +48,22 @@ describe('registrations', () => {
     const refer = put(ReferEarnController, () => new ReferEarnController(t.adapter));
     void Go.to(() => h(HomeScreen, {}));
     const c = t.home();
-    expect(c.referEarnController).toBe(refer);
+    // The tabs' controllers come once the first screen is drawn, with their code.
+    expect(isRegistered(MyBookingController)).toBe(false);
+    const tabs = await c.tabControllers();
+    expect(tabs.referEarnController).toBe(refer);
     const registered: Array<Type<unknown>> = [
       MyBookingController,
       AddressController,
       CategoryController,
       NotificationController,
+      SubCategoryController,
     ];
     for (const type of registered) expect(isRegistered(type)).toBe(true);
-    expect(find(AddressController)).toBe(c.addressController);
-    expect(find(NotificationController)).toBe(c.notificationController);
+    expect(find(AddressController)).toBe(tabs.addressController);
+    expect(find(NotificationController)).toBe(tabs.notificationController);
+    // Asked for again, they are the same ones.
+    expect(await c.tabControllers()).toBe(tabs);
     // The wishlist and profile helpers stay the home screen's own.
     expect(isRegistered(WishlistController)).toBe(false);
     expect(c.tabController.index).toBe(2);
@@ -66,8 +73,9 @@ describe('registrations', () => {
     expect(isRegistered(AddressController)).toBe(false);
     expect(isRegistered(CategoryController)).toBe(false);
     expect(isRegistered(NotificationController)).toBe(false);
-    expect(find(MyBookingController)).toBe(c.myBookingController);
-    expect(c.wishlistController.isClosed).toBe(true);
+    expect(isRegistered(SubCategoryController)).toBe(false);
+    expect(find(MyBookingController)).toBe(tabs.myBookingController);
+    expect(tabs.wishlistController.isClosed).toBe(true);
   });
 });
 
@@ -418,9 +426,11 @@ describe('the pin code', () => {
     t.answer('home/check-pin', ok({}));
     c.pinField.value = '999999';
     await c.checkPin();
-    expect(t.alerts).toEqual([
-      ['Okay', 'Invalid Pin code data', 'assets/images/svg/ic_no_partner.svg', 'HOVLAN'],
-    ]);
+    await vi.waitFor(() =>
+      expect(t.alerts).toEqual([
+        ['Okay', 'Invalid Pin code data', 'assets/images/svg/ic_no_partner.svg', 'HOVLAN'],
+      ]),
+    );
     expect(c.pinField.value).toBe('');
     expect(c.isOutOfArea.value).toBe(true);
   });
@@ -489,7 +499,7 @@ describe('the permission page and the map', () => {
   it('a guest is asked to sign in instead of the map', async () => {
     t = await setUpHome({});
     await new HomeController(t.adapter).routeToMap();
-    expect(t.confirmations).toEqual(['HOVLAN']);
+    await vi.waitFor(() => expect(t.confirmations).toEqual(['HOVLAN']));
     expect(routeNames().at(-1)).toBe('/Opener');
   });
 });
@@ -506,6 +516,7 @@ describe('the city chooser', () => {
     c.longitude.value = kolkata.lng;
     c.showForceDialog();
     expect(t.data.getForceDialogStatus()).toBe(true);
+    await vi.waitFor(() => expect(choose).toBeDefined());
     const close = vi.fn();
     choose!(close);
     await vi.waitFor(() => expect(t.client.sentTo('combo-pack/list').length).toBe(1));
@@ -521,6 +532,7 @@ describe('the city chooser', () => {
     const again = vi.spyOn(CustomAppDialog.prototype, 'showRanchiJamshedpurDialog');
     again.mockClear();
     c.showForceDialog();
+    await settle();
     expect(again).not.toHaveBeenCalled();
   });
 });
@@ -563,7 +575,7 @@ describe('taps', () => {
       `product_id=${product.id}&variant_id=${product.first_variant_id}&city_id=1`,
     ]);
     expect(t.analytics.records.map((r) => r.name)).toContain('click_fav');
-    expect(t.alerts.map((a) => a[1])).toEqual(told);
+    await vi.waitFor(() => expect(t.alerts.map((a) => a[1])).toEqual(told));
     expect(currentSnackbar.value?.testId === 'snackbar.connection').toBe(notice);
   });
 
@@ -571,7 +583,7 @@ describe('taps', () => {
     t = await setUpHome({ user_selected_location: 'Ranchi' });
     const c = new HomeController(t.adapter);
     expect(await c.addToFavourite({ id: 1, first_variant_id: 2 })).toBe(false);
-    expect(t.confirmations).toEqual(['HOVLAN']);
+    await vi.waitFor(() => expect(t.confirmations).toEqual(['HOVLAN']));
     expect(t.client.sentTo('favourite/add')).toEqual([]);
   });
 
@@ -583,7 +595,7 @@ describe('taps', () => {
     t = await setUpHome({ token: 'tok', user_phone: phone });
     const c = new HomeController(t.adapter);
     void c.onProfilePictureClick();
-    expect(routeNames().at(-1)).toBe('/Profile');
+    await vi.waitFor(() => expect(routeNames().at(-1)).toBe('/Profile'));
     expect(routeStack.value.at(-1)?.arguments).toEqual(args);
   });
 
@@ -641,7 +653,7 @@ describe('taps', () => {
   ])('a banner opens its page', async (banner, route, args) => {
     const c = new HomeController(t.adapter);
     void c.onBannerClick(banner);
-    expect(routeNames().at(-1)).toBe(route);
+    await vi.waitFor(() => expect(routeNames().at(-1)).toBe(route));
     expect(routeStack.value.at(-1)?.arguments).toEqual(args);
     expect(t.analytics.records.at(-1)).toMatchObject({
       name: 'clicked_offerservices',
@@ -653,6 +665,7 @@ describe('taps', () => {
 describe('logout', () => {
   let confirm: (() => void) | undefined;
   beforeEach(async () => {
+    confirm = undefined;
     t = await setUpHome({
       token: 'tok',
       user_id: '501',
@@ -675,6 +688,7 @@ describe('logout', () => {
     t.answer('users/logout', reply);
     const c = t.home();
     c.userLogout();
+    await vi.waitFor(() => expect(confirm).toBeDefined());
     confirm!();
     // A second tap while the first is on its way sends nothing more.
     confirm!();
@@ -684,18 +698,20 @@ describe('logout', () => {
     expect(t.data.getUserTokenSharedPref()).toBe('tok');
     expect(t.data.getForceDialogStatus()).toBe(false);
     expect(routeNames().at(-1)).toBe('/Opener');
-    expect(t.alerts.map((a) => a[1])).toEqual(told);
+    await vi.waitFor(() => expect(t.alerts.map((a) => a[1])).toEqual(told));
     expect(currentSnackbar.value?.testId === 'snackbar.connection').toBe(notice);
   });
 
   it('clears the session and its lists and leaves only the login page', async () => {
     const c = t.home();
+    const tabs = await c.tabControllers();
     c.wishlistCount.value = 3;
-    c.referEarnController.referrals.value = [{ id: 1 }];
-    c.notificationController.latestNotifications.value = [{ id: 1 }];
-    c.wishlistController.wishlistItems.value = [{ id: 1 }];
+    tabs.referEarnController.referrals.value = [{ id: 1 }];
+    tabs.notificationController.latestNotifications.value = [{ id: 1 }];
+    tabs.wishlistController.wishlistItems.value = [{ id: 1 }];
     await t.data.setRateNotificationData('{"job_id":4}');
     c.userLogout();
+    await vi.waitFor(() => expect(confirm).toBeDefined());
     confirm!();
     await vi.waitFor(() => expect(routeNames()).toEqual(['/LoginView']));
     expect(t.analytics.records.map((r) => r.name)).toContain('click_logout');
@@ -704,9 +720,9 @@ describe('logout', () => {
     expect(t.data.getUserLocationFromSharedPref()).toBe('');
     expect(t.data.getForceDialogStatus()).toBe(true);
     expect(c.wishlistCount.value).toBe(0);
-    expect(c.referEarnController.referrals.value).toEqual([]);
-    expect(c.notificationController.latestNotifications.value).toEqual([]);
-    expect(c.wishlistController.wishlistItems.value).toEqual([]);
+    expect(tabs.referEarnController.referrals.value).toEqual([]);
+    expect(tabs.notificationController.latestNotifications.value).toEqual([]);
+    expect(tabs.wishlistController.wishlistItems.value).toEqual([]);
     let prompt: string | null = 'unset';
     t.data.getRateNotificationData().listen((v) => (prompt = v))();
     expect(prompt).toBeNull();
@@ -762,9 +778,10 @@ describe('the pending rating prompt', () => {
     // The same prompt written again while the dialog is open brings no second dialog.
     await t.data.setRateNotificationData(stored);
     expect(opened.length).toBe(1);
-    const rate = vi.spyOn(c.myBookingController, 'rateTheService').mockResolvedValue();
+    const { myBookingController } = await c.tabControllers();
+    const rate = vi.spyOn(myBookingController, 'rateTheService').mockResolvedValue();
     submit!();
-    expect(rate).toHaveBeenCalledWith(42);
+    await vi.waitFor(() => expect(rate).toHaveBeenCalledWith(42));
     await settle();
     let left: string | null = 'unset';
     t.data.getRateNotificationData().listen((v) => (left = v))();
@@ -803,7 +820,7 @@ describe('the pending rating prompt', () => {
     });
     const c = await started();
     await vi.waitFor(() => expect(opened.length).toBe(1));
-    vi.spyOn(c.myBookingController, 'rateTheService').mockResolvedValue();
+    vi.spyOn((await c.tabControllers()).myBookingController, 'rateTheService').mockResolvedValue();
     const stillStored = () => {
       let left: string | null = 'unset';
       t.data.getRateNotificationData().listen((v) => (left = v))();

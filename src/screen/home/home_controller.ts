@@ -3,8 +3,9 @@ import { h } from 'preact';
 import { ApiAdapter } from '../../api/adapter/api_adapter';
 import type { ApiAdapterApi } from '../../api/adapter/api_adapter_api';
 import { ApiException } from '../../api/exception/api_exception';
+import { loadedOrTold } from '../../utils/alert/connection_notice';
 import { actionCall, quietCall, readOrRecord, replyOrRecord } from '../../api/exception/quiet_call';
-import { PinData } from '../../api/model/address';
+import type * as AddressRecords from '../../api/model/address';
 import type { BaseResponse } from '../../api/model/base_response';
 import { isSuccess } from '../../api/model/base_response';
 import type { ComboPacks, HomeComboPackModel } from '../../api/model/combo';
@@ -27,41 +28,32 @@ import { DataController } from '../../controller/data_controller/data_controller
 import {
   ImageController,
   firstScreenDrawsLater,
+  afterFirstScreenSettled,
 } from '../../controller/data_controller/image_controller';
-import { find, put } from '../../kit/container';
+import { find, put, registerFor, registeringRoute } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { afterPaintedFrame } from '../../kit/frame';
+import { importOrAfresh } from '../../kit/fresh_import';
 import { Go } from '../../kit/go';
 import { MotionTabController } from '../../motion_tab_bar/motion_tab_controller';
 import { geolocation, isPermissionGranted } from '../../platform/geolocation';
 import type { LatLng } from '../../platform/geolocation';
 import { debugLog } from '../../platform/logger';
-import { AppBottomSheets, noPartnerPicture, productTitle } from '../../utils/alert/bottom_sheets';
-import { CustomAppDialog } from '../../utils/alert/dialog';
+import { LaterSheets } from '../../utils/alert/later_sheets';
+import { noPartnerPicture, productTitle } from '../../utils/alert/sheet_names';
 import { InFlightKeys } from '../../utils/in_flight';
-import { AddressController } from '../address/address_controller';
 import { CartController } from '../cart/cart_controller';
-import { pinCodeLength } from '../components/location_views';
+import { pinCodeLength } from '../components/pin_code';
 import { MapView } from '../map_view/map_view_route';
-import { MyBookingController } from '../my_booking/my_booking_controller';
-import { WishlistController } from '../my_wishlist/wishlist_controller';
-import { NotificationController } from '../notification/notification_controller';
+import { otherPageLoaders } from '../../pages';
 import type { ProfileController } from '../profile/profile_controller';
-import { ReferEarnController } from '../refer_earn/refer_earn_controller';
-import { CategoryController } from '../service_category/category_controller';
-import {
-  addToFavourite,
-  onBannerClick,
-  onHomeCategoryItemClick,
-  onProfilePictureClick,
-  showRateDialog,
-  updateTabIndex,
-  userLogout,
-} from './home_actions';
+import { showRateDialog, updateTabIndex } from './home_actions';
+import type * as HomeTaps from './home_taps';
 import { comboCategoryText, paidUpcomingBookings, reviewsWithNote } from './home_feed';
 import {
   addressAt,
   determinePosition,
+  geocodingModule,
   hasLocationPermission,
   isServiceAvailable,
   NoPosition,
@@ -72,8 +64,17 @@ import type { ServedCity } from './home_location';
 import { promptJobIdOf, promptObjectOf, safePictureAddress } from './home_rating';
 import type { RatingPromptState } from './home_rating';
 import { homeTabIndex, tabTitles } from './home_tabs';
+import type { HomeTabControllers } from './home_tab_controllers';
 
 export { homeTabIndex, tabTitles } from './home_tabs';
+export type { HomeTabControllers } from './home_tab_controllers';
+
+// The tabs' controllers are large and the first screen draws none of their pages.
+const tabControllersCode = importOrAfresh(() => import('./home_tab_controllers'));
+const tapsCode = importOrAfresh(() => import('./home_taps'));
+const pinRecordsCode = importOrAfresh(() => import('../../api/model/address'));
+// The two-city chooser shows after the feed, at most once per customer.
+const dialogCode = importOrAfresh(() => import('../../utils/alert/dialog'));
 
 /**
  * The home screen: location and service area, the feed and combo packs, the tabs, and the
@@ -83,18 +84,19 @@ export class HomeController extends Controller {
   readonly apiAdapter: ApiAdapterApi;
   /** The adapter a test handed in, for the helpers made later; undefined makes their own. */
   private readonly ownAdapter: ApiAdapterApi | undefined;
-  readonly myBookingController: MyBookingController;
   /** The profile helper, fetched with the one call that needs it (the profile's code is large). */
   private profileController?: Promise<ProfileController>;
-  readonly addressController: AddressController;
-  readonly categoryController: CategoryController;
-  readonly referEarnController: ReferEarnController;
-  readonly notificationController: NotificationController;
+  /** The bookings, address, refer-and-earn and notification controllers, and the wishlist. */
+  private tabControllersMade?: Promise<HomeTabControllers>;
+  /** The same once made. */
+  madeTabControllers?: HomeTabControllers;
+  /** The route this screen's registrations belong to, for those made after its start. */
+  private readonly routeKey: string | undefined;
   readonly cartController: CartController;
   readonly dataController: DataController;
   readonly imageController: ImageController;
-  readonly wishlistController: WishlistController;
-  readonly bottomSheets = new AppBottomSheets();
+  /** Its sheets' code comes with the first one shown. */
+  readonly bottomSheets = new LaterSheets();
   /** The latest products whose heart's post is on its way. */
   readonly heartsOnTheirWay = new InFlightKeys<number>();
   /** Whether a rating prompt's dialog is open. */
@@ -150,29 +152,54 @@ export class HomeController extends Controller {
     super();
     this.apiAdapter = apiAdapter ?? new ApiAdapter();
     // The app's icon pre-load waits for the feed's first screen and its banners.
-    firstScreenDrawsLater(this.feedDrawn.then(() => afterPaintedFrame()));
-    this.myBookingController = put(MyBookingController, () => new MyBookingController(), {
-      permanent: true,
-    });
-    // A bookings page over this home view refreshes its badges as it goes.
-    this.myBookingController.refreshHomeBadges = () => this.updateWishlistCartItem();
+    const drawn = this.feedDrawn.then(() => afterPaintedFrame());
+    firstScreenDrawsLater(drawn);
+    // When it is the app's first screen, also once its own pictures are in.
+    const settled = Promise.all([drawn, afterFirstScreenSettled()]);
     this.ownAdapter = apiAdapter;
-    this.addressController = put(AddressController, () => new AddressController(apiAdapter));
-    this.categoryController = put(
-      CategoryController,
-      () => new CategoryController(apiAdapter, this),
-    );
-    this.referEarnController = put(ReferEarnController, () => new ReferEarnController(apiAdapter));
-    this.notificationController = put(
-      NotificationController,
-      () => new NotificationController(apiAdapter),
-    );
+    this.routeKey = registeringRoute();
     this.cartController = put(CartController, () => new CartController(apiAdapter), {
       permanent: true,
     });
     this.dataController = put(DataController, () => new DataController(), { permanent: true });
     this.imageController = find(ImageController);
-    this.wishlistController = new WishlistController(apiAdapter);
+    // Made once the first screen is drawn, or at once when something asks for them before; the
+    // pages its taps open are found then too.
+    void settled.then(() => {
+      if (this.isClosed) return;
+      void this.tabControllers().catch(() => undefined);
+      void otherPageLoaders().catch(() => undefined);
+      void tapsCode().catch(() => undefined);
+    });
+  }
+
+  /**
+   * The tabs' controllers, made and registered once for this home screen (with its route) when
+   * their code has arrived. Fails when the code cannot be fetched (a later call tries again) or
+   * the screen has closed meanwhile.
+   */
+  tabControllers(): Promise<HomeTabControllers> {
+    this.tabControllersMade ??= tabControllersCode()
+      .then((m) => {
+        if (this.isClosed) throw new Error('the home screen has closed');
+        this.madeTabControllers = registerFor(this.routeKey, () =>
+          m.makeHomeTabControllers(this, this.ownAdapter),
+        );
+        return this.madeTabControllers;
+      })
+      .catch((error: unknown) => {
+        this.tabControllersMade = undefined;
+        throw error;
+      });
+    return this.tabControllersMade;
+  }
+
+  /**
+   * The same for a tap that needs them: code that could not be fetched is told as a failure of
+   * the line, and the tap does nothing more (undefined).
+   */
+  tabControllersForTap(): Promise<HomeTabControllers | undefined> {
+    return loadedOrTold(() => this.tabControllers(), 'the tabs');
   }
 
   /** The out-of-area view's name for the pin field. */
@@ -199,7 +226,10 @@ export class HomeController extends Controller {
     if (this.dataController.isLoaded && this.dataController.getUserIdSharedPref() === '')
       void this.dataController.setUserLocation('');
     // The unregistered helpers end with this screen, so the session no longer clears them.
-    this.wishlistController._release();
+    void this.tabControllersMade?.then(
+      (made) => made.wishlistController._release(),
+      () => undefined,
+    );
     void this.profileController?.then((profile) => profile._release());
   }
 
@@ -298,6 +328,8 @@ export class HomeController extends Controller {
       this.locationText.value = stored;
       return;
     }
+    // The maps service's code comes while the device looks for its position.
+    void geocodingModule().catch(() => undefined);
     const position = await this._determinePosition();
     const address = await addressAt(position);
     // No address (a failed request, or one without a result): nothing changes.
@@ -328,14 +360,20 @@ export class HomeController extends Controller {
     const pin = this.pinField.value;
     if (pin.length !== pinCodeLength) return;
     this.isCheckingPin.value = true;
+    // The reply's reader comes beside the request.
+    const records = pinRecordsCode();
+    records.catch(() => undefined);
     let reply: BaseResponse | undefined;
+    let address: typeof AddressRecords | undefined;
     try {
       reply = await replyOrRecord(this._checkPin(pin));
+      if (isSuccess(reply)) address = await loadedOrTold(() => records, 'the pin code reader');
     } finally {
       this.isCheckingPin.value = false;
     }
-    if (!isSuccess(reply)) return;
+    if (!isSuccess(reply) || !address) return;
     this.pinField.value = '';
+    const { PinData } = address;
     const data = readOrRecord(() => PinData.fromJson(reply!.data, 'data'));
     const details = data?.pin_details;
     if (!details) {
@@ -383,9 +421,14 @@ export class HomeController extends Controller {
   /** The two-city chooser, until the customer has picked a city once. */
   showForceDialog(): void {
     if (!this.dataController.getForceDialogStatus()) return;
-    new CustomAppDialog().showRanchiJamshedpurDialog(
-      (close) => void this.chooseCity('ranchi', close),
-      (close) => void this.chooseCity('jamshedpur', close),
+    dialogCode().then(
+      (m) =>
+        new m.CustomAppDialog().showRanchiJamshedpurDialog(
+          (close) => void this.chooseCity('ranchi', close),
+          (close) => void this.chooseCity('jamshedpur', close),
+        ),
+      // Still on, the chooser comes again with the next feed.
+      (error: unknown) => debugLog('showForceDialog', String(error)),
     );
   }
 
@@ -528,7 +571,13 @@ export class HomeController extends Controller {
 
   /** Refreshes the wishlist badge, then the cart badge. */
   async updateWishlistCartItem(): Promise<void> {
-    this.wishlistCount.value = await this.wishlistController.getWishlistItemCount();
+    try {
+      const { wishlistController } = await this.tabControllers();
+      this.wishlistCount.value = await wishlistController.getWishlistItemCount();
+    } catch (error) {
+      // Without the wishlist's code the badge stays as it was; the cart's still refreshes.
+      debugLog('updateWishlistCartItem', String(error));
+    }
     await this.cartController.getCartItemCount();
   }
 
@@ -601,16 +650,22 @@ export class HomeController extends Controller {
     return updateTabIndex(this, index);
   }
 
+  /** Runs a tap once its code is in; code that cannot be fetched is told as a failed line. */
+  private async tap<T>(run: (taps: typeof HomeTaps) => Promise<T> | T): Promise<T | undefined> {
+    const taps = await loadedOrTold(tapsCode, 'the page');
+    return taps ? run(taps) : undefined;
+  }
+
   onBannerClick(banner: HomeBanner): Promise<void> {
-    return onBannerClick(this, banner);
+    return this.tap((t) => t.onBannerClick(this, banner));
   }
 
   onHomeCategoryItemClick(category: Category): Promise<void> {
-    return onHomeCategoryItemClick(this, category);
+    return this.tap((t) => t.onHomeCategoryItemClick(this, category));
   }
 
   addToFavourite(product: Product, _fromCart?: boolean): Promise<boolean | void> {
-    return addToFavourite(this, product);
+    return this.tap((t) => t.addToFavourite(this, product));
   }
 
   getToken(): string {
@@ -629,11 +684,11 @@ export class HomeController extends Controller {
   }
 
   onProfilePictureClick(): Promise<void> {
-    return onProfilePictureClick(this);
+    return this.tap((t) => t.onProfilePictureClick(this));
   }
 
   userLogout(): void {
-    userLogout(this);
+    void this.tap((t) => t.userLogout(this));
   }
 
   showRateDialog(prompt: Record<string, unknown>): void {

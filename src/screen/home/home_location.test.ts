@@ -3,6 +3,7 @@ import { FakeGeocoder, setGeocoder } from '../../platform/geocoding';
 import { FakeGeolocation, setGeolocation } from '../../platform/geolocation';
 import type { LocationPermission } from '../../platform/geolocation';
 import { AppBottomSheets } from '../../utils/alert/bottom_sheets';
+import { settle } from './home_test_setup';
 import {
   addressAt,
   determinePosition,
@@ -57,7 +58,9 @@ describe('the device position', () => {
     const failure = await determinePosition().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(NoPosition);
     expect((failure as NoPosition).reason).toBe(reason);
-    // Only switched-off services tell the customer, with the way to the settings.
+    // Only switched-off services tell the customer, with the way to the settings (its code
+    // may still be on its way).
+    await settle();
     expect(alert.mock.calls.map((c) => c[3])).toEqual(
       reason === 'servicesOff' ? ['Grant Location Permission'] : [],
     );

@@ -1,9 +1,11 @@
-import { geocoder } from '../../platform/geocoding';
 import { geolocation, isPermissionGranted } from '../../platform/geolocation';
 import type { LatLng } from '../../platform/geolocation';
+import { importOrAfresh } from '../../kit/fresh_import';
 import { debugLog } from '../../platform/logger';
-import { AppBottomSheets, noPartnerPicture } from '../../utils/alert/bottom_sheets';
-import { removeCharFromAddress } from '../../utils/utils';
+import type * as GeocodingModule from '../../platform/geocoding';
+import { LaterSheets } from '../../utils/alert/later_sheets';
+import { noPartnerPicture } from '../../utils/alert/sheet_names';
+import { removeCharFromAddress } from '../../utils/place_text';
 
 /** The two served cities, as the server names them. */
 export type ServedCity = 'ranchi' | 'jamshedpur';
@@ -41,7 +43,7 @@ export class NoPosition extends Error {
 
 /** The alert shown when the device's location services are off. */
 function showLocationServicesAlert(): void {
-  void new AppBottomSheets().showAlertBottomSheet(
+  void new LaterSheets().showAlertBottomSheet(
     'Open Settings',
     'This app needs your location permission to check availability of service in your area.',
     noPartnerPicture,
@@ -90,12 +92,27 @@ export async function hasLocationPermission(): Promise<boolean> {
   return isPermissionGranted(await geolocation().checkPermission());
 }
 
+// The maps service's code: a stored place, the usual start, needs none of it.
+const geocodingCode = importOrAfresh(() => import('../../platform/geocoding'));
+let geocoding: Promise<typeof GeocodingModule> | undefined;
+
+/** Fetches the maps service's code (once; afresh after a failed download). */
+export function geocodingModule(): Promise<typeof GeocodingModule> {
+  geocoding ??= geocodingCode().catch((error: unknown) => {
+    geocoding = undefined;
+    throw error;
+  });
+  return geocoding;
+}
+
 /**
  * The street address at a position, without its leading location code. None when the maps
- * service fails, answers without a result, or its first result has no address: nothing changes then.
+ * service fails (or its code cannot be fetched), answers without a result, or its first result has
+ * no address: nothing changes then.
  */
 export async function addressAt(position: LatLng): Promise<string | undefined> {
   try {
+    const { geocoder } = await geocodingModule();
     const places = await geocoder().reverseGeocode(position);
     const first = places[0]?.formattedAddress;
     if (first === undefined || first.trim() === '') return undefined;

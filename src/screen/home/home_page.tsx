@@ -5,7 +5,7 @@ import { importOrAfresh } from '../../kit/fresh_import';
 import { ProgressiveItems } from '../../components/progressive_count';
 import { LottieLoader } from '../../components/lottie_loader';
 import { Go } from '../../kit/go';
-import { AppPermissionView, OutOfArea } from '../components/location_views';
+import { lazyView } from '../../kit/lazy_page';
 import { assetUrl } from '../../utils/asset_url';
 import type { HomeController } from './home_controller';
 import type * as LaterSectionsModule from './home_later_sections';
@@ -14,6 +14,14 @@ import { HomeCategories, HomeGreetings, HomeImageSlider, HomeSearch } from './ho
 import { SearchPage } from '../../pages';
 
 type LaterModule = typeof LaterSectionsModule;
+
+// The location notices are seldom the Home tab's first screen: their code comes when one shows.
+const AppPermissionView = lazyView('AppPermissionView', () =>
+  import('../components/location_views').then((m) => m.AppPermissionView),
+);
+const OutOfArea = lazyView('OutOfArea', () =>
+  import('../components/location_views').then((m) => m.OutOfArea),
+);
 
 /** A failed load says so, unless an earlier load's feed is still there to show. */
 function feedFailed(c: HomeController): boolean {
@@ -131,6 +139,8 @@ function LaterSections({ controller }: { controller: HomeController }) {
 function HomeFeed({ controller }: { controller: HomeController }) {
   const banners = controller.banners.value;
   const openSearch = async () => {
+    // The search page shares the tabs' category controller.
+    if (!(await controller.tabControllersForTap())) return;
     const result = await Go.to(() => <SearchPage />);
     if (result === true) void controller.fetchHomeDetail();
   };

@@ -9,7 +9,6 @@ import { MotionTabBarView } from '../../motion_tab_bar/motion_tab_bar_view';
 import { homeTabIcons } from '../../motion_tab_bar/tab_icon';
 import { appTextTheme, withStyle } from '../../theme/text_styles';
 import { CartController } from '../cart/cart_controller';
-import { SubCategoryController } from '../subcategory/subcategory_controller';
 import { HomeAppBar } from './home_app_bar';
 import { HomeController } from './home_controller';
 import {
@@ -23,12 +22,8 @@ import {
 import { HomePage } from './home_page';
 import { useRegistered } from '../../kit/navigator';
 import { importOrAfresh } from '../../kit/fresh_import';
-import { showConnectionNotice } from '../../utils/alert/connection_notice';
-import { ClientFailure } from '../../api/exception/client_failure';
-import type * as DrawerCode from './drawer_view';
+import { loadedOrTold } from '../../utils/alert/connection_notice';
 import './home.css';
-
-type DrawerModule = typeof DrawerCode;
 
 const tabLabelStyle = withStyle(appTextTheme.titleLarge, {
   color: '#000000',
@@ -40,7 +35,6 @@ function registerControllers() {
   const imageController = put(ImageController, () => new ImageController(), { permanent: true });
   const home = put(HomeController, () => new HomeController());
   put(CartController, () => new CartController(), { permanent: true });
-  put(SubCategoryController, () => new SubCategoryController());
   const data = find(DataController);
   return { home, imageController, data };
 }
@@ -49,19 +43,10 @@ function registerControllers() {
 const drawerCode = importOrAfresh(() => import('./drawer_view'));
 
 async function openDrawer(home: HomeController): Promise<void> {
-  let drawer: DrawerModule;
-  try {
-    drawer = await drawerCode();
-  } catch (error) {
-    // A download that failed is a failure of the line, told as one.
-    showConnectionNotice(
-      new ClientFailure('connectionError', 'the drawer could not be fetched', undefined, {
-        cause: error,
-      }),
-    );
-    return;
-  }
-  await drawer.openDrawer(home);
+  // Its category page shares the tabs' category controller.
+  const tabs = home.tabControllersForTap();
+  const drawer = await loadedOrTold(drawerCode, 'the drawer');
+  if (drawer && (await tabs)) await drawer.openDrawer(home);
 }
 
 /**

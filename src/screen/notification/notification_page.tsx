@@ -7,7 +7,7 @@ import { LottieLoader } from '../../components/lottie_loader';
 import { safePictureUrl } from '../../components/picture_address';
 import { readableOn } from '../../components/readable_color';
 import { placeholderImage } from '../../components/url_image';
-import { find } from '../../kit/container';
+import { put } from '../../kit/container';
 import { defineView } from '../../kit/lazy_page';
 import { assetUrl } from '../../utils/asset_url';
 import { NotificationController } from './notification_controller';
@@ -108,7 +108,10 @@ export function NotificationBox({
 
 /** The "Notification" tab: the latest and the read notifications; the home view loads them. */
 export const NotificationPage = defineView('NotificationTab', function NotificationPage() {
-  const [controller] = useState(() => find(NotificationController));
+  // The home screen registers it once its first screen is drawn; a tab shown before makes it.
+  const [controller] = useState(() =>
+    put(NotificationController, () => new NotificationController()),
+  );
   const latest = controller.latestNotifications.value;
   const read = controller.readNotifications.value;
   const baseUrl = controller.categoryImageBaseUrl.value;

@@ -7,7 +7,11 @@ import { isClientFailure } from '../../api/exception/client_failure';
 import { recordDecodingError } from '../../api/exception/report_decoding_error';
 import type { BaseResponse } from '../../api/model/base_response';
 import { DataController } from '../../controller/data_controller/data_controller';
-import { markFirstScreenShown } from '../../controller/data_controller/image_controller';
+import {
+  expectFirstScreen,
+  firstScreenSettled,
+  markFirstScreenShown,
+} from '../../controller/data_controller/image_controller';
 import { find, put } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { afterNextFrame, afterPaintedFrame, nextTask, whenIdle } from '../../kit/frame';
@@ -92,6 +96,7 @@ export class SplashController extends Controller {
     this.localNotifications = put(LocalNotifications, () => createLocalNotifications());
     this.apiAdapter = apiAdapter ?? new ApiAdapter();
     this.dataController = find(DataController);
+    expectFirstScreen();
   }
 
   override onInit(): void {
@@ -235,13 +240,15 @@ export class SplashController extends Controller {
   /**
    * Waits out the frames after the one that draws the first screen: the icon pre-load starts
    * once that frame is painted, the version request once it has reached the screen (a frame
-   * later) and the page is idle.
+   * later) with the content and pictures of its own requests (the home feed's) and the page is
+   * idle.
    */
   private async afterFirstScreenDrawn(): Promise<void> {
     await new Promise<void>((resolve) => afterNextFrame(resolve));
     await afterPaintedFrame();
     markFirstScreenShown();
     await afterPaintedFrame();
+    await firstScreenSettled();
     await whenIdle(drawnIdleWaitMs);
     this.markDrawn();
   }

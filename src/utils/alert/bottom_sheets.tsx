@@ -8,6 +8,7 @@ import { ImageController } from '../../controller/data_controller/image_controll
 import { greyTextColor } from '../../theme/colors';
 import { appTextTheme } from '../../theme/text_styles';
 import { assetUrl } from '../asset_url';
+import { closePicture, loginRoute, noPartnerPicture, productTitle } from './sheet_names';
 import '../../kit/controls.css';
 import './alert.css';
 
@@ -17,10 +18,7 @@ import './alert.css';
  */
 export type OverlayAction = (close: () => void) => void;
 
-export const productTitle = 'HOVLAN';
-export const noPartnerPicture = 'assets/images/svg/ic_no_partner.svg';
-export const closePicture = 'assets/images/svg/ic_close.svg';
-export const loginRoute = '/LoginView';
+export { closePicture, loginRoute, noPartnerPicture, productTitle } from './sheet_names';
 
 export function CloseIcon({
   onClick,

@@ -1,0 +1,2 @@
+/** The digits of an Indian pin code. */
+export const pinCodeLength = 6;
