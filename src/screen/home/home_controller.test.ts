@@ -96,6 +96,20 @@ describe('start-up', () => {
     expect(c.comboPacks.value.length).toBeGreaterThan(0);
   });
 
+  it('keeps its loader on from the feed request to the combo packs reply', async () => {
+    t = await setUpHome({ token: 'tok', user_id: '501', user_selected_location: 'Ranchi' });
+    const c = t.home();
+    const shown: boolean[] = [];
+    const stop = c.isLoading.subscribe((on) => {
+      if (shown.at(-1) !== on) shown.push(on);
+    });
+    await loaderEnded(c);
+    stop();
+    // The feed is not drawn between the two replies, only to be covered by the loader again.
+    expect(shown).toEqual([false, true, false]);
+    expect(c.comboPacks.value.length).toBeGreaterThan(0);
+  });
+
   it('a guest with a stored place but no text yet finds the position again', async () => {
     t = await setUpHome({ user_selected_location: 'Lalpur, Ranchi' });
     const c = await started();

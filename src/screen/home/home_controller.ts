@@ -287,7 +287,7 @@ export class HomeController extends Controller {
       this.showNoPosition(error);
       return;
     }
-    await this.fetchHomeDetail({ willShowLoader: true });
+    await this.fetchHomeDetail({ willShowLoader: true, comboFollows: true });
     await this.fetchHomeComboList({ willShowLoader: true });
     this.isLoading.value = false;
     this.markFeedDrawn();
@@ -392,7 +392,7 @@ export class HomeController extends Controller {
     this.updateUserSelectedLocation(place);
     await this._updateCity(details.city_name ?? '', this.latitude.value, this.longitude.value);
     await this.updateWishlistCartItem();
-    await this.fetchHomeDetail({ willShowLoader: true });
+    await this.fetchHomeDetail({ willShowLoader: true, comboFollows: true });
     await this.fetchHomeComboList({ willShowLoader: true });
     this.isOutOfArea.value = false;
   }
@@ -442,7 +442,7 @@ export class HomeController extends Controller {
     this.updateUserSelectedLocation(place);
     await this.updateWishlistCartItem();
     this.isOutOfArea.value = false;
-    await this.fetchHomeDetail({ willShowLoader: true });
+    await this.fetchHomeDetail({ willShowLoader: true, comboFollows: true });
     await this.fetchHomeComboList({ willShowLoader: true });
   }
 
@@ -472,17 +472,22 @@ export class HomeController extends Controller {
 
   // --- feed ----------------------------------------------------------------------------
 
-  /** Loads the home feed; without the loader it also clears one left on. */
+  /**
+   * Loads the home feed; without the loader it also clears one left on. With `comboFollows` the
+   * loader stays on for the combo packs' load that comes next, so the feed is not drawn for
+   * nothing in between (that load shows the loader again at once).
+   */
   async fetchHomeDetail({
     willShowLoader = false,
-  }: { willShowLoader?: boolean } = {}): Promise<void> {
+    comboFollows = false,
+  }: { willShowLoader?: boolean; comboFollows?: boolean } = {}): Promise<void> {
     this.isLoading.value = willShowLoader;
     let reply: HomeResponse | undefined;
     let failure = ApiException.getErrorType(undefined).message;
     try {
       reply = await replyOrRecord(this._fetchHomeDetails((message) => (failure = message)));
     } finally {
-      this.isLoading.value = false;
+      if (!(comboFollows && willShowLoader)) this.isLoading.value = false;
     }
     // A refusal leaves the feed as it was (empty before a first load); a load that got no
     // reply, or one that does not read, says so with the failure's kind unless a feed is
