@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib';
 import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -131,8 +132,11 @@ function firstScreenChunkName(): (id: string, ctx: ChunkingContext) => string | 
       // stays out of it, in the page's entry file: another page (the test gallery) shares the
       // rest but must not start the app.
       const main = idOf('src/main.tsx');
+      const base = entryBase(entry, ctx);
       groups = new Map(
-        [...entry].filter((m) => m !== main || !galleryBuilt).map((m) => [m, 'index']),
+        [...entry]
+          .filter((m) => m !== main || !galleryBuilt)
+          .map((m) => [m, base.has(m) ? 'index-base' : 'index']),
       );
       for (const m of new Set(Object.values(needs).flatMap((set) => [...set]))) {
         const intro = needs.intro.has(m);
@@ -151,6 +155,42 @@ function firstScreenChunkName(): (id: string, ctx: ChunkingContext) => string | 
     }
     return groups.get(id) ?? null;
   };
+}
+
+/**
+ * The first entry file's share of the sum of the modules' compressed sizes: small modules compress
+ * worse on their own than in a file, so this gives two files of about the same compressed size.
+ */
+const entryBaseShare = 0.4;
+
+/**
+ * The entry in two files of about the same size, fetched side by side: one file twice their size
+ * comes a round trip or two later on a line shared with the screen's other downloads. The first
+ * (`index-base`) takes modules from the bottom of the import graph up, each only once everything
+ * it imports is in it, until it holds `entryBaseShare` of the code (each module compressed on its
+ * own): it imports nothing from the second, so the two never wait for each other while they are
+ * evaluated.
+ */
+function entryBase(entry: Set<string>, ctx: ChunkingContext): Set<string> {
+  // Compressed, as the files travel.
+  const size = (m: string) => gzipSync(ctx.getModuleInfo(m)?.code ?? '').length;
+  const imports = (m: string) =>
+    (ctx.getModuleInfo(m)?.importedIds ?? []).filter((next) => entry.has(next));
+  const total = [...entry].reduce((sum, m) => sum + size(m), 0);
+  const base = new Set<string>();
+  let held = 0;
+  const wanted = total * entryBaseShare;
+  for (let grown = true; grown && held < wanted;) {
+    grown = false;
+    for (const m of [...entry].sort()) {
+      if (held >= wanted) break;
+      if (base.has(m) || !imports(m).every((next) => base.has(next))) continue;
+      base.add(m);
+      held += size(m);
+      grown = true;
+    }
+  }
+  return base;
 }
 
 /**
@@ -178,19 +218,19 @@ function linksMarkup(list: string[][]): string {
 
 /**
  * The picker, written into index.html's head. It picks the screen while the page is parsed; the
- * entry is fetched from the start (a module preload in place of its script tag). Once a frame has
- * painted the splash logo it adds the screen's links in one piece of markup, so they go out
- * together, and runs the entry: the first paint waits for no more than the entry's request, and
- * the frame costs the screen's downloads a few milliseconds. A page whose frames do not come (a
- * tab opened in the background) starts by the timer instead. The content policy allows the
+ * entry's files are fetched from the start (module preloads in place of their script tags). Once a
+ * frame has painted the splash logo it adds the screen's links in one piece of markup, so they go
+ * out together, and runs the entry: the first paint waits for no more than the entry's requests,
+ * and the frame costs the screen's downloads a few milliseconds. A page whose frames do not come
+ * (a tab opened in the background) starts by the timer instead. The content policy allows the
  * picker by the hash of its text (`pickerHashes`), as it allows no other inline script.
  */
-function pickerScript(markup: Record<string, string>, entry: string): string {
+function pickerScript(markup: Record<string, string>, entries: string[]): string {
   const data = JSON.stringify(markup);
-  const start = JSON.stringify(entry);
+  const start = JSON.stringify(entries);
   // Inside a script element: its text must not end it or open a comment.
   if (/<\/script|<!--/i.test(data + start)) throw new Error('The preload links cannot go inline');
-  return `(function(m,e){var k='intro';try{var v=function(n){try{return JSON.parse(localStorage.getItem(n))}catch(e){return null}};var t=v('token'),u=v('user_full_name');k=v('first_install')!==false?'intro':typeof t==='string'&&t!==''&&u!==null&&u!==''?'home':'login'}catch(e){}var s=0,g=function(){if(!s){s=1;document.head.insertAdjacentHTML('beforeend',m[k]);import(e)}};requestAnimationFrame(function(){setTimeout(g,0)});setTimeout(g,${entryFallbackMs})})(${data},${start});`;
+  return `(function(m,e){var k='intro';try{var v=function(n){try{return JSON.parse(localStorage.getItem(n))}catch(e){return null}};var t=v('token'),u=v('user_full_name');k=v('first_install')!==false?'intro':typeof t==='string'&&t!==''&&u!==null&&u!==''?'home':'login'}catch(e){}var s=0,g=function(){if(!s){s=1;document.head.insertAdjacentHTML('beforeend',m[k]);e.forEach(function(f){import(f)})}};requestAnimationFrame(function(){setTimeout(g,0)});setTimeout(g,${entryFallbackMs})})(${data},${start});`;
 }
 
 /** How long the picker waits for the painted frame before it starts the app all the same. */
@@ -201,6 +241,7 @@ const entryFallbackMs = 500;
  * and every first screen's (together a few kilobytes, which arrive with the page's first bytes).
  */
 const inlineSheetChunks = [
+  'index-base',
   'index',
   'first_shared',
   'first_api',
@@ -323,18 +364,23 @@ function firstScreenPreloads(): Plugin {
           if (/<\/style/i.test(text)) throw new Error(`${file} cannot go inline: it holds </style`);
           return text;
         });
-        // The entry's script tag becomes a preload; the picker runs it (above).
-        const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
-        if (!entryTag) throw new Error("index.html's entry script is missing");
-        const moved = html
-          .replace(entryTag[0], `<link rel="modulepreload" crossorigin href="${entryTag[1]}">`)
+        // The entry's script tags (the bundler writes one for each of its two files) become
+        // preloads; the picker runs them (above).
+        const entryTags = [
+          ...html.matchAll(/<script type="module" crossorigin src="([^"]+)"><\/script>/g),
+        ];
+        if (entryTags.length === 0) throw new Error("index.html's entry script is missing");
+        let moved = html;
+        for (const tag of entryTags)
+          moved = moved.replace(tag[0], `<link rel="modulepreload" crossorigin href="${tag[1]}">`);
+        moved = moved
           .replace(/\s*<link rel="stylesheet"[^>]*>/g, '')
           .replace('</head>', `  <style>${css.join('')}</style>\n  </head>`);
         const picker = pickerScript(
           Object.fromEntries(
             Object.entries(links).map(([name, list]) => [name, linksMarkup(list)]),
           ),
-          entryTag[1],
+          entryTags.map((tag) => tag[1]),
         );
         pickerHashes.add(`sha256-${createHash('sha256').update(picker).digest('base64')}`);
         return {

@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { test as base } from '@playwright/test';
+import { test as base, type Page } from '@playwright/test';
 
 export { expect } from '@playwright/test';
 export type * from '@playwright/test';
@@ -11,6 +11,17 @@ const tsx = path.join(projectRoot, 'node_modules', '.bin', 'tsx');
 
 /** The build every worker serves, made once by the global set-up. */
 export const e2eOutDir = process.env.E2E_OUT_DIR ?? 'dist';
+
+/**
+ * Waits until the app has installed the test build's hook `name` on the window: the app's code
+ * runs once the splash has painted, which may be after `page.goto` has resolved.
+ */
+export async function appHook(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (hook) => typeof (window as unknown as Record<string, unknown>)[hook] === 'function',
+    name,
+  );
+}
 
 type StandInServer = { url: string };
 

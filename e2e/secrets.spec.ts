@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from './fixtures';
+import { appHook, expect, test, type BrowserContext, type Page } from './fixtures';
 import { openBookingsTab } from './pages/bookings_pages';
 import { CartScreen, fillCart } from './pages/cart_pages';
 import { HomeScreen } from './pages/home_pages';
@@ -24,6 +24,7 @@ interface Dump {
 }
 
 async function dump(page: Page, context: BrowserContext, step: string): Promise<Dump> {
+  await appHook(page, '__sinks');
   const inPage = await page.evaluate(async (names) => {
     const entries = (s: Storage) =>
       Object.fromEntries(

@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { appHook } from '../fixtures';
 
 /** The refer-and-earn tab and page. */
 export class ReferEarnScreen {
@@ -58,6 +59,7 @@ export class ReadMoreScreen {
 
   /** No screen leads here; test builds open it by its route name. */
   async open(): Promise<void> {
+    await appHook(this.page, '__openNamed');
     await this.page.evaluate(() =>
       (window as unknown as { __openNamed: (name: string) => Promise<void> }).__openNamed(
         '/ReadMoreView',

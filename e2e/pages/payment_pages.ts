@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { appHook } from '../fixtures';
 
 const api = '/mobile_app/customer/V1/';
 
@@ -94,6 +95,7 @@ export async function openBookingSummary(
   page: Page,
   props: { address: Record<string, unknown>; slot: Slot; couponCode?: string },
 ): Promise<void> {
+  await appHook(page, '__openPaymentSummery');
   await page.evaluate(
     (p) =>
       (
@@ -178,6 +180,7 @@ export async function openPlanSummary(
   page: Page,
   props: { address: Record<string, unknown>; visits: string; args: Record<string, unknown> },
 ): Promise<void> {
+  await appHook(page, '__openPaymentSummery');
   await page.evaluate(
     (p) =>
       (

@@ -42,6 +42,19 @@ export function fontFaceRules(sheets: Iterable<CSSStyleSheet> = document.styleSh
   return rules;
 }
 
+/**
+ * The rule's `src` with a query on each file address: the browser may still hold the failed
+ * download of the same address (a preload that the face never used), and would give the new face
+ * that failure again.
+ */
+function afresh(src: string): string {
+  return src.replace(/url\((["']?)([^"')]+)\1\)/g, (_, quote: string, address: string) => {
+    if (address.startsWith('data:')) return `url(${quote}${address}${quote})`;
+    const joiner = address.includes('?') ? '&' : '?';
+    return `url(${quote}${address}${joiner}reload${quote})`;
+  });
+}
+
 /** Faces already loaded again, so a later return of the network does not fetch them twice. */
 const replaced = new WeakSet<FontFace>();
 
@@ -74,7 +87,7 @@ export async function reloadFailedFonts(
         r.src !== '',
     );
     if (!rule) return;
-    const fresh = makeFace(rule.family, rule.src, {
+    const fresh = makeFace(rule.family, afresh(rule.src), {
       weight: rule.weight,
       style: rule.style,
       display: rule.display as FontDisplay,
