@@ -73,7 +73,7 @@ const galleryBuilt = process.env.VITE_TEST_BUILD === '1';
 
 /**
  * Each first screen's code in a few files instead of some dozens: the entry's modules
- * (`index`), what two of the three first screens need (`first_shared`), the sign-in part of
+ * (`index-base`, `index`), what two of the three first screens need (`first_shared`), the sign-in part of
  * the API layer, which the signed-out screens fetch once drawn (`first_api`), the screen's own
  * (`intro_view`, `login_view`, `home_view`: its view, the views it draws, the API layer and
  * records its first requests use) and what the home view needs that the signed-out screens
@@ -127,10 +127,10 @@ function firstScreenChunkName(): (id: string, ctx: ChunkingContext) => string | 
           .filter((m) => !pageTables.has(m)),
         new Set([...entry, ...needs.intro, ...needs.login]),
       );
-      // The entry's modules in one file of their own: shared as they are with every screen, they
-      // would otherwise be split into many small chunks. In a test build `src/main.tsx` itself
-      // stays out of it, in the page's entry file: another page (the test gallery) shares the
-      // rest but must not start the app.
+      // The entry's modules in two files of their own (`entryBase`): shared as they are with
+      // every screen, they would otherwise be split into many small chunks. In a test build
+      // `src/main.tsx` itself stays out of them, in the page's entry file: another page (the test
+      // gallery) shares the rest but must not start the app.
       const main = idOf('src/main.tsx');
       const base = entryBase(entry, ctx);
       groups = new Map(
