@@ -77,9 +77,9 @@ const galleryBuilt = process.env.VITE_TEST_BUILD === '1';
  * sign-in part of the API layer, which the signed-out screens fetch once drawn (`first_api`), the
  * screen's own (`intro_view`, `login_view`, `home_view`: its view, the views it draws, the API
  * layer and records its first requests use) and what the home view needs that the signed-out
- * screens fetch later (`first_later`). Loaded in one wave beside the entry instead of a cascade of small
- * chunks, each wave costing a round trip on a slow line. What a module needs is followed by
- * static imports only.
+ * screens fetch later (`first_later`). Loaded in one wave beside the entry instead of a cascade
+ * of small chunks, each wave costing a round trip on a slow line. What a module needs is followed
+ * by static imports only.
  */
 function firstScreenChunkName(): (id: string, ctx: ChunkingContext) => string | null {
   let groups: Map<string, string> | undefined;
