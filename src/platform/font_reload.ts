@@ -48,11 +48,14 @@ export function fontFaceRules(sheets: Iterable<CSSStyleSheet> = document.styleSh
  * that failure again.
  */
 function afresh(src: string): string {
-  return src.replace(/url\((["']?)([^"')]+)\1\)/g, (_, quote: string, address: string) => {
-    if (address.startsWith('data:')) return `url(${quote}${address}${quote})`;
-    const joiner = address.includes('?') ? '&' : '?';
-    return `url(${quote}${address}${joiner}reload${quote})`;
-  });
+  return src.replace(
+    /url\((["']?)([^"')]+)\1\)/g,
+    (whole: string, quote: string, address: string) => {
+      if (address.startsWith('data:')) return whole;
+      const joiner = address.includes('?') ? '&' : '?';
+      return `url(${quote}${address}${joiner}reload${quote})`;
+    },
+  );
 }
 
 /** Faces already loaded again, so a later return of the network does not fetch them twice. */

@@ -86,9 +86,9 @@ export class HomeController extends Controller {
   private readonly ownAdapter: ApiAdapterApi | undefined;
   /** The profile helper, fetched with the one call that needs it (the profile's code is large). */
   private profileController?: Promise<ProfileController>;
-  /** The bookings, address, refer-and-earn and notification controllers, and the wishlist. */
+  /** The tabs' controllers on their way (`tabControllers`). */
   private tabControllersMade?: Promise<HomeTabControllers>;
-  /** The same once made. */
+  /** The tabs' controllers once made, for what must answer a tap in its own frame. */
   madeTabControllers?: HomeTabControllers;
   /** The route this screen's registrations belong to, for those made after its start. */
   private readonly routeKey: string | undefined;

@@ -2,7 +2,6 @@ import { geolocation, isPermissionGranted } from '../../platform/geolocation';
 import type { LatLng } from '../../platform/geolocation';
 import { importOrAfresh } from '../../kit/fresh_import';
 import { debugLog } from '../../platform/logger';
-import type * as GeocodingModule from '../../platform/geocoding';
 import { LaterSheets } from '../../utils/alert/later_sheets';
 import { noPartnerPicture } from '../../utils/alert/sheet_names';
 import { removeCharFromAddress } from '../../utils/place_text';
@@ -92,18 +91,11 @@ export async function hasLocationPermission(): Promise<boolean> {
   return isPermissionGranted(await geolocation().checkPermission());
 }
 
-// The maps service's code: a stored place, the usual start, needs none of it.
-const geocodingCode = importOrAfresh(() => import('../../platform/geocoding'));
-let geocoding: Promise<typeof GeocodingModule> | undefined;
-
-/** Fetches the maps service's code (once; afresh after a failed download). */
-export function geocodingModule(): Promise<typeof GeocodingModule> {
-  geocoding ??= geocodingCode().catch((error: unknown) => {
-    geocoding = undefined;
-    throw error;
-  });
-  return geocoding;
-}
+/**
+ * The maps service's code, fetched when a position is first looked up (a stored place, the
+ * usual start, needs none of it); afresh after a failed download.
+ */
+export const geocodingModule = importOrAfresh(() => import('../../platform/geocoding'));
 
 /**
  * The street address at a position, without its leading location code. None when the maps
