@@ -364,16 +364,27 @@ function firstScreenPreloads(): Plugin {
           if (/<\/style/i.test(text)) throw new Error(`${file} cannot go inline: it holds </style`);
           return text;
         });
-        // The entry's script tags (the bundler writes one for each of its two files) become
-        // preloads; the picker runs them (above).
+        // The entry's script tags (the bundler writes one for each of its files) become
+        // preloads; the picker runs them (above). They and the preloads the bundler wrote for
+        // the files they import (a test build's entry is `src/main.tsx` alone) go to the top of
+        // the head, right after the charset (and the content policy, which goes before them):
+        // the browser asks for them with the page's first bytes, before it parses the styles.
         const entryTags = [
-          ...html.matchAll(/<script type="module" crossorigin src="([^"]+)"><\/script>/g),
+          ...html.matchAll(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g),
         ];
         if (entryTags.length === 0) throw new Error("index.html's entry script is missing");
+        const importTags = [
+          ...html.matchAll(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g),
+        ];
+        const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+        if (!charset) throw new Error("index.html's charset is missing");
+        const preloads = [...entryTags, ...importTags].map(
+          (tag) => `\n    <link rel="modulepreload" crossorigin href="${tag[1]}">`,
+        );
         let moved = html;
-        for (const tag of entryTags)
-          moved = moved.replace(tag[0], `<link rel="modulepreload" crossorigin href="${tag[1]}">`);
-        moved = moved
+        for (const tag of [...entryTags, ...importTags]) moved = moved.replace(tag[0], '');
+        const at = moved.indexOf(charset[0]) + charset[0].length;
+        moved = `${moved.slice(0, at)}${preloads.join('')}${moved.slice(at)}`
           .replace(/\s*<link rel="stylesheet"[^>]*>/g, '')
           .replace('</head>', `  <style>${css.join('')}</style>\n  </head>`);
         const picker = pickerScript(

@@ -142,8 +142,19 @@ for (const [label, prefs, page, route, picture] of [
     expect(parsed.some((l) => /^modulepreload \/assets\/index-/.test(l))).toBe(true);
     expect(parsed.filter((l) => !l.startsWith('modulepreload'))).toEqual([]);
     expect(picked).not.toEqual([]);
-    // No script tag: the entry is a module preload, which the picker runs.
+    // No script tag: the entry is a module preload, which the picker runs. Its preloads come
+    // first in the head, before the styles and the picker, so they go out with the first bytes.
     expect(await tab.locator('script[src]').count()).toBe(0);
+    const head = await tab.evaluate(() =>
+      [...document.head.children].map((e) =>
+        e instanceof HTMLLinkElement
+          ? `${e.rel} ${new URL(e.href).pathname}`
+          : e.tagName.toLowerCase(),
+      ),
+    );
+    const firstStyleOrScript = head.findIndex((e) => e === 'style' || e === 'script');
+    const entryAt = parsed.map((l) => head.indexOf(l.split(' ').slice(0, 2).join(' ')));
+    expect(entryAt.every((at) => at >= 0 && at < firstStyleOrScript)).toBe(true);
     const listed = new Set(links.map((l) => l.split(' ')[1]));
     // Every script the screen needed before its first request was named from the start: none
     // was found only once another had arrived.

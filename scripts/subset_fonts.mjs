@@ -9,6 +9,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import * as prettier from 'prettier';
 import subsetFont from 'subset-font';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -51,11 +52,20 @@ function restRuns() {
 }
 
 const text = String.fromCodePoint(...basic);
+// The layout features a browser applies to Latin text unless a stylesheet asks for others (the
+// app's asks for none): the font's alternates, fractions and the like would only add bytes.
+const defaultFeatures = [
+  ...['ccmp', 'locl', 'rlig', 'rclt', 'rvrn', 'liga', 'clig', 'calt'],
+  ...['kern', 'dist', 'curs', 'mark', 'mkmk'],
+];
 const faces = [];
 for (const weight of weights) {
   const full = `@fontsource/quicksand/files/quicksand-latin-${weight}-normal`;
   const source = readFileSync(path.join(root, 'node_modules', `${full}.woff2`));
-  const small = await subsetFont(source, text, { targetFormat: 'woff2' });
+  const small = await subsetFont(source, text, {
+    targetFormat: 'woff2',
+    keepFeatures: defaultFeatures,
+  });
   writeFileSync(path.join(root, `src/theme/fonts/quicksand-basic-${weight}.woff2`), small);
   faces.push(
     `@font-face {\n  font-family: 'Quicksand';\n  font-style: normal;\n  font-display: swap;\n` +
@@ -68,9 +78,11 @@ for (const weight of weights) {
   );
   console.log(`quicksand ${weight}: ${source.length} -> ${small.length} bytes`);
 }
-writeFileSync(
-  path.join(root, 'src/theme/quicksand.css'),
+const cssFile = path.join(root, 'src/theme/quicksand.css');
+const css =
   `/* Written by scripts/subset_fonts.mjs. The first screens' text (ASCII and a few punctuation\n` +
-    `   marks) comes from the small files; other characters from @fontsource's. */\n` +
-    `${faces.join('\n')}\n`,
-);
+  `   marks) comes from the small files; other characters from @fontsource's. */\n` +
+  `${faces.join('\n')}\n`;
+// In the project's format, so the check passes on what it writes.
+const options = await prettier.resolveConfig(cssFile);
+writeFileSync(cssFile, await prettier.format(css, { ...options, filepath: cssFile }));
