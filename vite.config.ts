@@ -251,6 +251,9 @@ const inlineSheetChunks = [
   'home_view',
 ];
 
+/** A page's charset tag: the content policy and then the entry's preloads come right after it. */
+const charsetTag = /<meta charset="[^"]*"\s*\/?>/i;
+
 /** The hashes of the inline scripts of this build's pages, for the content policy. */
 const pickerHashes = new Set<string>();
 
@@ -376,7 +379,7 @@ function firstScreenPreloads(): Plugin {
         const importTags = [
           ...html.matchAll(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g),
         ];
-        const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+        const charset = charsetTag.exec(html);
         if (!charset) throw new Error("index.html's charset is missing");
         const preloads = [...entryTags, ...importTags].map(
           (tag) => `\n    <link rel="modulepreload" crossorigin href="${tag[1]}">`,
@@ -423,7 +426,7 @@ function contentPolicyMeta(): Plugin {
         // After the picker's plugin, which has hashed its script by now.
         const policy = contentPolicy(settings, [...pickerHashes]);
         const tag = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
-        const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+        const charset = charsetTag.exec(html);
         if (!charset)
           throw new Error('A page without <meta charset> cannot carry the content policy');
         const at = charset.index + charset[0].length;
