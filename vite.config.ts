@@ -14,12 +14,14 @@ const devApiPort = Number(process.env.DEV_API_PORT ?? 4300);
 /**
  * What each possible first screen needs, so index.html can fetch it beside the entry script
  * instead of after it. `page` is the screen's module; `after` are modules its first minutes use
- * (for a signed-in start the API layer and the cart's records; the signed-out screens send no
- * request before they are drawn, and their version request fetches the API layer once they
- * are); `pictures` and `fonts` (file name starts) are what it paints first. Keep in step with
- * the screens (CONTRIBUTING.md).
+ * (for a signed-in start its feed's part of the API layer and records; the signed-out screens
+ * send no request before they are drawn, and their version request fetches the API layer once
+ * they are); `pictures` and `fonts` (file name starts) are what it paints first. Keep in step
+ * with the screens (CONTRIBUTING.md).
  */
-const apiLayer = ['src/api/service/endpoint_service.ts', 'src/api/client.ts'];
+// The part of the API layer the home view's first requests use (its feed's two); the rest of
+// the service comes with the first other call, once that screen is drawn.
+const apiLayer = ['src/api/service/home_endpoints.ts', 'src/api/client.ts'];
 // The sign-in part of the API layer: all that a signed-out start fetches after its first screen
 // (its version request; the sign-in calls), in a file of its own (`first_api`).
 const signInApi = [
@@ -52,9 +54,9 @@ const firstScreens: Record<
   home: {
     loaders: 'src/signed_in_page_loaders.ts',
     page: 'src/screen/home/home_view.tsx',
-    // The API layer, the records of the feed's two requests and the carousel library of its
-    // first screen (the banner slider). The other pages' loaders come once it is drawn
-    // (`otherPageLoaders`), the cart's readers with the cart's request.
+    // The feed's part of the API layer, the records of its two requests and the carousel
+    // library of its first screen (the banner slider). The other pages' loaders come once it is
+    // drawn (`otherPageLoaders`), the cart's readers with the cart's request.
     after: [
       ...apiLayer,
       'src/api/model/home/index.ts',
@@ -73,11 +75,12 @@ const galleryBuilt = process.env.VITE_TEST_BUILD === '1';
 
 /**
  * Each first screen's code in a few files instead of some dozens: the entry's modules
- * (`index-base`, `index`), what two of the three first screens need (`first_shared`), the
- * sign-in part of the API layer, which the signed-out screens fetch once drawn (`first_api`), the
- * screen's own (`intro_view`, `login_view`, `home_view`: its view, the views it draws, the API
- * layer and records its first requests use) and what the home view needs that the signed-out
- * screens fetch later (`first_later`). Loaded in one wave beside the entry instead of a cascade
+ * (`index-base`, `index`), what the home view and a signed-out screen need (`first_shared`),
+ * what only the two signed-out screens share (`signed_out_shared`), the sign-in part of the API
+ * layer, which the signed-out screens fetch once drawn (`first_api`), the screen's own
+ * (`intro_view`, `login_view`, `home_view`: its view, the views it draws, the API layer and
+ * records its first requests use) and what the home view needs that the signed-out screens fetch
+ * later (`first_later`). Loaded in one wave beside the entry instead of a cascade
  * of small chunks, each wave costing a round trip on a slow line. What a module needs is followed
  * by static imports only.
  */
@@ -143,8 +146,10 @@ function firstScreenChunkName(): (id: string, ctx: ChunkingContext) => string | 
         const login = needs.login.has(m);
         const home = needs.home.has(m);
         // What two of them need is fetched by both (the home view's share of the sign-in
-        // screens' code is small, and a file fewer is a request fewer for all three).
-        if (Number(intro) + Number(login) + Number(home) > 1) groups.set(m, 'first_shared');
+        // screens' code is small, and a file fewer is a request fewer for all three); what only
+        // the two signed-out screens share is a file of its own, which the home view never needs.
+        if (Number(intro) + Number(login) + Number(home) > 1)
+          groups.set(m, home ? 'first_shared' : 'signed_out_shared');
         else if (signInLater.has(m)) groups.set(m, 'first_api');
         // The home view fetches these beside its own; a signed-out screen when it needs one.
         else if (later.has(m)) groups.set(m, 'first_later');
@@ -244,6 +249,7 @@ const inlineSheetChunks = [
   'index-base',
   'index',
   'first_shared',
+  'signed_out_shared',
   'first_api',
   'first_later',
   'intro_view',

@@ -1,7 +1,7 @@
 // Shared set-up for unit and component tests.
 import nodeConsole from 'node:console';
 import { configure } from '@testing-library/preact';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import './kit/style_units';
 import { resetContainer } from './kit/container';
 // The endpoint service fetches its record readers with their first request. Loaded here once per
@@ -30,6 +30,10 @@ vi.waitFor = ((callback, options) =>
     callback,
     typeof options === 'number' ? options : { timeout: 4000, ...options },
   )) as typeof vi.waitFor;
+
+// A module may offer an app-wide controller to the container when it is evaluated; a test
+// registers what it needs itself, so it starts from an empty container.
+beforeAll(resetContainer);
 
 afterEach(() => {
   resetContainer();

@@ -86,15 +86,30 @@ export function registerFor<T>(routeKey: string | undefined, fn: () => T): T {
   }
 }
 
-/** The live instance of `type`; fails clearly when nothing is registered. */
+/** Permanent instances made on first demand, by type. */
+const offers = new Map<Type<unknown>, () => unknown>();
+
+/**
+ * Lets `find` make the permanent instance of `type` with `make` the first time it is asked for,
+ * unless one is registered by then. For an app-wide controller whose code is not in the entry:
+ * its module offers it when evaluated, so every page that imports it finds it, whether the app's
+ * own registration (once the code has come) is done yet or not.
+ */
+export function offerPermanent<T>(type: Type<T>, make: () => T): void {
+  offers.set(type, make);
+}
+
+/** The live instance of `type`, made now when it is offered; fails clearly when none is. */
 export function find<T>(type: Type<T>): T {
   const entry = entries.get(type);
-  if (!entry) throw new Error(`${type.name || 'type'} is not registered in the container`);
-  return entry.instance as T;
+  if (entry) return entry.instance as T;
+  const make = offers.get(type) as (() => T) | undefined;
+  if (make) return put(type, make, { permanent: true });
+  throw new Error(`${type.name || 'type'} is not registered in the container`);
 }
 
 export function isRegistered<T>(type: Type<T>): boolean {
-  return entries.has(type);
+  return entries.has(type) || offers.has(type);
 }
 
 function release(type: Type<unknown>, entry: Entry): void {
@@ -117,8 +132,9 @@ export function releaseRoute(routeKey: string): void {
   }
 }
 
-/** Test helper: forgets every entry, permanent ones included. */
+/** Test helper: forgets every entry, permanent ones included, and every offer. */
 export function resetContainer(): void {
   for (const [type, entry] of [...entries]) release(type, entry);
   entries.clear();
+  offers.clear();
 }

@@ -1,4 +1,5 @@
 import type { EndpointService } from '../service/endpoint_service';
+import type { HomeEndpoints } from '../service/home_endpoints';
 import type { SignInEndpoints } from '../service/signin_endpoints';
 import { ClientFailure } from '../exception/client_failure';
 
@@ -9,6 +10,11 @@ const signInCalls: ReadonlySet<string> = new Set<keyof SignInEndpoints>([
   'verifyOtp',
   'getAppVersion',
 ]);
+
+/** The home view's first two requests, answered by the part with the feed's endpoints. */
+const homeCalls: ReadonlySet<string> = new Set<Exclude<keyof HomeEndpoints, keyof SignInEndpoints>>(
+  ['fetchHomeDetails', 'fetchComboPackList'],
+);
 
 /**
  * Loads one part of the service with the HTTP client, once; a failed download counts as a
@@ -33,12 +39,18 @@ function loader<S>(make: () => Promise<S>): () => Promise<S> {
 /**
  * The endpoint service, fetched with its HTTP client and readers on the first server call, so
  * the first screen paints before that code arrives. The start and the sign-in fetch only their
- * own few endpoints; the first other call fetches the whole service.
+ * own few endpoints, the home view's first screen only its feed's two; the first other call
+ * fetches the whole service.
  */
 export function lazyEndpointService(): EndpointService {
   const signIn = loader(() =>
     Promise.all([import('../service/signin_endpoints'), import('../client')]).then(
       ([service, client]) => new service.SignInEndpoints(client.endpointClient()),
+    ),
+  );
+  const home = loader(() =>
+    Promise.all([import('../service/home_endpoints'), import('../client')]).then(
+      ([service, client]) => new service.HomeEndpoints(client.endpointClient()),
     ),
   );
   const whole = loader(() =>
@@ -50,7 +62,11 @@ export function lazyEndpointService(): EndpointService {
   return new Proxy({} as EndpointService, {
     get(_target, name) {
       if (typeof name !== 'string' || name === 'then') return undefined;
-      const part: () => Promise<object> = signInCalls.has(name) ? signIn : whole;
+      const part: () => Promise<object> = signInCalls.has(name)
+        ? signIn
+        : homeCalls.has(name)
+          ? home
+          : whole;
       return (...args: unknown[]) =>
         part().then((service) =>
           (service[name as keyof typeof service] as (...a: unknown[]) => unknown).apply(

@@ -23,7 +23,7 @@ import { OrderAcceptedButUnreadable } from './order_reply';
 import type { OrderReply } from './order_reply';
 import { readBase, readerOf, recordCode, userRecords } from './endpoint_calls';
 import type { CityChoice, DeferredReader } from './endpoint_calls';
-import { SignInEndpoints } from './signin_endpoints';
+import { HomeEndpoints } from './home_endpoints';
 
 export type PayVia = 'cash_pay' | 'online_pay';
 export type ListType = 'upcoming' | 'history';
@@ -230,7 +230,7 @@ type BodyValue = string | number | boolean | null;
 const bookingRecords = () => recordCode(() => import('../../data/model/response/booking_response'));
 
 /** The endpoint service on top of one HTTP client. */
-export class HttpEndpointService extends SignInEndpoints implements EndpointService {
+export class HttpEndpointService extends HomeEndpoints implements EndpointService {
   /**
    * Places an order. Once the server has said yes the order exists, so a payload that does not
    * read is recorded and raised as `OrderAcceptedButUnreadable`, never as a plain decoding error.
@@ -395,21 +395,6 @@ export class HttpEndpointService extends SignInEndpoints implements EndpointServ
   }
 
   // Home, search and wishlist
-
-  fetchHomeDetails() {
-    return this.get(
-      'home/index',
-      readerOf(() => recordCode(() => import('../model/home')).then((m) => m.HomeResponse)),
-    );
-  }
-
-  fetchComboPackList() {
-    // The one request that declares no content type at all.
-    return this.call(
-      { method: 'POST', path: 'combo-pack/list' },
-      readerOf(() => recordCode(() => import('../model/combo')).then((m) => m.HomeComboPackModel)),
-    );
-  }
 
   fetchSearchResult(text: string | null | undefined) {
     const request: ApiRequest = {

@@ -1,8 +1,8 @@
-import { describe, expect, it, beforeEach } from 'vitest';
+import { describe, expect, it, beforeEach, vi } from 'vitest';
 import { FakePreferences, setPreferencePlatform } from '../../platform/preferences';
 import { RecordingCrashReporter, setCrashReporter } from '../../platform/crash_reporter';
 import { RecordingAudioPlayer, setAudioPlayerFactory } from '../../platform/audio';
-import { put } from '../../kit/container';
+import { find, offerPermanent, put, remove } from '../../kit/container';
 import { DataController } from './data_controller';
 import { ImageController } from './image_controller';
 import { CartController } from '../../screen/cart/cart_controller';
@@ -43,14 +43,25 @@ describe('DataController before the store has loaded', () => {
     expect(data.getUserTokenSharedPref()).toBe('');
   });
 
-  it("the start's shared controllers: data, image and cart, permanently", () => {
+  it("the start's shared controllers: data and image at once, the cart once its code has come, permanently", async () => {
     prefs = new FakePreferences();
     setPreferencePlatform(prefs);
     const data = putSharedControllers();
     expect(data).toBeInstanceOf(DataController);
-    expect(put(ImageController, () => new ImageController())).toBeInstanceOf(ImageController);
-    expect(put(CartController, () => new CartController())).toBeInstanceOf(CartController);
+    expect(find(ImageController)).toBeInstanceOf(ImageController);
     expect(put(DataController, () => new DataController())).toBe(data);
+    await vi.waitFor(() => expect(find(CartController)).toBeInstanceOf(CartController));
+    const cart = find(CartController);
+    remove(CartController);
+    expect(find(CartController)).toBe(cart);
+  });
+
+  it('a page that asks for the offered cart before the start has registered it makes the one instance', () => {
+    offerPermanent(CartController, () => new CartController());
+    const cart = find(CartController);
+    expect(cart).toBeInstanceOf(CartController);
+    remove(CartController);
+    expect(put(CartController, () => new CartController(), { permanent: true })).toBe(cart);
   });
 });
 

@@ -121,6 +121,27 @@ function picturesOnScreenSettled(capMs: number): Promise<void> {
   return Promise.race([Promise.all(pending).then(() => undefined), sleep(capMs)]);
 }
 
+/**
+ * Settles when the animations running now that come to an end (a screen's entrance) have ended,
+ * or after `capMs`: until then the browser is still painting the screen.
+ */
+function animationsSettled(capMs: number): Promise<void> {
+  if (typeof document === 'undefined' || typeof document.getAnimations !== 'function')
+    return Promise.resolve();
+  const ending = document
+    .getAnimations()
+    .filter(
+      (a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime),
+    )
+    .map((a) =>
+      a.finished.then(
+        () => undefined,
+        () => undefined,
+      ),
+    );
+  return Promise.race([Promise.all(ending).then(() => undefined), sleep(capMs)]);
+}
+
 let settled: Promise<void> | undefined;
 
 /**
@@ -136,6 +157,7 @@ export function firstScreenSettled(): Promise<void> {
     await afterPaintedFrame();
     await afterPaintedFrame();
     await picturesOnScreenSettled(firstScreenPicturesWaitMs);
+    await animationsSettled(firstScreenPicturesWaitMs);
     // And drawn.
     await afterPaintedFrame();
   })());

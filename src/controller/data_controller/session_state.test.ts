@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { find, put, remove } from '../../kit/container';
+import { describe, expect, it, vi } from 'vitest';
+import { find, isRegistered, put, remove } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { FakePreferences, setPreferencePlatform } from '../../platform/preferences';
 import { CartController } from '../../screen/cart/cart_controller';
@@ -21,6 +21,8 @@ async function signedIn(prefs = new FakePreferences()) {
   setPreferencePlatform(prefs);
   const data = putSharedControllers();
   await data.loaded;
+  // The cart's code is not in the entry: it is registered once it has come.
+  await vi.waitFor(() => expect(isRegistered(CartController)).toBe(true));
   await data.setUserToken('session-1');
   await data.setUserId('41');
   await data.setRateNotificationData('{"job_id":5}');

@@ -12,7 +12,7 @@ import { DataController } from '../../controller/data_controller/data_controller
 import { clearsWithSession, sessionsEnded } from '../../controller/data_controller/session_state';
 import { afterFirstScreenSettled } from '../../controller/data_controller/image_controller';
 import type { CartLiteResponse } from '../../data/model/response/cart_lite_response';
-import { find, isRegistered } from '../../kit/container';
+import { find, isRegistered, offerPermanent } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { Go } from '../../kit/go';
 import { debugLog } from '../../platform/logger';
@@ -537,3 +537,7 @@ export class CartController extends Controller {
     return readOrRecord(() => read(readers));
   }
 }
+
+// The app-wide cart: made by the first page that asks for it, or once this code has come after
+// the first screen (the app's start registers it then), whichever is first.
+offerPermanent(CartController, () => new CartController());

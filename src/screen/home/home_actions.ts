@@ -3,7 +3,6 @@ import { debugLog } from '../../platform/logger';
 import { logClickHomepageSearchCategory } from '../../utils/analytics_events';
 import type { HomeController } from './home_controller';
 import { NoPosition } from './home_location';
-import { openRatingDialog, readRatingPrompt } from './home_rating';
 import {
   bookingTabIndex,
   homeTabIndex,
@@ -59,21 +58,3 @@ export async function updateTabIndex(c: HomeController, index: number): Promise<
 }
 
 /** The pending rating prompt of a finished service; an unreadable one is ignored. */
-export function showRateDialog(c: HomeController, prompt: Record<string, unknown>): void {
-  debugLog('onDialog: ', JSON.stringify(prompt));
-  const read = readRatingPrompt(prompt);
-  if (!read) return;
-  // The stored prompt may be another job's by now (a later push): only this job's is cleared.
-  const clearOwnPrompt = () => void c.clearRatingPromptOf(read.jobId);
-  openRatingDialog(
-    c.ratingPrompt,
-    read,
-    () => {
-      void c
-        .tabControllersForTap()
-        .then((made) => made?.myBookingController.rateTheService(read.jobId));
-      clearOwnPrompt();
-    },
-    clearOwnPrompt,
-  );
-}

@@ -19,7 +19,12 @@ import { CategoryController } from '../service_category/category_controller';
 import { SubCategoryController } from '../subcategory/subcategory_controller';
 import { HomeController } from './home_controller';
 import { logoutRefusedMessage } from './home_taps';
-import { setRatingDialogOpener } from './home_rating';
+import { setRatingDialogOpener } from './rating_dialog';
+import {
+  expectFirstScreen,
+  markFirstScreenShown,
+  resetFirstScreenForTests,
+} from '../../controller/data_controller/image_controller';
 import type { RatingPrompt } from './home_rating';
 import { kolkata, loaderEnded, ok, refused, setUpHome, settle } from './home_test_setup';
 import type { HomeHarness } from './home_test_setup';
@@ -220,6 +225,27 @@ describe('start-up', () => {
       expect(t.client.sentTo('cart/list_lite').length).toBeGreaterThan(0);
       expect(cities).toHaveBeenCalledTimes(1);
     });
+  });
+
+  it("on an app start, the signed-in extras wait until the feed's first screen has settled", async () => {
+    expectFirstScreen();
+    try {
+      t = await setUpHome({ token: 'tok', user_selected_location: 'Ranchi' });
+      vi.spyOn(CustomAppDialog.prototype, 'showRanchiJamshedpurDialog').mockImplementation(
+        () => {},
+      );
+      await started();
+      await new Promise((r) => setTimeout(r, 50));
+      expect(t.client.sentTo('users/details')).toEqual([]);
+      expect(t.client.sentTo('cart/list_lite')).toEqual([]);
+      markFirstScreenShown();
+      await vi.waitFor(() => {
+        expect(t.data.getUserIdSharedPref()).toBe('501');
+        expect(t.client.sentTo('cart/list_lite').length).toBeGreaterThan(0);
+      });
+    } finally {
+      resetFirstScreenForTests();
+    }
   });
 });
 
@@ -500,7 +526,8 @@ describe('the permission page and the map', () => {
     const c = new HomeController(t.adapter);
     c.isOutOfArea.value = true;
     const done = c.routeToMap();
-    expect(routeNames().at(-1)).toBe('/MapView');
+    // The map opens once the taps' code is in.
+    await vi.waitFor(() => expect(routeNames().at(-1)).toBe('/MapView'));
     Go.closePage(result);
     await done;
     expect(c.isOutOfArea.value).toBe(reloads === 0);
@@ -791,6 +818,7 @@ describe('the pending rating prompt', () => {
     });
     // The same prompt written again while the dialog is open brings no second dialog.
     await t.data.setRateNotificationData(stored);
+    await settle();
     expect(opened.length).toBe(1);
     const { myBookingController } = await c.tabControllers();
     const rate = vi.spyOn(myBookingController, 'rateTheService').mockResolvedValue();
@@ -857,6 +885,6 @@ describe('the pending rating prompt', () => {
     await started();
     expect(opened).toEqual([]);
     await t.data.setRateNotificationData(JSON.stringify({ job_id: 7 }));
-    expect(opened.map((p) => p.jobId)).toEqual([7]);
+    await vi.waitFor(() => expect(opened.map((p) => p.jobId)).toEqual([7]));
   });
 });

@@ -1,11 +1,9 @@
 import { signal } from '@preact/signals';
-import { h } from 'preact';
 import { ApiAdapter } from '../../api/adapter/api_adapter';
 import type { ApiAdapterApi } from '../../api/adapter/api_adapter_api';
 import { ApiException } from '../../api/exception/api_exception';
 import { loadedOrTold } from '../../utils/alert/connection_notice';
-import { actionCall, quietCall, readOrRecord, replyOrRecord } from '../../api/exception/quiet_call';
-import type * as AddressRecords from '../../api/model/address';
+import { actionCall, quietCall, replyOrRecord } from '../../api/exception/quiet_call';
 import type { BaseResponse } from '../../api/model/base_response';
 import { isSuccess } from '../../api/model/base_response';
 import type { ComboPacks, HomeComboPackModel } from '../../api/model/combo';
@@ -34,20 +32,16 @@ import { find, put, registerFor, registeringRoute } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { afterPaintedFrame } from '../../kit/frame';
 import { importOrAfresh } from '../../kit/fresh_import';
-import { Go } from '../../kit/go';
 import { MotionTabController } from '../../motion_tab_bar/motion_tab_controller';
 import { geolocation, isPermissionGranted } from '../../platform/geolocation';
 import type { LatLng } from '../../platform/geolocation';
 import { debugLog } from '../../platform/logger';
 import { LaterSheets } from '../../utils/alert/later_sheets';
-import { noPartnerPicture, productTitle } from '../../utils/alert/sheet_names';
 import { InFlightKeys } from '../../utils/in_flight';
 import { CartController } from '../cart/cart_controller';
-import { pinCodeLength } from '../components/pin_code';
-import { MapView } from '../map_view/map_view_route';
 import { otherPageLoaders } from '../../pages';
 import type { ProfileController } from '../profile/profile_controller';
-import { showRateDialog, updateTabIndex } from './home_actions';
+import { updateTabIndex } from './home_actions';
 import type * as HomeTaps from './home_taps';
 import { comboCategoryText, paidUpcomingBookings, reviewsWithNote } from './home_feed';
 import {
@@ -60,7 +54,6 @@ import {
   servedCityOf,
   withoutLocationCode,
 } from './home_location';
-import type { ServedCity } from './home_location';
 import { promptJobIdOf, promptObjectOf, safePictureAddress } from './home_rating';
 import type { RatingPromptState } from './home_rating';
 import { homeTabIndex, tabTitles } from './home_tabs';
@@ -72,9 +65,8 @@ export type { HomeTabControllers } from './home_tab_controllers';
 // The tabs' controllers are large and the first screen draws none of their pages.
 const tabControllersCode = importOrAfresh(() => import('./home_tab_controllers'));
 const tapsCode = importOrAfresh(() => import('./home_taps'));
-const pinRecordsCode = importOrAfresh(() => import('../../api/model/address'));
-// The two-city chooser shows after the feed, at most once per customer.
-const dialogCode = importOrAfresh(() => import('../../utils/alert/dialog'));
+// The rating dialog's code comes only when a prompt is stored.
+const ratingCode = importOrAfresh(() => import('./rating_dialog'));
 
 /**
  * The home screen: location and service area, the feed and combo packs, the tabs, and the
@@ -156,6 +148,7 @@ export class HomeController extends Controller {
     firstScreenDrawsLater(drawn);
     // When it is the app's first screen, also once its own pictures are in.
     const settled = Promise.all([drawn, afterFirstScreenSettled()]);
+    this.feedSettled = settled.then(() => undefined);
     this.ownAdapter = apiAdapter;
     this.routeKey = registeringRoute();
     this.cartController = put(CartController, () => new CartController(apiAdapter), {
@@ -212,6 +205,8 @@ export class HomeController extends Controller {
     if (this.dataController.getUserIdSharedPref() === '') this.isOutOfArea.value = true;
   }
 
+  /** The feed's first screen has been drawn (and settled, when it is the app's first). */
+  private readonly feedSettled: Promise<void>;
   private markFeedDrawn!: () => void;
   /** Settles once the start's feed and combo packs are in (whatever their answers). */
   private readonly feedDrawn = new Promise<void>((resolve) => (this.markFeedDrawn = resolve));
@@ -292,6 +287,9 @@ export class HomeController extends Controller {
     this.isLoading.value = false;
     this.markFeedDrawn();
     if (!this.isSignedIn) return;
+    // The first screen needs none of what follows (the cart's count comes with its readers):
+    // it goes once that screen has settled, in the same order.
+    await this.feedSettled;
     await this.saveUserIdToSharedPref();
     await this.cartController.fetchCartLite();
     await this.updateWishlistCartItem();
@@ -356,94 +354,23 @@ export class HomeController extends Controller {
   }
 
   /** The out-of-area page's pin code: a served one moves the home screen to its city. */
-  async checkPin(): Promise<void> {
-    const pin = this.pinField.value;
-    if (pin.length !== pinCodeLength) return;
-    this.isCheckingPin.value = true;
-    // The reply's reader comes beside the request.
-    const records = pinRecordsCode();
-    records.catch(() => undefined);
-    let reply: BaseResponse | undefined;
-    let address: typeof AddressRecords | undefined;
-    try {
-      reply = await replyOrRecord(this._checkPin(pin));
-      if (isSuccess(reply)) address = await loadedOrTold(() => records, 'the pin code reader');
-    } finally {
-      this.isCheckingPin.value = false;
-    }
-    if (!isSuccess(reply) || !address) return;
-    this.pinField.value = '';
-    const { PinData } = address;
-    const data = readOrRecord(() => PinData.fromJson(reply!.data, 'data'));
-    const details = data?.pin_details;
-    if (!details) {
-      void this.bottomSheets.showAlertBottomSheet(
-        'Okay',
-        'Invalid Pin code data',
-        noPartnerPicture,
-        productTitle,
-      );
-      return;
-    }
-    await this.dataController.setUserCityId(details.city_id);
-    const place = `${details.city_name ?? ''}, ${details.city_state ?? ''}`;
-    await this.dataController.setUserLocation(place);
-    this.updateAddress(place);
-    this.updateUserSelectedLocation(place);
-    await this._updateCity(details.city_name ?? '', this.latitude.value, this.longitude.value);
-    await this.updateWishlistCartItem();
-    await this.fetchHomeDetail({ willShowLoader: true, comboFollows: true });
-    await this.fetchHomeComboList({ willShowLoader: true });
-    this.isOutOfArea.value = false;
+  checkPin(): Promise<void> {
+    return this.tap((t) => t.checkPin(this)).then(() => undefined);
   }
 
   /** The map place picker; a picked place or a confirmed one reloads the feed. */
-  async routeToMap(_context?: unknown): Promise<void> {
-    if (!this.isSignedIn) {
-      void this.bottomSheets.showLoginBottomSheet();
-      return;
-    }
-    const result = await Go.to(() => h(MapView, { routeFrom: 'HomeView' }));
-    if (typeof result === 'string') {
-      this.isOutOfArea.value = false;
-      this.updateAddress(result);
-      this.updateUserSelectedLocation(result);
-    } else if (result === true) {
-      this.isOutOfArea.value = false;
-    } else {
-      return;
-    }
-    await this.fetchHomeDetail({ willShowLoader: true });
-    await this.updateWishlistCartItem();
-    await this.fetchHomeComboList({ willShowLoader: true });
+  routeToMap(_context?: unknown): Promise<void> {
+    return this.tap((t) => t.routeToMap(this)).then(() => undefined);
   }
 
   /** The two-city chooser, until the customer has picked a city once. */
   showForceDialog(): void {
     if (!this.dataController.getForceDialogStatus()) return;
-    dialogCode().then(
-      (m) =>
-        new m.CustomAppDialog().showRanchiJamshedpurDialog(
-          (close) => void this.chooseCity('ranchi', close),
-          (close) => void this.chooseCity('jamshedpur', close),
-        ),
+    tapsCode().then(
+      (t) => t.showForceDialog(this),
       // Still on, the chooser comes again with the next feed.
       (error: unknown) => debugLog('showForceDialog', String(error)),
     );
-  }
-
-  private async chooseCity(city: ServedCity, close: () => void): Promise<void> {
-    close();
-    await this._updateCity(city, this.latitude.value, this.longitude.value);
-    this.dataController.setForceDialogDisable(false);
-    const place = city === 'ranchi' ? 'Ranchi, Jharkhand' : 'Jamshedpur, Jharkhand';
-    await this.dataController.setUserLocation(place);
-    this.updateAddress(place);
-    this.updateUserSelectedLocation(place);
-    await this.updateWishlistCartItem();
-    this.isOutOfArea.value = false;
-    await this.fetchHomeDetail({ willShowLoader: true, comboFollows: true });
-    await this.fetchHomeComboList({ willShowLoader: true });
   }
 
   /** Stores the customer's id when it is not stored yet. */
@@ -460,13 +387,13 @@ export class HomeController extends Controller {
   }
 
   /** Tells the server the current city; nobody reads its reply. */
-  private _updateCity(city: string, latitude: number, longitude: number) {
+  _updateCity(city: string, latitude: number, longitude: number) {
     return replyOrRecord(
       quietCall('updateCity', () => this.apiAdapter.updateCity({ city, latitude, longitude })),
     );
   }
 
-  private _checkPin(pin: string): Promise<BaseResponse | undefined> {
+  _checkPin(pin: string): Promise<BaseResponse | undefined> {
     return quietCall('checkPin', () => this.apiAdapter.checkPin({ pin }));
   }
 
@@ -697,7 +624,11 @@ export class HomeController extends Controller {
   }
 
   showRateDialog(prompt: Record<string, unknown>): void {
-    showRateDialog(this, prompt);
+    ratingCode().then(
+      (m) => m.showRateDialog(this, prompt),
+      // Still stored, the prompt shows with the next home screen.
+      (error: unknown) => debugLog('showRateDialog', String(error)),
+    );
   }
 
   /** The favourite post; the heart follows what the server says. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaultUserImageUrl } from '../../components/curved_edge_network_image';
-import { jobIdOf, promptObjectOf, readRatingPrompt, safePictureAddress } from './home_rating';
+import { jobIdOf, promptObjectOf, safePictureAddress } from './home_rating';
+import { readRatingPrompt } from './rating_dialog';
 
 describe('the stored rating prompt', () => {
   it.each([

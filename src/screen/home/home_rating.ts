@@ -1,6 +1,5 @@
 import { defaultUserImageUrl } from '../../components/curved_edge_network_image';
 import { safePictureUrl } from '../../components/picture_address';
-import { openServiceRatingDialog } from '../service_rating/open_service_rating_dialog';
 
 /** A pending rating prompt as the "Service finished" push stored it. */
 export interface RatingPrompt {
@@ -45,10 +44,6 @@ export function promptObjectOf(
   }
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /**
  * A picture address that may be shown: http(s), or a path on this origin. Anything else (a
  * script or data address from a push, for one) gives the default user picture.
@@ -57,60 +52,7 @@ export function safePictureAddress(address: string): string {
   return safePictureUrl(address) ?? defaultUserImageUrl();
 }
 
-/** The prompt's fields, or none when its job id is not a whole number. */
-export function readRatingPrompt(prompt: Record<string, unknown>): RatingPrompt | undefined {
-  const jobId = jobIdOf(prompt.job_id);
-  if (jobId === undefined) return undefined;
-  return {
-    jobId,
-    expertName: textOf(prompt.expert_name),
-    expertAddress: textOf(prompt.expert_address),
-    expertImage: safePictureAddress(textOf(prompt.expert_image)),
-  };
-}
-
-/**
- * Opens the rating dialog for a prompt; `onDismiss` runs when its close icon closes it. Settles
- * when the dialog has closed.
- */
-export type RatingDialogOpener = (
-  prompt: RatingPrompt,
-  onSubmit: () => void,
-  onDismiss: () => void,
-) => Promise<void>;
-
-let opener: RatingDialogOpener = (prompt, onSubmit, onDismiss) =>
-  openServiceRatingDialog({
-    expertName: prompt.expertName,
-    expertPlace: prompt.expertAddress,
-    expertImage: prompt.expertImage,
-    onSubmit,
-    onDismiss,
-  });
-
-/** Tests stand in for the dialog. */
-export function setRatingDialogOpener(next: RatingDialogOpener): void {
-  opener = next;
-}
-
 /** Whether the prompt's dialog is open; the home controller keeps one. */
 export interface RatingPromptState {
   dialogOpen: boolean;
-}
-
-/**
- * Shows the dialog for a pending prompt, once: the prompt is written again when it is cleared,
- * and a second dialog over the first would post the same rating twice.
- */
-export function openRatingDialog(
-  state: RatingPromptState,
-  prompt: RatingPrompt,
-  onSubmit: () => void,
-  onDismiss: () => void,
-): void {
-  if (state.dialogOpen) return;
-  state.dialogOpen = true;
-  void opener(prompt, onSubmit, onDismiss).finally(() => {
-    state.dialogOpen = false;
-  });
 }

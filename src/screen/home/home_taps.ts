@@ -1,8 +1,11 @@
 import { h } from 'preact';
-import { replyOrRecord } from '../../api/exception/quiet_call';
+import { readOrRecord, replyOrRecord } from '../../api/exception/quiet_call';
+import type * as AddressRecords from '../../api/model/address';
+import type { BaseResponse } from '../../api/model/base_response';
 import { isSuccess } from '../../api/model/base_response';
 import type { Category, HomeBanner, Product } from '../../api/model/home';
 import { clearSession } from '../../controller/data_controller/session_state';
+import { importOrAfresh } from '../../kit/fresh_import';
 import { Go } from '../../kit/go';
 import { closeTopOverlay } from '../../kit/overlay';
 import { ProductDetailsPage, SubCategoryView, SubcategoryDetailsView } from '../../pages';
@@ -13,9 +16,14 @@ import {
   logClickHomepageFav,
   logClickMenuLogout,
 } from '../../utils/analytics_events';
+import { debugLog } from '../../platform/logger';
+import { loadedOrTold } from '../../utils/alert/connection_notice';
+import { pinCodeLength } from '../components/pin_code';
+import { MapView } from '../map_view/map_view_route';
 import { ProfilePage } from '../splash/sign_in_pages';
 import { reloadFeed } from './home_actions';
 import type { HomeController } from './home_controller';
+import type { ServedCity } from './home_location';
 
 // The home view's taps that open another page or a sheet; their code comes once its first
 // screen is drawn (or with the first such tap).
@@ -155,4 +163,97 @@ async function confirmLogout(c: HomeController): Promise<void> {
   // The same clearing as account deletion: stored sign-in, the rating prompt, every shared list.
   await clearSession();
   Go.offAllNamed(loginRoute);
+}
+
+// The out-of-area page's steps and the two-city chooser: rare, so their code comes here too.
+
+// The pin code reply's reader comes beside the request.
+const pinRecordsCode = importOrAfresh(() => import('../../api/model/address'));
+// The two-city chooser shows after the feed, at most once per customer.
+const dialogCode = importOrAfresh(() => import('../../utils/alert/dialog'));
+
+export async function checkPin(c: HomeController): Promise<void> {
+  const pin = c.pinField.value;
+  if (pin.length !== pinCodeLength) return;
+  c.isCheckingPin.value = true;
+  const records = pinRecordsCode();
+  records.catch(() => undefined);
+  let reply: BaseResponse | undefined;
+  let address: typeof AddressRecords | undefined;
+  try {
+    reply = await replyOrRecord(c._checkPin(pin));
+    if (isSuccess(reply)) address = await loadedOrTold(() => records, 'the pin code reader');
+  } finally {
+    c.isCheckingPin.value = false;
+  }
+  if (!isSuccess(reply) || !address) return;
+  c.pinField.value = '';
+  const { PinData } = address;
+  const data = readOrRecord(() => PinData.fromJson(reply!.data, 'data'));
+  const details = data?.pin_details;
+  if (!details) {
+    void c.bottomSheets.showAlertBottomSheet(
+      'Okay',
+      'Invalid Pin code data',
+      noPartnerPicture,
+      productTitle,
+    );
+    return;
+  }
+  await c.dataController.setUserCityId(details.city_id);
+  const place = `${details.city_name ?? ''}, ${details.city_state ?? ''}`;
+  await c.dataController.setUserLocation(place);
+  c.updateAddress(place);
+  c.updateUserSelectedLocation(place);
+  await c._updateCity(details.city_name ?? '', c.latitude.value, c.longitude.value);
+  await c.updateWishlistCartItem();
+  await c.fetchHomeDetail({ willShowLoader: true, comboFollows: true });
+  await c.fetchHomeComboList({ willShowLoader: true });
+  c.isOutOfArea.value = false;
+}
+
+export async function routeToMap(c: HomeController): Promise<void> {
+  if (!c.isSignedIn) {
+    void c.bottomSheets.showLoginBottomSheet();
+    return;
+  }
+  const result = await Go.to(() => h(MapView, { routeFrom: 'HomeView' }));
+  if (typeof result === 'string') {
+    c.isOutOfArea.value = false;
+    c.updateAddress(result);
+    c.updateUserSelectedLocation(result);
+  } else if (result === true) {
+    c.isOutOfArea.value = false;
+  } else {
+    return;
+  }
+  await c.fetchHomeDetail({ willShowLoader: true });
+  await c.updateWishlistCartItem();
+  await c.fetchHomeComboList({ willShowLoader: true });
+}
+
+export function showForceDialog(c: HomeController): void {
+  dialogCode().then(
+    (m) =>
+      new m.CustomAppDialog().showRanchiJamshedpurDialog(
+        (close) => void chooseCity(c, 'ranchi', close),
+        (close) => void chooseCity(c, 'jamshedpur', close),
+      ),
+    // Still on, the chooser comes again with the next feed.
+    (error: unknown) => debugLog('showForceDialog', String(error)),
+  );
+}
+
+async function chooseCity(c: HomeController, city: ServedCity, close: () => void): Promise<void> {
+  close();
+  await c._updateCity(city, c.latitude.value, c.longitude.value);
+  c.dataController.setForceDialogDisable(false);
+  const place = city === 'ranchi' ? 'Ranchi, Jharkhand' : 'Jamshedpur, Jharkhand';
+  await c.dataController.setUserLocation(place);
+  c.updateAddress(place);
+  c.updateUserSelectedLocation(place);
+  await c.updateWishlistCartItem();
+  c.isOutOfArea.value = false;
+  await c.fetchHomeDetail({ willShowLoader: true, comboFollows: true });
+  await c.fetchHomeComboList({ willShowLoader: true });
 }

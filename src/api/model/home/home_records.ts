@@ -1,7 +1,7 @@
 import { defineRecord, f } from '../codec';
 import type { RecordOf } from '../codec';
 import { typedEnvelope } from '../base_response';
-import { bookingDayFields, bookingStateFields, JobDetails } from '../booking/booking_records';
+import { bookingDayFields, bookingStateFields, JobDetails } from '../booking/booking_fields';
 
 export const HomeCurrentAddress = defineRecord('HomeCurrentAddress', {
   current_address: f.text(),
