@@ -20,11 +20,6 @@ import { SubCategoryController } from '../subcategory/subcategory_controller';
 import { HomeController } from './home_controller';
 import { logoutRefusedMessage } from './home_taps';
 import { setRatingDialogOpener } from './rating_dialog';
-import {
-  expectFirstScreen,
-  markFirstScreenShown,
-  resetFirstScreenForTests,
-} from '../../controller/data_controller/image_controller';
 import type { RatingPrompt } from './home_rating';
 import { kolkata, loaderEnded, ok, refused, setUpHome, settle } from './home_test_setup';
 import type { HomeHarness } from './home_test_setup';
@@ -225,27 +220,6 @@ describe('start-up', () => {
       expect(t.client.sentTo('cart/list_lite').length).toBeGreaterThan(0);
       expect(cities).toHaveBeenCalledTimes(1);
     });
-  });
-
-  it("on an app start, the signed-in extras wait until the feed's first screen has settled", async () => {
-    expectFirstScreen();
-    try {
-      t = await setUpHome({ token: 'tok', user_selected_location: 'Ranchi' });
-      vi.spyOn(CustomAppDialog.prototype, 'showRanchiJamshedpurDialog').mockImplementation(
-        () => {},
-      );
-      await started();
-      await new Promise((r) => setTimeout(r, 50));
-      expect(t.client.sentTo('users/details')).toEqual([]);
-      expect(t.client.sentTo('cart/list_lite')).toEqual([]);
-      markFirstScreenShown();
-      await vi.waitFor(() => {
-        expect(t.data.getUserIdSharedPref()).toBe('501');
-        expect(t.client.sentTo('cart/list_lite').length).toBeGreaterThan(0);
-      });
-    } finally {
-      resetFirstScreenForTests();
-    }
   });
 });
 

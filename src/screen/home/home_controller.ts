@@ -148,7 +148,6 @@ export class HomeController extends Controller {
     firstScreenDrawsLater(drawn);
     // When it is the app's first screen, also once its own pictures are in.
     const settled = Promise.all([drawn, afterFirstScreenSettled()]);
-    this.feedSettled = settled.then(() => undefined);
     this.ownAdapter = apiAdapter;
     this.routeKey = registeringRoute();
     this.cartController = put(CartController, () => new CartController(apiAdapter), {
@@ -205,8 +204,6 @@ export class HomeController extends Controller {
     if (this.dataController.getUserIdSharedPref() === '') this.isOutOfArea.value = true;
   }
 
-  /** The feed's first screen has been drawn (and settled, when it is the app's first). */
-  private readonly feedSettled: Promise<void>;
   private markFeedDrawn!: () => void;
   /** Settles once the start's feed and combo packs are in (whatever their answers). */
   private readonly feedDrawn = new Promise<void>((resolve) => (this.markFeedDrawn = resolve));
@@ -287,9 +284,6 @@ export class HomeController extends Controller {
     this.isLoading.value = false;
     this.markFeedDrawn();
     if (!this.isSignedIn) return;
-    // The first screen needs none of what follows (the cart's count comes with its readers):
-    // it goes once that screen has settled, in the same order.
-    await this.feedSettled;
     await this.saveUserIdToSharedPref();
     await this.cartController.fetchCartLite();
     await this.updateWishlistCartItem();
