@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { createHash } from 'node:crypto';
 import path from 'node:path';
@@ -37,17 +38,16 @@ const firstScreens: Record<
     loaders: 'src/start_page_loaders.ts',
     page: 'src/screen/intro/intro_view.tsx',
     after: [],
-    pictures: ['assets/images/intro/safe_hygienic.svg', 'assets/images/svg/ic_circles.svg'],
+    // Its two pictures come in its code (`public-picture:`): no request of their own.
+    pictures: [],
     fonts: ['quicksand-basic-700'],
   },
   login: {
     loaders: 'src/start_page_loaders.ts',
     page: 'src/screen/login/login_view.tsx',
     after: [],
-    pictures: [
-      'assets/images/svg/ic_login_phone.svg',
-      'assets/images/svg/ic_hovlan_logo_login.svg',
-    ],
+    // Its two pictures come in its code, as the intro's.
+    pictures: [],
     // "Skip" alone is in 400; it swaps in on demand.
     fonts: ['quicksand-basic-500', 'quicksand-basic-700'],
   },
@@ -70,17 +70,44 @@ const firstScreens: Record<
   },
 };
 
+/**
+ * A picture of `public/assets/images/` as a `data:` address: `import picture from
+ * "public-picture:assets/images/svg/ic_login_phone.svg"`. For a first screen's few small
+ * vectors: they arrive with the screen's code instead of taking a connection of their own beside
+ * it on a slow line, and the file stays where every other screen and the icon pre-load find it.
+ */
+function publicPictureData(): Plugin {
+  const prefix = 'public-picture:';
+  const pictures = path.resolve(import.meta.dirname, 'public/assets/images');
+  return {
+    name: 'public-picture-data',
+    resolveId(id) {
+      return id.startsWith(prefix) ? `\0${id}` : null;
+    },
+    load(id) {
+      if (!id.startsWith(`\0${prefix}`)) return null;
+      const file = path.resolve(import.meta.dirname, 'public', id.slice(prefix.length + 1));
+      if (!file.startsWith(`${pictures}${path.sep}`) || !file.endsWith('.svg'))
+        this.error(`${id}: only a vector picture under public/assets/images can be inlined`);
+      this.addWatchFile(file);
+      const svg = readFileSync(file, 'utf8').replace(/\s+/g, ' ').trim();
+      // Percent-encoded rather than base64: it stays text, which compresses with the code.
+      const url = `data:image/svg+xml,${encodeURIComponent(svg).replace(/'/g, '%27')}`;
+      return `export default ${JSON.stringify(url)};`;
+    },
+  };
+}
+
 /** The test build's second page, the component gallery. */
 const galleryBuilt = process.env.VITE_TEST_BUILD === '1';
 
 /**
  * Each first screen's code in a few files instead of some dozens: the entry's modules
- * (`index-base`, `index`), what the home view and a signed-out screen need (`first_shared`),
- * what only the two signed-out screens share (`signed_out_shared`), the sign-in part of the API
- * layer, which the signed-out screens fetch once drawn (`first_api`), the screen's own
- * (`intro_view`, `login_view`, `home_view`: its view, the views it draws, the API layer and
- * records its first requests use) and what the home view needs that the signed-out screens fetch
- * later (`first_later`). Loaded in one wave beside the entry instead of a cascade
+ * (`index-base`, `index`), what two of the three first screens need (`first_shared`), the
+ * sign-in part of the API layer, which the signed-out screens fetch once drawn (`first_api`), the
+ * screen's own (`intro_view`, `login_view`, `home_view`: its view, the views it draws, the API
+ * layer and records its first requests use) and what the home view needs that the signed-out
+ * screens fetch later (`first_later`). Loaded in one wave beside the entry instead of a cascade
  * of small chunks, each wave costing a round trip on a slow line. What a module needs is followed
  * by static imports only.
  */
@@ -146,10 +173,8 @@ function firstScreenChunkName(): (id: string, ctx: ChunkingContext) => string | 
         const login = needs.login.has(m);
         const home = needs.home.has(m);
         // What two of them need is fetched by both (the home view's share of the sign-in
-        // screens' code is small, and a file fewer is a request fewer for all three); what only
-        // the two signed-out screens share is a file of its own, which the home view never needs.
-        if (Number(intro) + Number(login) + Number(home) > 1)
-          groups.set(m, home ? 'first_shared' : 'signed_out_shared');
+        // screens' code is small, and a file fewer is a request fewer for all three).
+        if (Number(intro) + Number(login) + Number(home) > 1) groups.set(m, 'first_shared');
         else if (signInLater.has(m)) groups.set(m, 'first_api');
         // The home view fetches these beside its own; a signed-out screen when it needs one.
         else if (later.has(m)) groups.set(m, 'first_later');
@@ -249,7 +274,6 @@ const inlineSheetChunks = [
   'index-base',
   'index',
   'first_shared',
-  'signed_out_shared',
   'first_api',
   'first_later',
   'intro_view',
@@ -443,7 +467,7 @@ function contentPolicyMeta(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [preact(), firstScreenPreloads(), contentPolicyMeta()],
+  plugins: [preact(), publicPictureData(), firstScreenPreloads(), contentPolicyMeta()],
   build: {
     target: 'es2022',
     // Every browser the build targets (ES2022) knows module preloads: no polyfill in the entry.

@@ -70,14 +70,21 @@ test('a splash logo that never loads does not keep the first screen covered', as
   await expect(page.getByTestId('intro.title')).toBeVisible();
 });
 
+// The last column: the screen's first picture, which comes with its code.
 for (const [label, prefs, page, route, picture] of [
-  ['a first start', {}, 'intro_view', '/IntroView', '/assets/images/intro/safe_hygienic.svg'],
+  [
+    'a first start',
+    {},
+    'intro_view',
+    '/IntroView',
+    '[data-testid="intro.page.0"] .intro-large-image img',
+  ],
   [
     'a returning guest',
     { first_install: 'false' },
     'login_view',
     '/LoginView',
-    '/assets/images/svg/ic_login_phone.svg',
+    '.sign-in-page__picture img',
   ],
   ['a signed-in start', signedIn, 'home_view', '/HomeView', undefined],
 ] as const) {
@@ -113,6 +120,7 @@ for (const [label, prefs, page, route, picture] of [
     const scripts: string[] = [];
     const sheets: string[] = [];
     const fonts: string[] = [];
+    const pictures: string[] = [];
     // A script asked for once a server request has gone out may be that request's reader,
     // which comes beside it by design; the screen's own code is named before any request.
     let requested = false;
@@ -122,10 +130,13 @@ for (const [label, prefs, page, route, picture] of [
       if (r.resourceType() === 'script' && !requested) scripts.push(file);
       if (r.resourceType() === 'stylesheet') sheets.push(file);
       if (r.resourceType() === 'font') fonts.push(file);
+      if (r.resourceType() === 'image' && !file.startsWith('/assets/images/splash/'))
+        pictures.push(file);
     });
     await tab.goto('/');
     await expect(tab.locator(`[data-route="${route}"]`)).toBeVisible();
     const fetched = [...scripts];
+    const picturesBeforeShown = [...pictures];
     // The page itself holds the first screens' styles.
     expect(sheets).toEqual([]);
     // The screen's text is all in the small font files.
@@ -173,22 +184,35 @@ for (const [label, prefs, page, route, picture] of [
     expect(pages).toEqual([
       expect.stringMatching(new RegExp(`^modulepreload /assets/${page}-.+\\.js auto$`)),
     ]);
-    if (picture) expect(links).toContain(`preload ${picture} high`);
+    if (picture) {
+      // A signed-out screen's pictures are in its code: it asks for none of its own.
+      await expect(tab.locator(picture)).toHaveAttribute('src', /^data:image\/svg\+xml,/);
+      expect(picturesBeforeShown).toEqual([]);
+      expect(links.filter((l) => l.startsWith('preload /assets/images/'))).toEqual([]);
+    }
   });
 }
 
-test('the icon pre-load waits until the first screen has its picture', async ({ page }) => {
-  const started = new Map<string, number>();
-  const finished = new Map<string, number>();
-  page.on('request', (r) => started.set(new URL(r.url()).pathname, Date.now()));
-  page.on('requestfinished', (r) => finished.set(new URL(r.url()).pathname, Date.now()));
+test('the icon pre-load waits until the first screen has painted its picture', async ({ page }) => {
+  const started = new Set<string>();
+  page.on('request', (r) => started.add(new URL(r.url()).pathname));
   await page.goto('/');
   await expectRoutes(page, ['/IntroView']);
   // ic_town.svg is on the pre-load list and on no first screen.
   await expect.poll(() => started.has('/assets/images/svg/ic_town.svg')).toBe(true);
-  const picture = finished.get('/assets/images/intro/safe_hygienic.svg');
-  expect(picture).toBeDefined();
-  expect(started.get('/assets/images/svg/ic_town.svg')!).toBeGreaterThanOrEqual(picture!);
+  const [picturePainted, iconAsked] = await page.evaluate(async () => {
+    const painted = await new Promise<number>((resolve) =>
+      new PerformanceObserver((list) => resolve(list.getEntries().at(-1)!.startTime)).observe({
+        type: 'largest-contentful-paint',
+        buffered: true,
+      }),
+    );
+    const icon = performance
+      .getEntriesByType('resource')
+      .find((e) => e.name.endsWith('/assets/images/svg/ic_town.svg'))!;
+    return [painted, icon.startTime];
+  });
+  expect(iconAsked).toBeGreaterThanOrEqual(picturePainted);
 });
 
 test.describe('signed in, in the service area', () => {
@@ -222,7 +246,8 @@ test.describe('signed in, in the service area', () => {
 test('the intro plays its animation as a sized vector picture', async ({ page }) => {
   await page.goto('/');
   const picture = page.getByTestId('intro.page.0').locator('.intro-large-image img');
-  await expect(picture).toHaveAttribute('src', '/assets/images/intro/safe_hygienic.svg');
+  // The picture's own file, drawn from the screen's code.
+  await expect(picture).toHaveAttribute('src', /^data:image\/svg\+xml,.*%3Csvg/);
   await expect(picture).toHaveAttribute('data-kind', 'vector');
   const natural = await picture.evaluate((img: HTMLImageElement) => [
     img.naturalWidth,

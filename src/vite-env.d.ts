@@ -26,3 +26,9 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_PHONE?: string;
   readonly VITE_SUPPORT_EMAIL?: string;
 }
+
+/** A picture of `public/assets/images/` as a `data:` address (`publicPictureData` in `vite.config.ts`). */
+declare module 'public-picture:*' {
+  const url: string;
+  export default url;
+}

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { put } from '../../kit/container';
 import {
+  firstScreenSettled,
   firstScreenWaitMs,
   ImageController,
   markFirstScreenShown,
@@ -81,6 +82,37 @@ describe('ImageController pre-load', () => {
     await nextFrames();
     expect(again).toBe(first);
     expect(load).toHaveBeenCalledTimes(57);
+  });
+
+  it("waits for the screen's entrance animations, but not for one that never ends", async () => {
+    resetFirstScreenForTests();
+    let fadeOver!: () => void;
+    const fade = {
+      playState: 'running',
+      effect: { getComputedTiming: () => ({ endTime: 250 }) },
+      finished: new Promise<void>((r) => (fadeOver = r)),
+    };
+    const spinner = {
+      playState: 'running',
+      effect: { getComputedTiming: () => ({ endTime: Infinity }) },
+      finished: new Promise<void>(() => {}),
+    };
+    // The test page knows no animations of its own.
+    const animations = vi.fn(() => [fade, spinner]);
+    Object.defineProperty(document, 'getAnimations', { value: animations, configurable: true });
+    try {
+      let settled = false;
+      markFirstScreenShown();
+      const done = firstScreenSettled().then(() => (settled = true));
+      await vi.waitFor(() => expect(animations).toHaveBeenCalled());
+      await new Promise((r) => setTimeout(r, 100));
+      expect(settled).toBe(false);
+      fadeOver();
+      await done;
+    } finally {
+      delete (document as { getAnimations?: unknown }).getAnimations;
+      resetFirstScreenForTests();
+    }
   });
 
   it('starts without a first screen once the wait is over', async () => {

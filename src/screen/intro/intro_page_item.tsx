@@ -1,5 +1,18 @@
+import firstPicture from 'public-picture:assets/images/intro/safe_hygienic.svg';
+import circlesPicture from 'public-picture:assets/images/svg/ic_circles.svg';
 import { assetUrl } from '../../utils/asset_url';
 import type { IntroModel } from './intro_controller';
+
+// The first page's two pictures come with this code, so a first start on a slow line does not
+// wait for a free connection to draw them; the other pages' load as files.
+const inCode: ReadonlyMap<string, string> = new Map([
+  ['assets/images/intro/safe_hygienic.svg', firstPicture],
+  ['assets/images/svg/ic_circles.svg', circlesPicture],
+]);
+
+function pictureAddress(path: string): string {
+  return inCode.get(path) ?? assetUrl(path);
+}
 
 /**
  * The page's picture: a vector when the path ends in "svg" (any case), else a bitmap. Decoded
@@ -9,7 +22,11 @@ export function IntroLargeImage({ path }: { path: string }) {
   const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
   return (
     <div class="intro-large-image">
-      <img src={assetUrl(path)} alt="" data-kind={extension === 'svg' ? 'vector' : 'bitmap'} />
+      <img
+        src={pictureAddress(path)}
+        alt=""
+        data-kind={extension === 'svg' ? 'vector' : 'bitmap'}
+      />
     </div>
   );
 }
@@ -18,7 +35,11 @@ export function IntroLargeImage({ path }: { path: string }) {
 export function IntroImageWithBoldText({ title, circles }: { title: string; circles: string }) {
   return (
     <div class="intro-title" data-hero="title-description">
-      <img class="intro-title__circles" src={assetUrl(`assets/images/svg/${circles}`)} alt="" />
+      <img
+        class="intro-title__circles"
+        src={pictureAddress(`assets/images/svg/${circles}`)}
+        alt=""
+      />
       <h1 class="intro-title__text" data-testid="intro.title">
         {title}
       </h1>

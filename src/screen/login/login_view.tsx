@@ -2,13 +2,16 @@ import { AppEditText } from '../../components/app_edit_text';
 import { AppElevatedButton, AppElevatedButtonStyle } from '../../components/app_elevated_button';
 import { put } from '../../kit/container';
 import { definePage } from '../../kit/go';
-import { assetUrl } from '../../utils/asset_url';
 import { dismissKeyboard } from '../../utils/form_helpers';
 import { SkipContainer } from '../intro/skip_container';
 import { LoginController } from './login_controller';
 import { phoneLength, phoneNumberFilter } from './phone_input';
 import { useRegistered } from '../../kit/navigator';
 import './login.css';
+// The screen's two pictures come with its code: a returning guest's first screen on a slow line
+// does not wait for a free connection to draw them.
+import logoPicture from 'public-picture:assets/images/svg/ic_hovlan_logo_login.svg';
+import phonePicture from 'public-picture:assets/images/svg/ic_login_phone.svg';
 
 /** The greeting block; the OTP page shows its own in the same place. */
 export function WelcomeBlock() {
@@ -16,11 +19,7 @@ export function WelcomeBlock() {
     <div class="login-welcome" data-hero="title-description">
       <div class="login-welcome__row">
         <span class="login-welcome__text">Welcome to</span>
-        <img
-          class="login-welcome__logo"
-          src={assetUrl('assets/images/svg/ic_hovlan_logo_login.svg')}
-          alt="HOVLAN"
-        />
+        <img class="login-welcome__logo" src={logoPicture} alt="HOVLAN" />
       </div>
       <p class="login-welcome__tagline">Premium quality home services</p>
     </div>
@@ -42,7 +41,7 @@ export const LoginView = definePage('/LoginView', function LoginView() {
         }}
       >
         <div class="sign-in-page__picture">
-          <img src={assetUrl('assets/images/svg/ic_login_phone.svg')} alt="" />
+          <img src={phonePicture} alt="" />
         </div>
         <WelcomeBlock />
         <AppEditText
