@@ -20,8 +20,8 @@ const devApiPort = Number(process.env.DEV_API_PORT ?? 4300);
  * they are); `pictures` and `fonts` (file name starts) are what it paints first. Keep in step
  * with the screens (CONTRIBUTING.md).
  */
-// The part of the API layer the home view's first requests use (its feed's two); the rest of
-// the service comes with the first other call, once that screen is drawn.
+// The part of the API layer the home view's first requests use (its feed's two and the cart's
+// count); the rest of the service comes with the first other call, once that screen is drawn.
 const apiLayer = ['src/api/service/home_endpoints.ts', 'src/api/client.ts'];
 // The sign-in part of the API layer: all that a signed-out start fetches after its first screen
 // (its version request; the sign-in calls), in a file of its own (`first_api`).
@@ -54,13 +54,15 @@ const firstScreens: Record<
   home: {
     loaders: 'src/signed_in_page_loaders.ts',
     page: 'src/screen/home/home_view.tsx',
-    // The feed's part of the API layer, the records of its two requests and the carousel
-    // library of its first screen (the banner slider). The other pages' loaders come once it is
-    // drawn (`otherPageLoaders`), the cart's readers with the cart's request.
+    // The feed's part of the API layer, the readers of its requests (the feed's two and the
+    // cart's count, which follows them) and the carousel library of its first screen (the banner
+    // slider). The other pages' loaders come once it is drawn (`otherPageLoaders`), the rest of
+    // the cart's readers with the cart's request.
     after: [
       ...apiLayer,
       'src/api/model/home/index.ts',
       'src/api/model/combo/index.ts',
+      'src/screen/cart/cart_lite_reader.ts',
       'embla-carousel',
     ],
     // None: its largest picture, a banner, is known only from the feed's reply (and preloaded

@@ -19,7 +19,8 @@ describe('lazyEndpointService', () => {
       [SignInEndpoints.prototype, 'getAppVersion'],
       [HomeEndpoints.prototype, 'fetchHomeDetails'],
       [HomeEndpoints.prototype, 'fetchComboPackList'],
-      [HttpEndpointService.prototype, 'fetchCartLite'],
+      [HomeEndpoints.prototype, 'fetchCartLite'],
+      [HttpEndpointService.prototype, 'fetchDetailedCartList'],
     ] as const) {
       vi.spyOn(proto as unknown as Record<string, () => unknown>, name).mockImplementation(
         function (this: object) {
@@ -33,11 +34,13 @@ describe('lazyEndpointService', () => {
     await service.fetchHomeDetails();
     await service.fetchComboPackList();
     await service.fetchCartLite();
+    await service.fetchDetailedCartList();
     expect(parts).toEqual({
       getAppVersion: 'sign-in',
       fetchHomeDetails: 'home',
       fetchComboPackList: 'home',
-      fetchCartLite: 'whole',
+      fetchCartLite: 'home',
+      fetchDetailedCartList: 'whole',
     });
   });
 });

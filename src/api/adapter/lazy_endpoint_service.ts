@@ -11,9 +11,9 @@ const signInCalls: ReadonlySet<string> = new Set<keyof SignInEndpoints>([
   'getAppVersion',
 ]);
 
-/** The home view's first two requests, answered by the part with the feed's endpoints. */
+/** The home view's first requests, answered by the part with the feed's endpoints. */
 const homeCalls: ReadonlySet<string> = new Set<Exclude<keyof HomeEndpoints, keyof SignInEndpoints>>(
-  ['fetchHomeDetails', 'fetchComboPackList'],
+  ['fetchHomeDetails', 'fetchComboPackList', 'fetchCartLite'],
 );
 
 /**
@@ -39,8 +39,8 @@ function loader<S>(make: () => Promise<S>): () => Promise<S> {
 /**
  * The endpoint service, fetched with its HTTP client and readers on the first server call, so
  * the first screen paints before that code arrives. The start and the sign-in fetch only their
- * own few endpoints, the home view's first screen only its feed's two; the first other call
- * fetches the whole service.
+ * own few endpoints, the home view's first screen only its feed's and the cart's count; the
+ * first other call fetches the whole service.
  */
 export function lazyEndpointService(): EndpointService {
   const signIn = loader(() =>

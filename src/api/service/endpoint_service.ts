@@ -458,10 +458,6 @@ export class HttpEndpointService extends HomeEndpoints implements EndpointServic
 
   // Cart, coupons, slots, booking and payment
 
-  fetchCartLite() {
-    return this.get('cart/list_lite');
-  }
-
   fetchDetailedCartList() {
     return this.get('cart/list');
   }

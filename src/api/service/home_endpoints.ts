@@ -2,8 +2,9 @@ import { readerOf, recordCode } from './endpoint_calls';
 import { SignInEndpoints } from './signin_endpoints';
 
 /**
- * The two requests of the home view's first screen, its feed and its combo packs: with the
- * start's and the sign-in's, all a signed-in start calls before that screen is drawn.
+ * The requests of the home view's first screen, its feed and its combo packs, and the cart's
+ * count that follows them: with the start's and the sign-in's, all a signed-in start calls before
+ * that screen is drawn.
  */
 export class HomeEndpoints extends SignInEndpoints {
   fetchHomeDetails() {
@@ -19,5 +20,9 @@ export class HomeEndpoints extends SignInEndpoints {
       { method: 'POST', path: 'combo-pack/list' },
       readerOf(() => recordCode(() => import('../model/combo')).then((m) => m.HomeComboPackModel)),
     );
+  }
+
+  fetchCartLite() {
+    return this.get('cart/list_lite');
   }
 }

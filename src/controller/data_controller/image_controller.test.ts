@@ -84,6 +84,28 @@ describe('ImageController pre-load', () => {
     expect(load).toHaveBeenCalledTimes(57);
   });
 
+  it("waits until the screen's pictures are decoded, ready to paint", async () => {
+    resetFirstScreenForTests();
+    const img = document.createElement('img');
+    Object.defineProperty(img, 'complete', { value: true });
+    let decoded!: () => void;
+    img.decode = () => new Promise<void>((r) => (decoded = r));
+    document.body.append(img);
+    try {
+      let settled = false;
+      markFirstScreenShown();
+      const done = firstScreenSettled().then(() => (settled = true));
+      await vi.waitFor(() => expect(decoded).toBeDefined());
+      await new Promise((r) => setTimeout(r, 100));
+      expect(settled).toBe(false);
+      decoded();
+      await done;
+    } finally {
+      img.remove();
+      resetFirstScreenForTests();
+    }
+  });
+
   it("waits for the screen's entrance animations, but not for one that never ends", async () => {
     resetFirstScreenForTests();
     let fadeOver!: () => void;

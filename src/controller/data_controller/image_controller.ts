@@ -106,18 +106,21 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** Settles when every picture now in the page has loaded or failed, or after `capMs`. */
+/**
+ * Settles when every picture now in the page has loaded or failed and is decoded, ready to paint
+ * (a picture shown only once loaded, as a server picture is, paints a frame or more after its
+ * bytes are in), or after `capMs`.
+ */
 function picturesOnScreenSettled(capMs: number): Promise<void> {
   if (typeof document === 'undefined') return Promise.resolve();
-  const pending = Array.from(document.querySelectorAll('img'))
-    .filter((img) => !img.complete)
-    .map(
-      (img) =>
-        new Promise<void>((resolve) => {
-          img.addEventListener('load', () => resolve(), { once: true });
-          img.addEventListener('error', () => resolve(), { once: true });
-        }),
-    );
+  const pending = Array.from(document.querySelectorAll('img')).map(async (img) => {
+    if (!img.complete)
+      await new Promise<void>((resolve) => {
+        img.addEventListener('load', () => resolve(), { once: true });
+        img.addEventListener('error', () => resolve(), { once: true });
+      });
+    if (typeof img.decode === 'function') await img.decode().catch(() => undefined);
+  });
   return Promise.race([Promise.all(pending).then(() => undefined), sleep(capMs)]);
 }
 

@@ -29,20 +29,16 @@ export { cartRouteName, differentCategoryProduct, differentCityProduct } from '.
 
 type CartReaders = typeof CartReaderModule;
 type CartSheets = typeof CartSheetModule;
-let readersLoading: Promise<CartReaders> | undefined;
 
 /**
  * The record readers arrive with the first cart call, not with the first screen. A failed
  * download counts as a connection error and is tried again on the next call.
  */
-/** The readers once they have arrived: the amounts' arithmetic comes with them. */
-let loadedReaders: CartReaders | undefined;
-
-function cartReaders(): Promise<CartReaders> {
-  return (readersLoading ??= import('./cart_readers')
-    .then((readers) => (loadedReaders = readers))
-    .catch((error: unknown) => {
-      readersLoading = undefined;
+function cartCode<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
       throw new ClientFailure(
         'connectionError',
         'the app could not load its cart code',
@@ -53,6 +49,16 @@ function cartReaders(): Promise<CartReaders> {
       );
     }));
 }
+
+/** The readers once they have arrived: the amounts' arithmetic comes with them. */
+let loadedReaders: CartReaders | undefined;
+
+const cartReaders = cartCode(() =>
+  import('./cart_readers').then((readers) => (loadedReaders = readers)),
+);
+// The cart's count needs its own reader only; the home view's first screen fetches it with its
+// code.
+const liteReader = cartCode(() => import('./cart_lite_reader'));
 
 export interface UpdateCouponOptions {
   model?: CouponLiteModel;
@@ -137,7 +143,8 @@ export class CartController extends Controller {
     const session = sessionsEnded();
     const reply = await replyOrRecord(this._fetchCartLite());
     if (!isSuccess(reply) || session !== sessionsEnded()) return;
-    const data = await this.decode((r) => r.readCartLite(reply!.data));
+    const reader = await liteReader().catch(() => undefined);
+    const data = reader && readOrRecord(() => reader.readCartLite(reply!.data));
     if (!data || session !== sessionsEnded()) return;
     batch(() => {
       this.cartLiteItems.value = data.list_prod ?? [];
@@ -146,7 +153,9 @@ export class CartController extends Controller {
   }
 
   private _fetchCartLite(): Promise<BaseResponse | undefined> {
-    return quietCall('fetchCartLite', () => this.withReaders(this.apiAdapter.fetchCartLite()));
+    return quietCall('fetchCartLite', () =>
+      this.withReaders(this.apiAdapter.fetchCartLite(), liteReader),
+    );
   }
 
   /**
@@ -526,8 +535,11 @@ export class CartController extends Controller {
   }
 
   /** A cart reply waits for the readers too, so reading it never waits on a download. */
-  private async withReaders(request: Promise<BaseResponse>): Promise<BaseResponse> {
-    const [reply] = await Promise.all([request, cartReaders()]);
+  private async withReaders(
+    request: Promise<BaseResponse>,
+    readers: () => Promise<unknown> = cartReaders,
+  ): Promise<BaseResponse> {
+    const [reply] = await Promise.all([request, readers()]);
     return reply;
   }
 

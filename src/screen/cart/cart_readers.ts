@@ -1,4 +1,4 @@
-import { CartLiteData, DetailedCartData } from '../../api/model/cart';
+import { DetailedCartData } from '../../api/model/cart';
 import type { DetailedCartItem } from '../../api/model/cart';
 import { paiseFrom, paiseOf, rupeesOf } from '../../utils/money';
 
@@ -7,9 +7,7 @@ import { paiseFrom, paiseOf, rupeesOf } from '../../utils/money';
  * start-up, so it fetches this module with its first server call instead of carrying the cart,
  * product and booking records and the money helpers in the first screen's script.
  */
-export function readCartLite(data: unknown): CartLiteData {
-  return CartLiteData.fromJson(data, 'data');
-}
+export { readCartLite } from './cart_lite_reader';
 
 export function readDetailedCart(data: unknown): DetailedCartData {
   return DetailedCartData.fromJson(data, 'data');
