@@ -133,6 +133,11 @@ async function expectAfterOrderFault(
     await expect(screen.alert()).toContainText(refusalMessage);
     await screen.alertButton().click();
   }
+  // A failure in transport is told with its kind's text: the order has been tried by then (a
+  // fault lifted before the app's request left would let the request through).
+  const told = { http500: 'Something went wrong : Default', offline: 'Cancelled call' } as const;
+  if (kind === 'http500' || kind === 'offline')
+    await expect(page.getByTestId('snackbar.connection')).toHaveText(told[kind]);
   await expect(screen.alert()).toHaveCount(0);
   await expect(summary()).toBeVisible();
   await expectNoLoader(page);
