@@ -94,6 +94,8 @@ export function UrlImage({ src, errorView, height, width, fit, testId }: UrlImag
     );
   }
   return (
+    // The app's first screen counts as drawn once no picture in view is still "loading"
+    // (`pictureNotShownSelector`).
     <span class="url-image" style={box} data-state={state} data-testid={testId}>
       {state === 'loading' ? <span class="shimmer" aria-hidden="true" /> : null}
       <img

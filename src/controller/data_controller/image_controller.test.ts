@@ -106,6 +106,35 @@ describe('ImageController pre-load', () => {
     }
   });
 
+  it('waits until a server picture in view is shown, not for one below the screen', async () => {
+    resetFirstScreenForTests();
+    const picture = (top: number) => {
+      const box = document.createElement('span');
+      box.className = 'url-image';
+      box.dataset.state = 'loading';
+      box.getBoundingClientRect = () =>
+        ({ top, left: 0, bottom: top + 140, right: 343 }) as DOMRect;
+      document.body.append(box);
+      return box;
+    };
+    const banner = picture(120);
+    const below = picture(5000);
+    try {
+      let settled = false;
+      markFirstScreenShown();
+      const done = firstScreenSettled().then(() => (settled = true));
+      await new Promise((r) => setTimeout(r, 150));
+      expect(settled).toBe(false);
+      banner.dataset.state = 'shown';
+      await done;
+      expect(below.dataset.state).toBe('loading');
+    } finally {
+      banner.remove();
+      below.remove();
+      resetFirstScreenForTests();
+    }
+  });
+
   it("waits for the screen's entrance animations, but not for one that never ends", async () => {
     resetFirstScreenForTests();
     let fadeOver!: () => void;

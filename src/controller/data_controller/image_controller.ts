@@ -125,6 +125,32 @@ function picturesOnScreenSettled(capMs: number): Promise<void> {
 }
 
 /**
+ * A server picture that the app shows only once it has loaded (`UrlImage`) is marked so until
+ * then: its bytes may be in while it is still to be drawn.
+ */
+export const pictureNotShownSelector = '.url-image[data-state="loading"]';
+
+function inView(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  return box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+}
+
+/**
+ * Settles once no picture in view is still waiting to be shown (checked after each painted
+ * frame, so one drawn a frame or two after the screen counts too), or after `capMs`.
+ */
+async function shownPicturesInView(capMs: number): Promise<void> {
+  if (typeof document === 'undefined') return;
+  const end = Date.now() + capMs;
+  while (
+    Date.now() < end &&
+    Array.from(document.querySelectorAll(pictureNotShownSelector)).some(inView)
+  ) {
+    await afterPaintedFrame();
+  }
+}
+
+/**
  * Settles when the animations running now that come to an end (a screen's entrance) have ended,
  * or after `capMs`: until then the browser is still painting the screen.
  */
@@ -160,6 +186,7 @@ export function firstScreenSettled(): Promise<void> {
     await afterPaintedFrame();
     await afterPaintedFrame();
     await picturesOnScreenSettled(firstScreenPicturesWaitMs);
+    await shownPicturesInView(firstScreenPicturesWaitMs);
     await animationsSettled(firstScreenPicturesWaitMs);
     // And drawn.
     await afterPaintedFrame();
