@@ -84,84 +84,80 @@ describe('ImageController pre-load', () => {
     expect(load).toHaveBeenCalledTimes(57);
   });
 
-  it("waits until the screen's pictures are decoded, ready to paint", async () => {
+  // Each case sets up what the settle must wait for; `release` lets it go; `after` checks what it
+  // did not wait for.
+  it.each<[string, () => { release: () => void; cleanUp: () => void; after?: () => void }]>([
+    [
+      "the screen's pictures decoded, ready to paint",
+      () => {
+        const img = document.createElement('img');
+        Object.defineProperty(img, 'complete', { value: true });
+        let decoded: (() => void) | undefined;
+        img.decode = () => new Promise<void>((r) => (decoded = r));
+        document.body.append(img);
+        return { release: () => decoded!(), cleanUp: () => img.remove() };
+      },
+    ],
+    [
+      'a server picture in view shown, not one below the screen',
+      () => {
+        const picture = (top: number) => {
+          const box = document.createElement('span');
+          box.className = 'url-image';
+          box.dataset.state = 'loading';
+          box.getBoundingClientRect = () =>
+            ({ top, left: 0, bottom: top + 140, right: 343 }) as DOMRect;
+          document.body.append(box);
+          return box;
+        };
+        const banner = picture(120);
+        const below = picture(5000);
+        return {
+          release: () => (banner.dataset.state = 'shown'),
+          cleanUp: () => (banner.remove(), below.remove()),
+          after: () => expect(below.dataset.state).toBe('loading'),
+        };
+      },
+    ],
+    [
+      "the screen's entrance animation over, not an endless one",
+      () => {
+        let fadeOver: (() => void) | undefined;
+        const fade = {
+          playState: 'running',
+          effect: { getComputedTiming: () => ({ endTime: 250 }) },
+          finished: new Promise<void>((r) => (fadeOver = r)),
+        };
+        const spinner = {
+          playState: 'running',
+          effect: { getComputedTiming: () => ({ endTime: Infinity }) },
+          finished: new Promise<void>(() => {}),
+        };
+        // The test page knows no animations of its own.
+        Object.defineProperty(document, 'getAnimations', {
+          value: () => [fade, spinner],
+          configurable: true,
+        });
+        return {
+          release: () => fadeOver!(),
+          cleanUp: () => delete (document as { getAnimations?: unknown }).getAnimations,
+        };
+      },
+    ],
+  ])('the first screen settles once %s', async (_, hold) => {
     resetFirstScreenForTests();
-    const img = document.createElement('img');
-    Object.defineProperty(img, 'complete', { value: true });
-    let decoded!: () => void;
-    img.decode = () => new Promise<void>((r) => (decoded = r));
-    document.body.append(img);
+    const { release, cleanUp, after } = hold();
     try {
       let settled = false;
       markFirstScreenShown();
       const done = firstScreenSettled().then(() => (settled = true));
-      await vi.waitFor(() => expect(decoded).toBeDefined());
-      await new Promise((r) => setTimeout(r, 100));
+      await new Promise((r) => setTimeout(r, 200));
       expect(settled).toBe(false);
-      decoded();
+      release();
       await done;
+      after?.();
     } finally {
-      img.remove();
-      resetFirstScreenForTests();
-    }
-  });
-
-  it('waits until a server picture in view is shown, not for one below the screen', async () => {
-    resetFirstScreenForTests();
-    const picture = (top: number) => {
-      const box = document.createElement('span');
-      box.className = 'url-image';
-      box.dataset.state = 'loading';
-      box.getBoundingClientRect = () =>
-        ({ top, left: 0, bottom: top + 140, right: 343 }) as DOMRect;
-      document.body.append(box);
-      return box;
-    };
-    const banner = picture(120);
-    const below = picture(5000);
-    try {
-      let settled = false;
-      markFirstScreenShown();
-      const done = firstScreenSettled().then(() => (settled = true));
-      await new Promise((r) => setTimeout(r, 150));
-      expect(settled).toBe(false);
-      banner.dataset.state = 'shown';
-      await done;
-      expect(below.dataset.state).toBe('loading');
-    } finally {
-      banner.remove();
-      below.remove();
-      resetFirstScreenForTests();
-    }
-  });
-
-  it("waits for the screen's entrance animations, but not for one that never ends", async () => {
-    resetFirstScreenForTests();
-    let fadeOver!: () => void;
-    const fade = {
-      playState: 'running',
-      effect: { getComputedTiming: () => ({ endTime: 250 }) },
-      finished: new Promise<void>((r) => (fadeOver = r)),
-    };
-    const spinner = {
-      playState: 'running',
-      effect: { getComputedTiming: () => ({ endTime: Infinity }) },
-      finished: new Promise<void>(() => {}),
-    };
-    // The test page knows no animations of its own.
-    const animations = vi.fn(() => [fade, spinner]);
-    Object.defineProperty(document, 'getAnimations', { value: animations, configurable: true });
-    try {
-      let settled = false;
-      markFirstScreenShown();
-      const done = firstScreenSettled().then(() => (settled = true));
-      await vi.waitFor(() => expect(animations).toHaveBeenCalled());
-      await new Promise((r) => setTimeout(r, 100));
-      expect(settled).toBe(false);
-      fadeOver();
-      await done;
-    } finally {
-      delete (document as { getAnimations?: unknown }).getAnimations;
+      cleanUp();
       resetFirstScreenForTests();
     }
   });
