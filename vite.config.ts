@@ -38,7 +38,7 @@ const firstScreens: Record<
     loaders: 'src/start_page_loaders.ts',
     page: 'src/screen/intro/intro_view.tsx',
     after: [],
-    // Its two pictures come in its code (`public-picture:`): no request of their own.
+    // Its two pictures come in its code (`public-svg:`): no request of their own.
     pictures: [],
     fonts: ['quicksand-basic-700'],
   },
@@ -73,16 +73,18 @@ const firstScreens: Record<
 };
 
 /**
- * A picture of `public/assets/images/` as a `data:` address: `import picture from
- * "public-picture:assets/images/svg/ic_login_phone.svg"`. For a first screen's few small
- * vectors: they arrive with the screen's code instead of taking a connection of their own beside
- * it on a slow line, and the file stays where every other screen and the icon pre-load find it.
+ * A vector picture of `public/assets/images/` as its markup: `import markup from
+ * "public-svg:assets/images/svg/ic_login_phone.svg"`, drawn by `InlinePicture`. For a first
+ * screen's few small vectors: they arrive with the screen's code and draw in its first frame, with
+ * no request of their own to share the slow line with the code, and the file stays where every
+ * other screen and the icon pre-load find it. Only the project's own files, and only plain
+ * drawings: markup that could run script or load something is refused.
  */
-function publicPictureData(): Plugin {
-  const prefix = 'public-picture:';
+function publicSvgMarkup(): Plugin {
+  const prefix = 'public-svg:';
   const pictures = path.resolve(import.meta.dirname, 'public/assets/images');
   return {
-    name: 'public-picture-data',
+    name: 'public-svg-markup',
     resolveId(id) {
       return id.startsWith(prefix) ? `\0${id}` : null;
     },
@@ -93,9 +95,11 @@ function publicPictureData(): Plugin {
         this.error(`${id}: only a vector picture under public/assets/images can be inlined`);
       this.addWatchFile(file);
       const svg = readFileSync(file, 'utf8').replace(/\s+/g, ' ').trim();
-      // Percent-encoded rather than base64: it stays text, which compresses with the code.
-      const url = `data:image/svg+xml,${encodeURIComponent(svg).replace(/'/g, '%27')}`;
-      return `export default ${JSON.stringify(url)};`;
+      if (!svg.startsWith('<svg ') || !svg.endsWith('</svg>'))
+        this.error(`${id}: not one <svg> element`);
+      if (/<(script|foreignObject|image|use|style)\b|\son[a-z]+\s*=|href\s*=|\bid\s*=/i.test(svg))
+        this.error(`${id}: holds script, a reference, a style sheet or an id; keep it a file`);
+      return `export default ${JSON.stringify(svg)};`;
     },
   };
 }
@@ -240,8 +244,7 @@ function linksMarkup(list: string[][]): string {
     .map(([rel, href, as, priority]) => {
       let tag = `<link rel=${v(rel)} href=${v(href)}`;
       if (as) tag += ` as=${v(as)}`;
-      if (as === 'font') tag += ' type=font/woff2';
-      if (as === 'font' || as === 'style') tag += ' crossorigin';
+      if (as === 'style') tag += ' crossorigin';
       if (priority) tag += ` fetchpriority=${v(priority)}`;
       return `${tag}>`;
     })
@@ -250,20 +253,30 @@ function linksMarkup(list: string[][]): string {
 
 /**
  * The picker, written into index.html's head. It picks the screen while the page is parsed; the
- * entry's files are fetched from the start (module preloads in place of their script tags). Once a
- * frame has painted the splash logo it adds the screen's links in one piece of markup, so they go
- * out together, and runs the entry: the first paint waits for no more than the entry's requests,
- * and the frame costs the screen's downloads a few milliseconds. A page whose frames do not come
- * (a tab opened in the background) starts by the timer instead. The content policy allows the
+ * entry's files are fetched from the start (module preloads in place of their script tags). Once
+ * the splash logo has painted (the page's first contentful paint, where the browser reports it;
+ * else a frame on) it adds the screen's links in one piece of markup, so they go out together,
+ * asks for the screen's font weights and runs the entry: the first paint waits for no more than
+ * the entry's requests, and the wait costs the screen's downloads a few milliseconds. A page that
+ * does not paint (a tab opened in the background) starts by the timer instead. The content policy allows the
  * picker by the hash of its text (`pickerHashes`), as it allows no other inline script.
  */
-function pickerScript(markup: Record<string, string>, entries: string[]): string {
+function pickerScript(
+  markup: Record<string, string>,
+  entries: string[],
+  faces: Record<string, string[]>,
+): string {
   const data = JSON.stringify(markup);
   const start = JSON.stringify(entries);
+  const fonts = JSON.stringify(faces);
   // Inside a script element: its text must not end it or open a comment.
-  if (/<\/script|<!--/i.test(data + start)) throw new Error('The preload links cannot go inline');
-  return `(function(m,e){var k='intro';try{var v=function(n){try{return JSON.parse(localStorage.getItem(n))}catch(e){return null}};var t=v('token'),u=v('user_full_name');k=v('first_install')!==false?'intro':typeof t==='string'&&t!==''&&u!==null&&u!==''?'home':'login'}catch(e){}var s=0,g=function(){if(!s){s=1;document.head.insertAdjacentHTML('beforeend',m[k]);e.forEach(function(f){import(f)})}};requestAnimationFrame(function(){setTimeout(g,0)});setTimeout(g,${entryFallbackMs})})(${data},${start});`;
+  if (/<\/script|<!--/i.test(data + start + fonts))
+    throw new Error('The preload links cannot go inline');
+  return `(function(m,e,f){var k='intro';try{var v=function(n){try{return JSON.parse(localStorage.getItem(n))}catch(e){return null}};var t=v('token'),u=v('user_full_name');k=v('first_install')!==false?'intro':typeof t==='string'&&t!==''&&u!==null&&u!==''?'home':'login'}catch(e){}var s=0,g=function(){if(!s){s=1;document.head.insertAdjacentHTML('beforeend',m[k]);var d=document.fonts;if(d)f[k].forEach(function(w){d.load(w)['catch'](function(){})});e.forEach(function(f){import(f)})}};var P=window.PerformanceObserver;if(P&&(P.supportedEntryTypes||[]).indexOf('paint')>=0)new P(function(l,o){if(l.getEntriesByName('first-contentful-paint').length){o.disconnect();g()}}).observe({type:'paint',buffered:true});else requestAnimationFrame(function(){setTimeout(g,0)});setTimeout(g,${entryFallbackMs})})(${data},${start},${fonts});`;
 }
+
+/** The family of the first screens' fonts, as the stylesheet declares it. */
+const firstScreenFamily = 'Quicksand';
 
 /** How long the picker waits for the painted frame before it starts the app all the same. */
 const entryFallbackMs = 500;
@@ -355,6 +368,7 @@ function firstScreenPreloads(): Plugin {
               o.fileName.endsWith('.woff2'),
           )?.fileName;
         const links: Record<string, string[][]> = {};
+        const faces: Record<string, string[]> = {};
         for (const [name, screen] of Object.entries(firstScreens)) {
           const list: string[][] = [];
           const seen = new Set(entry);
@@ -376,10 +390,15 @@ function firstScreenPreloads(): Plugin {
           addModule(screen.page);
           for (const picture of screen.pictures)
             list.push(['preload', base + picture, 'image', 'high']);
-          for (const font of screen.fonts) {
-            const file = fontFile(font);
-            if (file) list.push(['preload', base + file, 'font']);
-          }
+          // Its fonts by the page's font loading (`document.fonts.load`) rather than preload
+          // links: a preloaded font is asked for twice, once by the link and once, from the
+          // cache, by the text that uses it, and the second request holds a connection's place
+          // while the screen's code comes.
+          faces[name] = screen.fonts.map((font) => {
+            const weight = /-(\d{3})$/.exec(font)?.[1];
+            if (!fontFile(font) || !weight) throw new Error(`${name}: no font file ${font}`);
+            return `${weight} 1em ${firstScreenFamily}`;
+          });
           for (const module of screen.after) addModule(module);
           // The largest file first: the screen can start only once the last file is in, and
           // the page's few connections are best spent on the long downloads from the start.
@@ -427,6 +446,7 @@ function firstScreenPreloads(): Plugin {
             Object.entries(links).map(([name, list]) => [name, linksMarkup(list)]),
           ),
           entryTags.map((tag) => tag[1]),
+          faces,
         );
         pickerHashes.add(`sha256-${createHash('sha256').update(picker).digest('base64')}`);
         return {
@@ -469,7 +489,7 @@ function contentPolicyMeta(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [preact(), publicPictureData(), firstScreenPreloads(), contentPolicyMeta()],
+  plugins: [preact(), publicSvgMarkup(), firstScreenPreloads(), contentPolicyMeta()],
   build: {
     target: 'es2022',
     // Every browser the build targets (ES2022) knows module preloads: no polyfill in the entry.

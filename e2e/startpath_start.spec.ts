@@ -77,14 +77,14 @@ for (const [label, prefs, page, route, picture] of [
     {},
     'intro_view',
     '/IntroView',
-    '[data-testid="intro.page.0"] .intro-large-image img',
+    '[data-testid="intro.page.0"] .intro-large-image .inline-picture',
   ],
   [
     'a returning guest',
     { first_install: 'false' },
     'login_view',
     '/LoginView',
-    '.sign-in-page__picture img',
+    '.sign-in-page__picture .inline-picture',
   ],
   ['a signed-in start', signedIn, 'home_view', '/HomeView', undefined],
 ] as const) {
@@ -95,7 +95,7 @@ for (const [label, prefs, page, route, picture] of [
     // The page's own links (the entry's), and those the picker adds in one piece once the splash
     // has painted; those that code fetched later adds come after.
     await tab.addInitScript(() => {
-      const w = window as { parsedLinks?: string[]; pickedLinks?: string[] };
+      const w = window as { parsedLinks?: string[]; pickedLinks?: string[]; pickedAt?: number };
       const text = (l: HTMLLinkElement) =>
         `${l.rel} ${new URL(l.href).pathname} ${l.fetchPriority}`;
       const seen = new MutationObserver((records) => {
@@ -105,6 +105,7 @@ for (const [label, prefs, page, route, picture] of [
           );
           if (!links.some((l) => /\/assets\/(intro|login|home)_view-/.test(l.href))) continue;
           w.pickedLinks = links.map(text);
+          w.pickedAt = performance.now();
           seen.disconnect();
         }
       });
@@ -139,20 +140,31 @@ for (const [label, prefs, page, route, picture] of [
     const picturesBeforeShown = [...pictures];
     // The page itself holds the first screens' styles.
     expect(sheets).toEqual([]);
-    // The screen's text is all in the small font files.
+    // The screen's text is all in the small font files, each asked for once: by the page's
+    // font loading, with no preload link that the text would ask for a second time.
     expect(fonts.some((f) => f.includes('/quicksand-basic-'))).toBe(true);
+    expect(new Set(fonts).size).toBe(fonts.length);
     expect(
       fonts.filter((f) => f.includes('/quicksand-') && !f.includes('/quicksand-basic-')),
     ).toEqual([]);
-    const { parsed, picked } = await tab.evaluate(() => {
-      const w = window as { parsedLinks?: string[]; pickedLinks?: string[] };
-      return { parsed: w.parsedLinks ?? [], picked: w.pickedLinks ?? [] };
+    const { parsed, picked, pickedAt, painted } = await tab.evaluate(() => {
+      const w = window as { parsedLinks?: string[]; pickedLinks?: string[]; pickedAt?: number };
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      return {
+        parsed: w.parsedLinks ?? [],
+        picked: w.pickedLinks ?? [],
+        pickedAt: w.pickedAt ?? -1,
+        painted: paint?.startTime ?? Infinity,
+      };
     });
+    // The screen's links go out once the splash logo has painted, not before.
+    expect(pickedAt).toBeGreaterThanOrEqual(painted);
     const links = [...parsed, ...picked];
     // The page links only the entry's files; the screen's come once the splash has painted.
     expect(parsed.some((l) => /^modulepreload \/assets\/index-/.test(l))).toBe(true);
     expect(parsed.filter((l) => !l.startsWith('modulepreload'))).toEqual([]);
     expect(picked).not.toEqual([]);
+    expect(links.filter((l) => l.includes('.woff'))).toEqual([]);
     // No script tag: the entry is a module preload, which the picker runs. Its preloads come
     // first in the head, before the styles and the picker, so they go out with the first bytes.
     expect(await tab.locator('script[src]').count()).toBe(0);
@@ -185,8 +197,9 @@ for (const [label, prefs, page, route, picture] of [
       expect.stringMatching(new RegExp(`^modulepreload /assets/${page}-.+\\.js auto$`)),
     ]);
     if (picture) {
-      // A signed-out screen's pictures are in its code: it asks for none of its own.
-      await expect(tab.locator(picture)).toHaveAttribute('src', /^data:image\/svg\+xml,/);
+      // A signed-out screen's pictures are in its code, drawn as markup: it asks for none of
+      // its own.
+      await expect(tab.locator(`${picture} > svg`)).toBeVisible();
       expect(picturesBeforeShown).toEqual([]);
       expect(links.filter((l) => l.startsWith('preload /assets/images/'))).toEqual([]);
     }
@@ -245,15 +258,17 @@ test.describe('signed in, in the service area', () => {
 
 test('the intro plays its animation as a sized vector picture', async ({ page }) => {
   await page.goto('/');
-  const picture = page.getByTestId('intro.page.0').locator('.intro-large-image img');
-  // The picture's own file, drawn from the screen's code.
-  await expect(picture).toHaveAttribute('src', /^data:image\/svg\+xml,.*%3Csvg/);
+  const picture = page.getByTestId('intro.page.0').locator('.intro-large-image__picture');
+  // The picture's own file, drawn from the screen's code with its animation.
   await expect(picture).toHaveAttribute('data-kind', 'vector');
-  const natural = await picture.evaluate((img: HTMLImageElement) => [
-    img.naturalWidth,
-    img.naturalHeight,
-  ]);
-  expect(natural).toEqual([300, 300]);
+  const drawing = picture.locator('> svg');
+  await expect(drawing).toHaveAttribute('viewBox', '0 0 300 300');
+  expect(await drawing.locator('animate').count()).toBeGreaterThan(0);
+  // Sized as the page lays it out, not by the file's own width and height.
+  const box = (await picture.boundingBox())!;
+  const drawn = (await drawing.boundingBox())!;
+  expect([drawn.width, drawn.height]).toEqual([box.width, box.height]);
+  expect(box.width).toBeGreaterThan(200);
 });
 
 test('"Update" in the update notice reloads a build without a store page', async ({

@@ -1,7 +1,7 @@
 import { importModuleAfresh, lazyPage } from './kit/lazy_page';
 import type { pageLoaders as pageLoadersTable } from './page_loaders';
 import type { signedInPageLoaders as signedInPageLoadersTable } from './signed_in_page_loaders';
-import type { startPageLoaders as startPageLoadersTable } from './start_page_loaders';
+import { startPageLoaders } from './start_page_loaders';
 import type { OtpViewProps } from './screen/otp/otp_props';
 import type { BookingScheduleProps } from './screen/address/booking_continuation';
 import type { ComboScheduleProps } from './screen/combo_schedule/combo_schedule';
@@ -12,12 +12,12 @@ import type { ComboPaymentSummeryProps } from './screen/combo_summery/combo_paym
 /**
  * Every page but the splash, each defined once and fetched when first opened; the route tables
  * and the screens that open a page take it from here. The downloads themselves are in
- * start_page_loaders.ts (the sign-in road up to the code), signed_in_page_loaders.ts (profile and
+ * start_page_loaders.ts (the sign-in road up to the code, part of the entry), signed_in_page_loaders.ts (profile and
  * home) and page_loaders.ts (the rest).
  */
 
 type PageLoaders = typeof pageLoadersTable &
-  typeof startPageLoadersTable &
+  typeof startPageLoaders &
   typeof signedInPageLoadersTable;
 
 /** A module of loaders, fetched once; a failed download is fetched afresh by the next opening. */
@@ -35,10 +35,9 @@ function loaderModule<T>(load: () => Promise<unknown>, pick: (m: never) => T): (
       ));
 }
 
-const startLoaders = loaderModule(
-  () => import('./start_page_loaders'),
-  (m: { startPageLoaders: typeof startPageLoadersTable }) => m.startPageLoaders,
-);
+// In the entry: a module fetched with import() from a file shared by several screens would be
+// handed over as a namespace object, whose helper is a file of its own beside the first screen.
+const startLoaders = () => Promise.resolve(startPageLoaders);
 /** The loaders of the pages a sign-in leads to; the code page starts fetching them early. */
 export const signedInLoaders = loaderModule(
   () => import('./signed_in_page_loaders'),
@@ -49,7 +48,7 @@ export const otherPageLoaders = loaderModule(
   () => import('./page_loaders'),
   (m: { pageLoaders: typeof pageLoadersTable }) => m.pageLoaders,
 );
-const startPages: ReadonlySet<string> = new Set<keyof typeof startPageLoadersTable>([
+const startPages: ReadonlySet<string> = new Set<keyof typeof startPageLoaders>([
   'introView',
   'loginView',
   'otpView',

@@ -1,7 +1,6 @@
 /**
  * The download of the sign-in road's first pages (intro, login, code): the first screen of a
- * customer who is not signed in is one of them, and index.html preloads this small module beside
- * it. The pages after the code (profile, home) are in signed_in_page_loaders.ts, so the long list
+ * customer who is not signed in is one of them, and this small module is part of the entry. The pages after the code (profile, home) are in signed_in_page_loaders.ts, so the long list
  * of files the home view needs is not fetched with the login view.
  */
 export const startPageLoaders = {

@@ -27,8 +27,8 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_EMAIL?: string;
 }
 
-/** A picture of `public/assets/images/` as a `data:` address (`publicPictureData` in `vite.config.ts`). */
-declare module 'public-picture:*' {
-  const url: string;
-  export default url;
+/** A vector picture of `public/assets/images/` as its markup (`publicSvgMarkup` in `vite.config.ts`). */
+declare module 'public-svg:*' {
+  const markup: string;
+  export default markup;
 }

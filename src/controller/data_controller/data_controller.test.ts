@@ -2,7 +2,7 @@ import { describe, expect, it, beforeEach, vi } from 'vitest';
 import { FakePreferences, setPreferencePlatform } from '../../platform/preferences';
 import { RecordingCrashReporter, setCrashReporter } from '../../platform/crash_reporter';
 import { RecordingAudioPlayer, setAudioPlayerFactory } from '../../platform/audio';
-import { find, offerPermanent, put, remove } from '../../kit/container';
+import { find, isRegistered, offerPermanent, put, remove, type Type } from '../../kit/container';
 import { DataController } from './data_controller';
 import { ImageController } from './image_controller';
 import { CartController } from '../../screen/cart/cart_controller';
@@ -43,17 +43,22 @@ describe('DataController before the store has loaded', () => {
     expect(data.getUserTokenSharedPref()).toBe('');
   });
 
-  it("the start's shared controllers: data and image at once, the cart once its code has come, permanently", async () => {
+  it("the start's shared controllers: data at once, the picture registry and the cart once their code has come, permanently", async () => {
     prefs = new FakePreferences();
     setPreferencePlatform(prefs);
     const data = putSharedControllers();
     expect(data).toBeInstanceOf(DataController);
-    expect(find(ImageController)).toBeInstanceOf(ImageController);
     expect(put(DataController, () => new DataController())).toBe(data);
-    await vi.waitFor(() => expect(find(CartController)).toBeInstanceOf(CartController));
-    const cart = find(CartController);
-    remove(CartController);
-    expect(find(CartController)).toBe(cart);
+    const types: Type<object>[] = [ImageController, CartController];
+    for (const type of types) {
+      await vi.waitFor(() => expect(isRegistered(type)).toBe(true));
+      const instance = find(type);
+      expect(instance).toBeInstanceOf(type);
+      remove(type);
+      expect(find(type)).toBe(instance);
+    }
+    // The registry starts its icon pre-load once registered.
+    expect(find(ImageController).preloaded).toBeDefined();
   });
 
   it('a page that asks for the offered cart before the start has registered it makes the one instance', () => {

@@ -5,11 +5,10 @@ import { put } from '../../kit/container';
 import {
   firstScreenSettled,
   firstScreenWaitMs,
-  ImageController,
   markFirstScreenShown,
-  preloadImagePaths,
   resetFirstScreenForTests,
-} from './image_controller';
+} from './first_screen';
+import { ImageController, preloadImagePaths } from './image_controller';
 
 const publicDir = resolve(__dirname, '../../../public');
 

@@ -6,12 +6,12 @@ import { RecordingCrashReporter, setCrashReporter } from '../../platform/crash_r
 import cartLite from '../../api/fixtures/cart__list_lite.json';
 import cartList from '../../api/fixtures/cart__list.json';
 import { DataController } from '../../controller/data_controller/data_controller';
+import { ImageController } from '../../controller/data_controller/image_controller';
 import {
-  ImageController,
   expectFirstScreen,
   markFirstScreenShown,
   resetFirstScreenForTests,
-} from '../../controller/data_controller/image_controller';
+} from '../../controller/data_controller/first_screen';
 import { put } from '../../kit/container';
 import { FakePreferences, setPreferencePlatform } from '../../platform/preferences';
 import { FakeReachability, setReachability } from '../../platform/reachability';

@@ -10,7 +10,7 @@ import { CouponLiteModel } from '../../api/model/cart/coupon_lite_model';
 import type { Product } from '../../api/model/home';
 import { DataController } from '../../controller/data_controller/data_controller';
 import { clearsWithSession, sessionsEnded } from '../../controller/data_controller/session_state';
-import { afterFirstScreenSettled } from '../../controller/data_controller/image_controller';
+import { afterFirstScreenSettled } from '../../controller/data_controller/first_screen';
 import type { CartLiteResponse } from '../../data/model/response/cart_lite_response';
 import { find, isRegistered, offerPermanent } from '../../kit/container';
 import { Controller } from '../../kit/controller';

@@ -23,11 +23,11 @@ import type { TextController } from '../../components/app_edit_text';
 import { defaultUserImageUrl } from '../../components/curved_edge_network_image';
 import { preloadPictures } from '../../components/picture_address';
 import { DataController } from '../../controller/data_controller/data_controller';
+import { ImageController } from '../../controller/data_controller/image_controller';
 import {
-  ImageController,
   firstScreenDrawsLater,
   afterFirstScreenSettled,
-} from '../../controller/data_controller/image_controller';
+} from '../../controller/data_controller/first_screen';
 import { find, put, registerFor, registeringRoute } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { afterPaintedFrame } from '../../kit/frame';

@@ -1,18 +1,15 @@
-import firstPicture from 'public-picture:assets/images/intro/safe_hygienic.svg';
-import circlesPicture from 'public-picture:assets/images/svg/ic_circles.svg';
+import firstPicture from 'public-svg:assets/images/intro/safe_hygienic.svg';
+import circlesPicture from 'public-svg:assets/images/svg/ic_circles.svg';
+import { InlinePicture } from '../../components/inline_picture';
 import { assetUrl } from '../../utils/asset_url';
 import type { IntroModel } from './intro_controller';
 
-// The first page's two pictures come with this code, so a first start on a slow line does not
-// wait for a free connection to draw them; the other pages' load as files.
+// The first page's two pictures come with this code and draw in its first frame: a first start
+// on a slow line does not wait for a free connection for them. The other pages' load as files.
 const inCode: ReadonlyMap<string, string> = new Map([
   ['assets/images/intro/safe_hygienic.svg', firstPicture],
   ['assets/images/svg/ic_circles.svg', circlesPicture],
 ]);
-
-function pictureAddress(path: string): string {
-  return inCode.get(path) ?? assetUrl(path);
-}
 
 /**
  * The page's picture: a vector when the path ends in "svg" (any case), else a bitmap. Decoded
@@ -20,14 +17,25 @@ function pictureAddress(path: string): string {
  */
 export function IntroLargeImage({ path }: { path: string }) {
   const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+  const kind = extension === 'svg' ? 'vector' : 'bitmap';
+  const markup = inCode.get(path);
   return (
     <div class="intro-large-image">
-      <img
-        src={pictureAddress(path)}
-        alt=""
-        data-kind={extension === 'svg' ? 'vector' : 'bitmap'}
-      />
+      {markup ? (
+        <InlinePicture class="intro-large-image__picture" markup={markup} kind={kind} />
+      ) : (
+        <img class="intro-large-image__picture" src={assetUrl(path)} alt="" data-kind={kind} />
+      )}
     </div>
+  );
+}
+
+function TitleCircles({ path }: { path: string }) {
+  const markup = inCode.get(path);
+  return markup ? (
+    <InlinePicture class="intro-title__circles" markup={markup} />
+  ) : (
+    <img class="intro-title__circles" src={assetUrl(path)} alt="" />
   );
 }
 
@@ -35,11 +43,7 @@ export function IntroLargeImage({ path }: { path: string }) {
 export function IntroImageWithBoldText({ title, circles }: { title: string; circles: string }) {
   return (
     <div class="intro-title" data-hero="title-description">
-      <img
-        class="intro-title__circles"
-        src={pictureAddress(`assets/images/svg/${circles}`)}
-        alt=""
-      />
+      <TitleCircles path={`assets/images/svg/${circles}`} />
       <h1 class="intro-title__text" data-testid="intro.title">
         {title}
       </h1>

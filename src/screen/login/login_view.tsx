@@ -8,10 +8,11 @@ import { LoginController } from './login_controller';
 import { phoneLength, phoneNumberFilter } from './phone_input';
 import { useRegistered } from '../../kit/navigator';
 import './login.css';
-// The screen's two pictures come with its code: a returning guest's first screen on a slow line
-// does not wait for a free connection to draw them.
-import logoPicture from 'public-picture:assets/images/svg/ic_hovlan_logo_login.svg';
-import phonePicture from 'public-picture:assets/images/svg/ic_login_phone.svg';
+// The screen's two pictures come with its code and draw in its first frame: a returning guest's
+// first screen on a slow line does not wait for a free connection for them.
+import logoPicture from 'public-svg:assets/images/svg/ic_hovlan_logo_login.svg';
+import phonePicture from 'public-svg:assets/images/svg/ic_login_phone.svg';
+import { InlinePicture } from '../../components/inline_picture';
 
 /** The greeting block; the OTP page shows its own in the same place. */
 export function WelcomeBlock() {
@@ -19,7 +20,7 @@ export function WelcomeBlock() {
     <div class="login-welcome" data-hero="title-description">
       <div class="login-welcome__row">
         <span class="login-welcome__text">Welcome to</span>
-        <img class="login-welcome__logo" src={logoPicture} alt="HOVLAN" />
+        <InlinePicture class="login-welcome__logo" markup={logoPicture} label="HOVLAN" />
       </div>
       <p class="login-welcome__tagline">Premium quality home services</p>
     </div>
@@ -41,7 +42,7 @@ export const LoginView = definePage('/LoginView', function LoginView() {
         }}
       >
         <div class="sign-in-page__picture">
-          <img src={phonePicture} alt="" />
+          <InlinePicture class="sign-in-page__picture-drawn" markup={phonePicture} />
         </div>
         <WelcomeBlock />
         <AppEditText

@@ -11,7 +11,7 @@ import {
   expectFirstScreen,
   firstScreenSettled,
   markFirstScreenShown,
-} from '../../controller/data_controller/image_controller';
+} from '../../controller/data_controller/first_screen';
 import { find, put } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { afterNextFrame, afterPaintedFrame, nextTask, whenIdle } from '../../kit/frame';
