@@ -17,6 +17,11 @@ import { NotificationController } from '../notification/notification_controller'
 import { ReferEarnController } from '../refer_earn/refer_earn_controller';
 import { CategoryController } from '../service_category/category_controller';
 import { SubCategoryController } from '../subcategory/subcategory_controller';
+import {
+  expectFirstScreen,
+  markFirstScreenShown,
+  resetFirstScreenForTests,
+} from '../../controller/data_controller/first_screen';
 import { HomeController } from './home_controller';
 import { logoutRefusedMessage } from './home_taps';
 import { setRatingDialogOpener } from './rating_dialog';
@@ -220,6 +225,24 @@ describe('start-up', () => {
       expect(t.client.sentTo('cart/list_lite').length).toBeGreaterThan(0);
       expect(cities).toHaveBeenCalledTimes(1);
     });
+  });
+});
+
+describe('on an app start', () => {
+  afterEach(() => resetFirstScreenForTests());
+
+  it("the wishlist's count and the tabs' code wait until the first screen has settled", async () => {
+    t = await setUpHome({ token: 'tok' });
+    vi.spyOn(CustomAppDialog.prototype, 'showRanchiJamshedpurDialog').mockImplementation(() => {});
+    expectFirstScreen();
+    const c = await started();
+    await vi.waitFor(() => expect(t.client.sentTo('cart/list_lite').length).toBeGreaterThan(0));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(t.client.sentTo('favourite/list')).toEqual([]);
+    expect(isRegistered(MyBookingController)).toBe(false);
+    markFirstScreenShown();
+    await vi.waitFor(() => expect(c.wishlistCount.value).toBe(2));
+    expect(isRegistered(MyBookingController)).toBe(true);
   });
 });
 

@@ -286,6 +286,10 @@ export class HomeController extends Controller {
     if (!this.isSignedIn) return;
     await this.saveUserIdToSharedPref();
     await this.cartController.fetchCartLite();
+    // The wishlist's count comes with the tabs' code, which the first screen does not draw: on
+    // a slow line it would share the line with the banner's picture. It waits, as the rest of
+    // that code does, until the first screen has settled (at once on a later home screen).
+    await afterFirstScreenSettled();
     await this.updateWishlistCartItem();
     this.showForceDialog();
   }
