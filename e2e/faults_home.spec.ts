@@ -83,10 +83,14 @@ test.describe('loads', () => {
       page,
       request,
     }) => {
+      // The start counts the badge with "favourite/list" once its first screen has settled:
+      // that request is over before the page's own.
+      const counted = page.waitForResponse((r) => r.url().endsWith('/favourite/list'));
       await startSignedInWithShortTimeouts(page, request);
       const home = new HomeScreen(page);
       const wishlist = new WishlistScreen(page);
       await home.loaded();
+      await counted;
       // The page's code first, so it can open offline.
       await home.wishlist().click();
       await expect(wishlist.cards()).toHaveCount(2);

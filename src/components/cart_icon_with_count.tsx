@@ -26,7 +26,7 @@ export function CartIconWithCount({
   const count = cart.cartLiteItems.value.length;
   const openCart = async () => {
     const token = find(DataController).getUserTokenSharedPref();
-    if (!cartMayOpen(token, cart.cartLiteItems.peek().length)) return;
+    if (!cartMayOpen(token, token === '' ? 0 : await cart.settledLineCount())) return;
     if ((await Go.to(() => <CartPage />)) === true) await onCartChanged?.();
   };
   return (

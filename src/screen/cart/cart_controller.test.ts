@@ -66,6 +66,27 @@ describe('CartController start-up', () => {
 });
 
 describe('CartController.fetchCartLite', () => {
+  it("a count asked for while one is on its way waits for it (a tap before the start's count came)", async () => {
+    const { cart, client } = await setUp();
+    client.reply('cart/list_lite', { json: cartLite }).reply('cart/list', { json: cartList });
+    expect(await cart.settledLineCount()).toBe(0);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const send = client.send.bind(client);
+    client.send = async (request) => {
+      if (request.path === 'cart/list_lite') await held;
+      return send(request);
+    };
+    const fetched = cart.fetchCartLite();
+    let counted: number | undefined;
+    const count = cart.settledLineCount().then((n) => (counted = n));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(counted).toBeUndefined();
+    release();
+    await Promise.all([fetched, count]);
+    expect(counted).toBe(2);
+  });
+
   it('takes the lines and the category of the cart', async () => {
     const { cart, client } = await setUp();
     client.reply('cart/list_lite', { json: cartLite });

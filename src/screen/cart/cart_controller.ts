@@ -78,6 +78,8 @@ export class CartController extends Controller {
   readonly apiAdapter: ApiAdapterApi;
 
   readonly cartLiteItems = signal<CartLiteItem[]>([]);
+  /** The count's request now on its way ("cart/list_lite"), if any. */
+  private liteLoading: Promise<void> | undefined;
   readonly cartCategoryId = signal(0);
   readonly detailedCartItems = signal<DetailedCartItem[]>([]);
   readonly extraAmount = signal('0.0');
@@ -139,6 +141,25 @@ export class CartController extends Controller {
 
   /** Refreshes the lite cart; a guest has none. */
   async fetchCartLite(): Promise<void> {
+    const run = this.loadCartLite();
+    this.liteLoading = run;
+    try {
+      await run;
+    } finally {
+      if (this.liteLoading === run) this.liteLoading = undefined;
+    }
+  }
+
+  /**
+   * The number of the cart's lines, once a count on its way (the start's, say) has come: a tap
+   * on the cart icon just before it would otherwise be told that the cart is empty.
+   */
+  async settledLineCount(): Promise<number> {
+    await this.liteLoading?.catch(() => undefined);
+    return this.cartLiteItems.peek().length;
+  }
+
+  private async loadCartLite(): Promise<void> {
     if (!this.isSignedIn) return;
     const session = sessionsEnded();
     const reply = await replyOrRecord(this._fetchCartLite());
