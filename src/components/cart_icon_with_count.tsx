@@ -1,6 +1,6 @@
 import { DataController } from '../controller/data_controller/data_controller';
 import { find } from '../kit/container';
-import { Go } from '../kit/go';
+import { Go, routeStack } from '../kit/go';
 import { CartPage } from '../pages';
 import { CartController } from '../screen/cart/cart_controller';
 import { LaterSheets } from '../utils/alert/later_sheets';
@@ -26,7 +26,11 @@ export function CartIconWithCount({
   const count = cart.cartLiteItems.value.length;
   const openCart = async () => {
     const token = find(DataController).getUserTokenSharedPref();
-    if (!cartMayOpen(token, token === '' ? 0 : await cart.settledLineCount())) return;
+    const shown = routeStack.peek().at(-1);
+    const lines = token === '' ? 0 : await cart.settledLineCount();
+    // The customer moved on while the count came: the tap no longer applies.
+    if (routeStack.peek().at(-1) !== shown) return;
+    if (!cartMayOpen(token, lines)) return;
     if ((await Go.to(() => <CartPage />)) === true) await onCartChanged?.();
   };
   return (
