@@ -12,8 +12,8 @@ import type { ComboPaymentSummeryProps } from './screen/combo_summery/combo_paym
 /**
  * Every page but the splash, each defined once and fetched when first opened; the route tables
  * and the screens that open a page take it from here. The downloads themselves are in
- * start_page_loaders.ts (the sign-in road up to the code, part of the entry), signed_in_page_loaders.ts (profile and
- * home) and page_loaders.ts (the rest).
+ * start_page_loaders.ts (the sign-in road up to the code, part of the entry),
+ * signed_in_page_loaders.ts (profile and home) and page_loaders.ts (the rest).
  */
 
 type PageLoaders = typeof pageLoadersTable &

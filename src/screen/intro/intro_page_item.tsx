@@ -11,31 +11,38 @@ const inCode: ReadonlyMap<string, string> = new Map([
   ['assets/images/svg/ic_circles.svg', circlesPicture],
 ]);
 
+/** A decorative picture: drawn from this code when it holds it, else its file. */
+function IntroPicture({
+  path,
+  class: className,
+  kind,
+}: {
+  path: string;
+  class: string;
+  kind?: string;
+}) {
+  const markup = inCode.get(path);
+  return markup ? (
+    <InlinePicture class={className} markup={markup} kind={kind} />
+  ) : (
+    <img class={className} src={assetUrl(path)} alt="" data-kind={kind} />
+  );
+}
+
 /**
  * The page's picture: a vector when the path ends in "svg" (any case), else a bitmap. Decoded
  * with the frame that draws the page, so the first page shows it in its first frame.
  */
 export function IntroLargeImage({ path }: { path: string }) {
   const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
-  const kind = extension === 'svg' ? 'vector' : 'bitmap';
-  const markup = inCode.get(path);
   return (
     <div class="intro-large-image">
-      {markup ? (
-        <InlinePicture class="intro-large-image__picture" markup={markup} kind={kind} />
-      ) : (
-        <img class="intro-large-image__picture" src={assetUrl(path)} alt="" data-kind={kind} />
-      )}
+      <IntroPicture
+        class="intro-large-image__picture"
+        path={path}
+        kind={extension === 'svg' ? 'vector' : 'bitmap'}
+      />
     </div>
-  );
-}
-
-function TitleCircles({ path }: { path: string }) {
-  const markup = inCode.get(path);
-  return markup ? (
-    <InlinePicture class="intro-title__circles" markup={markup} />
-  ) : (
-    <img class="intro-title__circles" src={assetUrl(path)} alt="" />
   );
 }
 
@@ -43,7 +50,7 @@ function TitleCircles({ path }: { path: string }) {
 export function IntroImageWithBoldText({ title, circles }: { title: string; circles: string }) {
   return (
     <div class="intro-title" data-hero="title-description">
-      <TitleCircles path={`assets/images/svg/${circles}`} />
+      <IntroPicture class="intro-title__circles" path={`assets/images/svg/${circles}`} />
       <h1 class="intro-title__text" data-testid="intro.title">
         {title}
       </h1>
