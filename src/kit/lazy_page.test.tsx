@@ -98,6 +98,18 @@ describe('importAfresh', () => {
     expect(asked[0]).toMatch(/^https:\/\/app\.example\/assets\/later-1a2b\.js\?retry=\d+$/);
   });
 
+  it('finds the page in a file that holds other modules too, under its namespace object', async () => {
+    // The bundler's shape for such a file: short export names, the page's module as an object.
+    const file = { a: () => null, t: Object.freeze({ Later: page }), n: { other: 1 } };
+    const found = await importAfresh(
+      chromium(`${origin}/assets/shared-1a2b.js`),
+      '/Later',
+      origin,
+      async () => file,
+    );
+    expect(found).toBe(page);
+  });
+
   it.each([
     ['another origin', chromium('https://elsewhere.example/assets/later.js'), { Later: page }],
     [

@@ -20,7 +20,11 @@ export async function importAfresh<P>(
     import(/* @vite-ignore */ url),
 ): Promise<ComponentType<P>> {
   const module = await importModuleAfresh(error, origin, importer);
-  const page = Object.values(module).find(
+  // A file that holds other modules too exports the page's module as a namespace object.
+  const exported = Object.values(module).flatMap((value) =>
+    typeof value === 'object' && value !== null ? Object.values(value) : [value],
+  );
+  const page = exported.find(
     (value) =>
       typeof value === 'function' &&
       ((value as PageComponent).routeName === name || (value as NamedView).viewName === name),

@@ -29,7 +29,7 @@ export async function hasKeptPayments(customer: string): Promise<boolean> {
 }
 
 let kept: Promise<typeof KeptModule> | undefined;
-const keptCode = importOrAfresh(() => import('./kept_payments'));
+const keptCode = importOrAfresh(() => import('./kept_payments'), 'resendKeptPayments');
 
 /** The kept payments' code, fetched with the first resend (afresh after a failed download). */
 function keptModule(): Promise<typeof KeptModule> {

@@ -63,10 +63,13 @@ export { homeTabIndex, tabTitles } from './home_tabs';
 export type { HomeTabControllers } from './home_tab_controllers';
 
 // The tabs' controllers are large and the first screen draws none of their pages.
-const tabControllersCode = importOrAfresh(() => import('./home_tab_controllers'));
-const tapsCode = importOrAfresh(() => import('./home_taps'));
+const tabControllersCode = importOrAfresh(
+  () => import('./home_tab_controllers'),
+  'makeHomeTabControllers',
+);
+const tapsCode = importOrAfresh(() => import('./home_taps'), 'showForceDialog');
 // The rating dialog's code comes only when a prompt is stored.
-const ratingCode = importOrAfresh(() => import('./rating_dialog'));
+const ratingCode = importOrAfresh(() => import('./rating_dialog'), 'showRateDialog');
 
 /**
  * The home screen: location and service area, the feed and combo packs, the tabs, and the

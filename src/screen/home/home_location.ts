@@ -95,7 +95,7 @@ export async function hasLocationPermission(): Promise<boolean> {
  * The maps service's code, fetched when a position is first looked up (a stored place, the
  * usual start, needs none of it); afresh after a failed download.
  */
-export const geocodingModule = importOrAfresh(() => import('../../platform/geocoding'));
+export const geocodingModule = importOrAfresh(() => import('../../platform/geocoding'), 'geocoder');
 
 /**
  * The street address at a position, without its leading location code. None when the maps

@@ -93,7 +93,7 @@ export function HomePage({ controller }: { controller: HomeController }) {
 /** The feed's sections drawn with the feed itself: what a phone's first screen shows. */
 const firstSections = 3;
 
-const laterCode = importOrAfresh(() => import('./home_later_sections'));
+const laterCode = importOrAfresh(() => import('./home_later_sections'), 'HomeLaterSections');
 let laterModule: LaterModule | undefined;
 
 /**

@@ -168,9 +168,9 @@ async function confirmLogout(c: HomeController): Promise<void> {
 // The out-of-area page's steps and the two-city chooser: rare, so their code comes here too.
 
 // The pin code reply's reader comes beside the request.
-const pinRecordsCode = importOrAfresh(() => import('../../api/model/address'));
+const pinRecordsCode = importOrAfresh(() => import('../../api/model/address'), 'PinData');
 // The two-city chooser shows after the feed, at most once per customer.
-const dialogCode = importOrAfresh(() => import('../../utils/alert/dialog'));
+const dialogCode = importOrAfresh(() => import('../../utils/alert/dialog'), 'CustomAppDialog');
 
 export async function checkPin(c: HomeController): Promise<void> {
   const pin = c.pinField.value;

@@ -40,7 +40,7 @@ function registerControllers() {
 }
 
 // The drawer's code comes with its first opening: the home view's first screen does not draw it.
-const drawerCode = importOrAfresh(() => import('./drawer_view'));
+const drawerCode = importOrAfresh(() => import('./drawer_view'), 'openDrawer');
 
 async function openDrawer(home: HomeController): Promise<void> {
   // Its category page shares the tabs' category controller.

@@ -112,8 +112,14 @@ export class MyBookingController extends Controller {
 
   private loads = 0;
   private retry?: Promise<BookingPaymentRetry>;
-  private readonly retryCode = importOrAfresh(() => import('./booking_payment_retry'));
-  private readonly ratingClientCode = importOrAfresh(() => import('../../api/direct_calls'));
+  private readonly retryCode = importOrAfresh(
+    () => import('./booking_payment_retry'),
+    'BookingPaymentRetry',
+  );
+  private readonly ratingClientCode = importOrAfresh(
+    () => import('../../api/direct_calls'),
+    'postServiceRating',
+  );
 
   constructor(apiAdapter?: ApiAdapterApi) {
     super();

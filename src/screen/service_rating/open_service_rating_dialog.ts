@@ -35,4 +35,7 @@ export async function openServiceRatingDialog(args: ServiceRatingDialogArgs): Pr
   await dialog?.showServiceRatingDialog(args);
 }
 
-const dialogCode = importOrAfresh(() => import('./service_rating_dialog'));
+const dialogCode = importOrAfresh(
+  () => import('./service_rating_dialog'),
+  'showServiceRatingDialog',
+);

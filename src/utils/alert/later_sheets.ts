@@ -2,7 +2,7 @@ import { importOrAfresh } from '../../kit/fresh_import';
 import type { AppBottomSheets } from './bottom_sheets';
 import { loadedOrTold } from './connection_notice';
 
-const sheetsCode = importOrAfresh(() => import('./bottom_sheets'));
+const sheetsCode = importOrAfresh(() => import('./bottom_sheets'), 'AppBottomSheets');
 
 type Sheets = AppBottomSheets;
 
