@@ -17,7 +17,7 @@ const devApiPort = Number(process.env.DEV_API_PORT ?? 4300);
  * instead of after it. `page` is the screen's module; `after` are modules its first minutes use
  * (for a signed-in start its feed's part of the API layer and records; the signed-out screens
  * send no request before they are drawn, and their version request fetches the API layer once
- * they are); `pictures` and `fonts` (file name starts) are what it paints first. Keep in step
+ * they are); `pictures` (files) and `fontWeights` (of `firstScreenFont`) are what it paints first. Keep in step
  * with the screens (CONTRIBUTING.md).
  */
 // The part of the API layer the home view's first requests use (its feed's two and the cart's
@@ -30,9 +30,19 @@ const signInApi = [
   'src/api/client.ts',
   'src/api/model/user/index.ts',
 ];
+// What the start does once the first screen is drawn (the version gate, the push listeners'
+// handlers, the browser's notifications, the in-app messaging switch): fetched then, together.
+const startLater = [
+  'src/screen/splash/version_gate.ts',
+  'src/screen/splash/push_handlers.ts',
+  'src/platform/browser_notifications.ts',
+  'src/platform/in_app_messaging.ts',
+  // The version reply's reader.
+  'src/api/model/user/version_records.ts',
+];
 const firstScreens: Record<
   string,
-  { loaders: string; page: string; after: string[]; pictures: string[]; fonts: string[] }
+  { loaders: string; page: string; after: string[]; pictures: string[]; fontWeights: number[] }
 > = {
   intro: {
     loaders: 'src/start_page_loaders.ts',
@@ -40,7 +50,7 @@ const firstScreens: Record<
     after: [],
     // Its two pictures come in its code (`public-svg:`): no request of their own.
     pictures: [],
-    fonts: ['quicksand-basic-700'],
+    fontWeights: [700],
   },
   login: {
     loaders: 'src/start_page_loaders.ts',
@@ -48,8 +58,8 @@ const firstScreens: Record<
     after: [],
     // Its two pictures come in its code, as the intro's.
     pictures: [],
-    // "Skip" alone is in 400; it swaps in on demand.
-    fonts: ['quicksand-basic-500', 'quicksand-basic-700'],
+    // "Skip" is in 400: the same file.
+    fontWeights: [500, 700],
   },
   home: {
     loaders: 'src/signed_in_page_loaders.ts',
@@ -68,7 +78,7 @@ const firstScreens: Record<
     // None: its largest picture, a banner, is known only from the feed's reply (and preloaded
     // then), and the app bar's small icons would hold the connections the code needs.
     pictures: [],
-    fonts: ['quicksand-basic-400', 'quicksand-basic-700'],
+    fontWeights: [400, 700],
   },
 };
 
@@ -108,14 +118,14 @@ function publicSvgMarkup(): Plugin {
 const galleryBuilt = process.env.VITE_TEST_BUILD === '1';
 
 /**
- * Each first screen's code in a few files instead of some dozens: the entry's modules
- * (`index-base`, `index`), what two of the three first screens need (`first_shared`), the
- * sign-in part of the API layer, which the signed-out screens fetch once drawn (`first_api`), the
- * screen's own (`intro_view`, `login_view`, `home_view`: its view, the views it draws, the API
- * layer and records its first requests use) and what the home view needs that the signed-out
- * screens fetch later (`first_later`). Loaded in one wave beside the entry instead of a cascade
- * of small chunks, each wave costing a round trip on a slow line. What a module needs is followed
- * by static imports only.
+ * Each first screen's code in a few files instead of some dozens: the entry's modules with what
+ * two of the three first screens need (`index-base`, `index`), the sign-in part of the API layer,
+ * which the signed-out screens fetch once drawn (`first_api`), the screen's own (`intro_view`,
+ * `login_view`, `home_view`: its view, the views it draws, the API layer and records its first
+ * requests use), what the home view needs that the signed-out screens fetch later
+ * (`first_later`) and what the start does once the first screen is drawn (`start_later`).
+ * Loaded in one wave beside the entry instead of a cascade of small chunks, each wave costing a
+ * round trip on a slow line. What a module needs is followed by static imports only.
  */
 function firstScreenChunkName(): (id: string, ctx: ChunkingContext) => string | null {
   let groups: Map<string, string> | undefined;
@@ -167,20 +177,23 @@ function firstScreenChunkName(): (id: string, ctx: ChunkingContext) => string | 
       // every screen, they would otherwise be split into many small chunks. In a test build
       // `src/main.tsx` itself stays out of them, in the page's entry file: another page (the test
       // gallery) shares the rest but must not start the app.
+      // What two of the first screens need goes with the entry's modules (a few small views
+      // and styles, and the home view's share of the sign-in screens' code is small): a file
+      // fewer beside each first screen's own, which on a slow line is a round trip less.
       const main = idOf('src/main.tsx');
-      const base = entryBase(entry, ctx);
+      const count = (m: string) => Object.values(needs).filter((set) => set.has(m)).length;
+      const shared = Object.values(needs).flatMap((set) => [...set].filter((m) => count(m) > 1));
+      const starting = new Set([...entry, ...shared]);
+      const base = entryBase(starting, ctx);
       groups = new Map(
-        [...entry]
+        [...starting]
           .filter((m) => m !== main || !galleryBuilt)
           .map((m) => [m, base.has(m) ? 'index-base' : 'index']),
       );
       for (const m of new Set(Object.values(needs).flatMap((set) => [...set]))) {
         const intro = needs.intro.has(m);
         const login = needs.login.has(m);
-        const home = needs.home.has(m);
-        // What two of them need is fetched by both (the home view's share of the sign-in
-        // screens' code is small, and a file fewer is a request fewer for all three).
-        if (Number(intro) + Number(login) + Number(home) > 1) groups.set(m, 'first_shared');
+        if (starting.has(m)) continue;
         else if (signInLater.has(m)) groups.set(m, 'first_api');
         // The home view fetches these beside its own; a signed-out screen when it needs one.
         else if (later.has(m)) groups.set(m, 'first_later');
@@ -188,6 +201,8 @@ function firstScreenChunkName(): (id: string, ctx: ChunkingContext) => string | 
         else if (login) groups.set(m, 'login_view');
         else groups.set(m, 'home_view');
       }
+      // The start's steps after the first screen, in one file: small files compress worse.
+      for (const m of startLater.map(idOf)) if (!groups.has(m)) groups.set(m, 'start_later');
     }
     return groups.get(id) ?? null;
   };
@@ -197,15 +212,15 @@ function firstScreenChunkName(): (id: string, ctx: ChunkingContext) => string | 
  * The first entry file's share of the sum of the modules' compressed sizes: small modules compress
  * worse on their own than in a file, so this gives two files of about the same compressed size.
  */
-const entryBaseShare = 0.4;
+const entryBaseShare = 0.415;
 
 /**
  * The entry in two files of about the same size, fetched side by side: one file twice their size
  * comes a round trip or two later on a line shared with the screen's other downloads. The first
  * (`index-base`) takes modules from the bottom of the import graph up, each only once everything
- * it imports is in it, until it holds `entryBaseShare` of the code (each module compressed on its
- * own): it imports nothing from the second, so the two never wait for each other while they are
- * evaluated.
+ * it imports is in it, as near `entryBaseShare` of the code (each module compressed on its own)
+ * as the modules allow without going past it: it imports nothing from the second, so the two
+ * never wait for each other while they are evaluated.
  */
 function entryBase(entry: Set<string>, ctx: ChunkingContext): Set<string> {
   // Compressed, as the files travel.
@@ -216,11 +231,12 @@ function entryBase(entry: Set<string>, ctx: ChunkingContext): Set<string> {
   const base = new Set<string>();
   let held = 0;
   const wanted = total * entryBaseShare;
-  for (let grown = true; grown && held < wanted;) {
+  for (let grown = true; grown;) {
     grown = false;
     for (const m of [...entry].sort()) {
-      if (held >= wanted) break;
       if (base.has(m) || !imports(m).every((next) => base.has(next))) continue;
+      // A module that would take it past its share is left for a smaller one that fits.
+      if (held + size(m) > wanted) continue;
       base.add(m);
       held += size(m);
       grown = true;
@@ -277,6 +293,8 @@ function pickerScript(
 
 /** The family of the first screens' fonts, as the stylesheet declares it. */
 const firstScreenFamily = 'Quicksand';
+/** The start of the name of its small file (`src/theme/fonts/`, every weight in one file). */
+const firstScreenFont = 'quicksand-basic';
 
 /** How long the picker waits for the painted frame before it starts the app all the same. */
 const entryFallbackMs = 500;
@@ -288,7 +306,6 @@ const entryFallbackMs = 500;
 const inlineSheetChunks = [
   'index-base',
   'index',
-  'first_shared',
   'first_api',
   'first_later',
   'intro_view',
@@ -394,11 +411,10 @@ function firstScreenPreloads(): Plugin {
           // links: a preloaded font is asked for twice, once by the link and once, from the
           // cache, by the text that uses it, and the second request holds a connection's place
           // while the screen's code comes.
-          faces[name] = screen.fonts.map((font) => {
-            const weight = /-(\d{3})$/.exec(font)?.[1];
-            if (!fontFile(font) || !weight) throw new Error(`${name}: no font file ${font}`);
-            return `${weight} 1em ${firstScreenFamily}`;
-          });
+          // One file holds every weight (a variable font): asked for each weight, the browser
+          // fetches it once.
+          if (!fontFile(firstScreenFont)) throw new Error(`No font file ${firstScreenFont}`);
+          faces[name] = screen.fontWeights.map((weight) => `${weight} 1em ${firstScreenFamily}`);
           for (const module of screen.after) addModule(module);
           // The largest file first: the screen can start only once the last file is in, and
           // the page's few connections are best spent on the long downloads from the start.

@@ -140,9 +140,10 @@ for (const [label, prefs, page, route, picture] of [
     const picturesBeforeShown = [...pictures];
     // The page itself holds the first screens' styles.
     expect(sheets).toEqual([]);
-    // The screen's text is all in the small font files, each asked for once: by the page's
-    // font loading, with no preload link that the text would ask for a second time.
-    expect(fonts.some((f) => f.includes('/quicksand-basic-'))).toBe(true);
+    // The screen's text is all in the small font file, which holds every weight and is asked
+    // for once: by the page's font loading, with no preload link that the text would ask for a
+    // second time.
+    expect(fonts.filter((f) => f.includes('/quicksand-basic-'))).toHaveLength(1);
     expect(new Set(fonts).size).toBe(fonts.length);
     expect(
       fonts.filter((f) => f.includes('/quicksand-') && !f.includes('/quicksand-basic-')),

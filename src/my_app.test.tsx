@@ -4,7 +4,6 @@ import { find, isRegistered } from './kit/container';
 import { resetNavigation, routeStack } from './kit/go';
 import { MyApp, resetAppForTests } from './my_app';
 import {
-  BrowserLocalNotifications,
   LocalNotifications,
   RecordingLocalNotifications,
   setLocalNotificationsFactory,
@@ -17,7 +16,7 @@ afterEach(() => {
   resetNavigation();
   resetAppForTests();
   setPushMessaging(undefined);
-  setLocalNotificationsFactory(() => new BrowserLocalNotifications());
+  setLocalNotificationsFactory();
 });
 
 it('releases the splash controller and its notifications client with the splash page', async () => {

@@ -16,7 +16,7 @@ import { AppPageRoutes, appRouteMap } from './page_routes';
 import { LocalNotifications } from './platform/local_notifications';
 import { statusBar } from './platform/status_bar';
 import { SplashController } from './screen/splash/splash_controller';
-import { initObservers } from './utils/analytics_events';
+import { initObservers } from './utils/analytics_setup';
 
 let bound = false;
 

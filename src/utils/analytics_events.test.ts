@@ -8,13 +8,14 @@ import {
 } from '../platform/attribution';
 import type { AttributionOptions } from '../platform/attribution';
 import * as events from './analytics_events';
+import * as setup from './analytics_setup';
 
 let analytics: RecordingAnalytics;
 let attributions: RecordingAttribution[];
 let appEvents: RecordingAppEvents[];
 
 beforeEach(() => {
-  events.resetAnalyticsEventsForTests();
+  setup.resetAnalyticsEventsForTests();
   analytics = new RecordingAnalytics();
   setAnalytics(analytics);
   attributions = [];
@@ -82,7 +83,7 @@ describe('events', () => {
       { subcategory_service: 'Full arms' },
     ],
   ] as const)('%s sends %s', (operation, args, name, parameters) => {
-    events.initObservers();
+    setup.initObservers();
     (events[operation] as (...a: string[]) => void)(...args);
     expect(analytics.records).toEqual([{ kind: 'event', name, parameters }]);
     expect(attributionEvents()).toEqual([{ kind: 'event', name, values: parameters }]);
@@ -91,7 +92,7 @@ describe('events', () => {
   });
 
   it('a banner without a type: attribution keeps the key empty, analytics leaves it out', () => {
-    events.initObservers();
+    setup.initObservers();
     events.logClickHomepageBanner('Monsoon', undefined);
     expect(attributionEvents()).toEqual([
       { kind: 'event', name: 'clicked_offerservices', values: { name: 'Monsoon', type: null } },
@@ -102,7 +103,7 @@ describe('events', () => {
   });
 
   it('login also goes to the app-events service', () => {
-    events.initObservers();
+    setup.initObservers();
     events.logClickLoginFetchOTP();
     expect(appEvents.at(-1)?.records).toEqual([
       { kind: 'event', name: 'click_login', parameters: { event: 'click_login' } },
@@ -126,9 +127,9 @@ describe('set-up', () => {
   it('keeps one attribution handle and its options across set-ups, and starts it after a zero delay', async () => {
     vi.useFakeTimers();
     vi.stubEnv('VITE_ATTRIBUTION_DEV_KEY', 'dev-key-1');
-    events.initObservers();
+    setup.initObservers();
     vi.stubEnv('VITE_ATTRIBUTION_DEV_KEY', 'dev-key-2');
-    events.initObservers();
+    setup.initObservers();
     vi.unstubAllEnvs();
 
     expect(attributions).toHaveLength(1);
@@ -160,7 +161,7 @@ describe('set-up', () => {
   });
 
   it('the observer reports each named page as a screen view', () => {
-    const observers = events.initObservers();
+    const observers = setup.initObservers();
     expect(observers).toHaveLength(1);
     observers[0]('/SplashView');
     observers[0](undefined);

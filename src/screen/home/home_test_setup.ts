@@ -18,7 +18,7 @@ import { FakeGeolocation, setGeolocation } from '../../platform/geolocation';
 import type { LatLng } from '../../platform/geolocation';
 import { FakePreferences, setPreferencePlatform } from '../../platform/preferences';
 import { AppBottomSheets } from '../../utils/alert/bottom_sheets';
-import { resetAnalyticsEventsForTests } from '../../utils/analytics_events';
+import { resetAnalyticsEventsForTests } from '../../utils/analytics_setup';
 import { CartController } from '../cart/cart_controller';
 import { HomeController } from './home_controller';
 

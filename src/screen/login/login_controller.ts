@@ -10,8 +10,9 @@ import { DataController } from '../../controller/data_controller/data_controller
 import { find } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { Go } from '../../kit/go';
-import { logClickLoginFetchOTP, logClickLoginSkip } from '../../utils/analytics_events';
+import { importOrAfresh } from '../../kit/fresh_import';
 import { isValidPhoneNumber } from '../../utils/form_helpers';
+import type * as Events from '../../utils/analytics_events';
 import { OtpPage } from '../splash/sign_in_pages';
 import { showConnectionNotice, showFormAlert } from './notices';
 
@@ -19,6 +20,19 @@ import { showConnectionNotice, showFormAlert } from './notices';
 export const partnerPanelDelayMs = 150;
 
 export const homeRoute = '/HomeView';
+
+/**
+ * The key actions' reports, whose code comes with the first tap that sends one (most of it
+ * reports the other screens' taps). A report whose code cannot come is left out, as a failed
+ * send is.
+ */
+const eventsCode = importOrAfresh(
+  () => import('../../utils/analytics_events'),
+  'logClickLoginFetchOTP',
+);
+function report(send: (events: typeof Events) => void): void {
+  eventsCode().then(send, () => undefined);
+}
 
 export class LoginController extends Controller {
   readonly apiAdapter: ApiAdapterApi;
@@ -62,7 +76,7 @@ export class LoginController extends Controller {
     if (this.requesting) return;
     const number = this.phoneController.value.trim();
     if (!isValidPhoneNumber((message) => void showFormAlert(message), number)) return;
-    logClickLoginFetchOTP();
+    report((events) => events.logClickLoginFetchOTP());
     this.phone.value = number;
     this.requesting = true;
     let reply: LoginResponse | undefined;
@@ -98,7 +112,7 @@ export class LoginController extends Controller {
   }
 
   onSkip(): void {
-    logClickLoginSkip();
+    report((events) => events.logClickLoginSkip());
     Go.offNamed(homeRoute);
   }
 }

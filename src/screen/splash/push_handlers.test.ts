@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { put } from '../../kit/container';
 import { RecordingInAppMessaging, setInAppMessaging } from '../../platform/in_app_messaging';
 import {
-  BrowserLocalNotifications,
   RecordingLocalNotifications,
   setLocalNotificationsFactory,
 } from '../../platform/local_notifications';
@@ -29,7 +28,7 @@ async function listening() {
 afterEach(() => {
   setPushMessaging(undefined);
   setInAppMessaging(undefined);
-  setLocalNotificationsFactory(() => new BrowserLocalNotifications());
+  setLocalNotificationsFactory();
 });
 
 describe('foreground messages', () => {

@@ -6,7 +6,6 @@ import { put } from '../../kit/container';
 import { OverlayHost, overlayStack } from '../../kit/overlay';
 import { RecordingInAppMessaging, setInAppMessaging } from '../../platform/in_app_messaging';
 import {
-  BrowserLocalNotifications,
   RecordingLocalNotifications,
   setLocalNotificationsFactory,
 } from '../../platform/local_notifications';
@@ -19,12 +18,8 @@ import {
   type Harness,
 } from '../testing/sign_in_harness';
 import { BrowserLinks, RecordingLinks, setLinks } from '../../platform/links';
-import {
-  firstScreenFor,
-  permissionWaitMs,
-  setReloadForTests,
-  SplashController,
-} from './splash_controller';
+import { firstScreenFor, permissionWaitMs, SplashController } from './splash_controller';
+import { setReloadForTests } from './version_gate';
 
 let h: Harness;
 let push: FakePushMessaging;
@@ -57,7 +52,7 @@ beforeEach(() => {
 afterEach(() => {
   setPushMessaging(undefined);
   setInAppMessaging(undefined);
-  setLocalNotificationsFactory(() => new BrowserLocalNotifications());
+  setLocalNotificationsFactory();
 });
 
 describe('first routing', () => {
@@ -265,6 +260,21 @@ describe('version gate', () => {
     expect(openOverlays()).toEqual([]);
     push.deliver({ data: { notification: { title: 'Hi', body: 'there' } } });
     expect(notifications.shown).toHaveLength(1);
+  });
+
+  it('installs the listeners even when the version step fails outright', async () => {
+    h = await setUpSignIn({ first_install: false });
+    push = new FakePushMessaging('device-token-1');
+    setPushMessaging(push);
+    notifications = new RecordingLocalNotifications();
+    setLocalNotificationsFactory(() => notifications);
+    setInAppMessaging(new RecordingInAppMessaging());
+    const broken = new Error('not a failure of the line');
+    vi.spyOn(h.adapter, 'getAppVersion').mockRejectedValue(broken);
+    const controller = put(SplashController, () => new SplashController(h.adapter));
+    await expect(controller.started).rejects.toBe(broken);
+    push.deliver({ data: { notification: { title: 'Hi', body: 'there' } } });
+    expect(notifications.shown.map((n) => n.title)).toEqual(['Hi']);
   });
 
   it('never navigates on the second routing run', async () => {

@@ -2,10 +2,6 @@ import { signal } from '@preact/signals';
 import { h } from 'preact';
 import { ApiAdapter } from '../../api/adapter/api_adapter';
 import type { ApiAdapterApi } from '../../api/adapter/api_adapter_api';
-import { ApiException } from '../../api/exception/api_exception';
-import { isClientFailure } from '../../api/exception/client_failure';
-import { recordDecodingError } from '../../api/exception/report_decoding_error';
-import type { BaseResponse } from '../../api/model/base_response';
 import { DataController } from '../../controller/data_controller/data_controller';
 import {
   expectFirstScreen,
@@ -13,45 +9,44 @@ import {
   markFirstScreenShown,
 } from '../../controller/data_controller/first_screen';
 import { find, put } from '../../kit/container';
+import { importOrAfresh } from '../../kit/fresh_import';
 import { Controller } from '../../kit/controller';
 import { afterNextFrame, afterPaintedFrame, nextTask, whenIdle } from '../../kit/frame';
 import { Go } from '../../kit/go';
-import { inAppMessaging } from '../../platform/in_app_messaging';
+import type { InAppMessaging } from '../../platform/in_app_messaging';
 import { createLocalNotifications, LocalNotifications } from '../../platform/local_notifications';
 import { debugLog } from '../../platform/logger';
 import { pushMessaging, type PushMessaging } from '../../platform/push_messaging';
-import {
-  bookingNotificationDetails,
-  bookingNotificationId,
-  generalNotificationDetails,
-  generalNotificationId,
-  handleForegroundMessage,
-  handleOpenedAppMessage,
-  type PushEffects,
-} from './push_handlers';
+import type * as PushHandlers from './push_handlers';
+import type { PushEffects } from './push_handlers';
+import type * as VersionGate from './version_gate';
 import { HomePage, IntroPage, LoginPage } from './sign_in_pages';
-
-/** From this version code on, the installed app is too old and the update notice shows. */
-export const minimumUpdateVersionCode = 44;
-/** How long the version request waits at most for an idle moment once the first screen is drawn. */
-const drawnIdleWaitMs = 500;
-
-export const updateMessage = 'A new version of HOVLAN is available. Kindly update.';
-export const updateTitle = 'Update Available';
-export const updateButton = 'Update';
 
 /**
  * How long the start waits for the notification permission answer. Some browsers keep the
  * request pending until the user finds a quiet prompt; the splash page must not wait for ever.
  */
 export const permissionWaitMs = 5000;
+/** How long the version request waits at most for an idle moment once the first screen is drawn. */
+const drawnIdleWaitMs = 500;
 
-/** Loads the page again from the server; tests replace it. */
-let reloadApp: () => void = () => window.location.reload();
+/**
+ * What the push listeners do with a message, fetched once the first screen is drawn: no first
+ * screen needs it, and the entry's files are the first screen's longest downloads.
+ */
+const pushHandlersCode = importOrAfresh(() => import('./push_handlers'), 'handleForegroundMessage');
+let pushHandlers: typeof PushHandlers | undefined;
 
-export function setReloadForTests(reload: (() => void) | undefined): void {
-  reloadApp = reload ?? (() => window.location.reload());
+/** Runs `use` with the handlers' module: at once when it is in, else once it has come. */
+function withPushHandlers(use: (m: typeof PushHandlers) => void | Promise<void>): Promise<void> {
+  if (pushHandlers) return Promise.resolve(use(pushHandlers));
+  return pushHandlersCode().then((m) => {
+    pushHandlers = m;
+    return use(m);
+  });
 }
+
+const versionGateCode = importOrAfresh(() => import('./version_gate'), 'checkAppVersion');
 
 export type FirstScreen = 'intro' | 'home' | 'login';
 
@@ -100,9 +95,17 @@ export class SplashController extends Controller {
   }
 
   override onInit(): void {
-    this.started = this.initFirebase().then(() =>
-      inAppMessaging().setAutomaticDataCollectionEnabled(true),
-    );
+    this.started = this.initFirebase().then(async () => {
+      // Its code comes last, as its switch does.
+      let messaging: InAppMessaging;
+      try {
+        messaging = (await import('../../platform/in_app_messaging')).inAppMessaging();
+      } catch (error) {
+        debugLog('in-app messaging not loaded', error);
+        return;
+      }
+      await messaging.setAutomaticDataCollectionEnabled(true);
+    });
   }
 
   async initFirebase(): Promise<void> {
@@ -119,16 +122,34 @@ export class SplashController extends Controller {
     // The token and the version request wait until the first screen is on show: on a slow line
     // the request, its reply and the reply's code would otherwise hold that screen back.
     await this.drawn;
+    this.localNotifications.prepare();
 
-    this.pushToken.value = await this.obtainToken();
-    if (this.pushToken.value) {
-      // Kept at once, so a refused or failed version request does not lose the token.
-      await this.storePushToken();
-      await this.getAppVersion();
+    try {
+      this.pushToken.value = await this.obtainToken();
+      if (this.pushToken.value) {
+        // Kept at once, so a refused or failed version request does not lose the token.
+        await this.storePushToken();
+        await this.getAppVersion();
+      }
+    } finally {
+      // The listeners come whatever became of those steps.
+      await this.listen();
     }
+  }
 
-    this.messaging.onMessageOpenedApp((message) => handleOpenedAppMessage(message, this.effects));
-    this.messaging.onMessage((message) => handleForegroundMessage(message, this.effects));
+  /**
+   * Installs the push listeners. Their code is fetched now; a message that comes before it
+   * waits for it, and one that comes after a failed download (offline) fetches it again.
+   */
+  private async listen(): Promise<void> {
+    const code = withPushHandlers(() => undefined).catch(() => undefined);
+    this.messaging.onMessageOpenedApp(
+      (message) => void withPushHandlers((m) => m.handleOpenedAppMessage(message, this.effects)),
+    );
+    this.messaging.onMessage(
+      (message) => void withPushHandlers((m) => m.handleForegroundMessage(message, this.effects)),
+    );
+    await code;
   }
 
   /** Asks for notification permission; waits for the answer, at most `permissionWaitMs`. */
@@ -201,21 +222,25 @@ export class SplashController extends Controller {
 
   /** The general configuration (booking confirmations). */
   showNotification(body: string, title: string): Promise<void> {
-    return this.localNotifications.show(
-      generalNotificationId,
-      title,
-      body,
-      generalNotificationDetails,
+    return withPushHandlers((m) =>
+      this.localNotifications.show(
+        m.generalNotificationId,
+        title,
+        body,
+        m.generalNotificationDetails,
+      ),
     );
   }
 
   /** The booking configuration (every other message). */
   showBookingNotification(body: string, title: string): Promise<void> {
-    return this.localNotifications.show(
-      bookingNotificationId,
-      title,
-      body,
-      bookingNotificationDetails,
+    return withPushHandlers((m) =>
+      this.localNotifications.show(
+        m.bookingNotificationId,
+        title,
+        body,
+        m.bookingNotificationDetails,
+      ),
     );
   }
 
@@ -260,50 +285,20 @@ export class SplashController extends Controller {
     await this.dataController.setFirebaseToken(token);
   }
 
-  /** The version gate: an app older than the server's version code is asked to update. */
+  /**
+   * The version gate (`version_gate.ts`): its code comes once the first screen is drawn, and a
+   * download that fails (offline) skips the gate, as a failed version request does.
+   */
   async getAppVersion(): Promise<void> {
-    const reply = await this._getAppVersion();
-    if (!reply || reply.status !== true) return;
-    let code: number;
+    let gate: typeof VersionGate;
     try {
-      // The reader comes with the reply, not with the first screen.
-      const { VersionData } = await import('../../api/model/user');
-      code = VersionData.fromJson(reply.data, 'data').version?.version_code ?? 0;
+      gate = await versionGateCode();
     } catch (error) {
-      if (!recordDecodingError(error)) throw error;
+      debugLog('version gate not loaded', error);
       return;
     }
-    if (code >= minimumUpdateVersionCode) {
-      // The notice belongs over the first screen, not over the splash page that is leaving.
-      // Its code is fetched only when it is needed, keeping it out of the first screen's script.
-      const [{ AppDialog }, { launchStoreURL, storeUrl }] = await Promise.all([
-        import('../../utils/alert/dialog'),
-        import('../../utils/utils'),
-        this.routed,
-      ]);
-      AppDialog.showInfoDialog(updateMessage, {
-        title: updateTitle,
-        buttonText: updateButton,
-        onPressed: (close) => {
-          close();
-          // Without a store page (a browser build), a reload fetches the newest build.
-          if (storeUrl()) launchStoreURL();
-          else reloadApp();
-        },
-      });
-      return;
-    }
-    afterNextFrame(() => void this._navigateToNextScreen(false));
-  }
-
-  async _getAppVersion(): Promise<BaseResponse | undefined> {
-    try {
-      return await this.apiAdapter.getAppVersion();
-    } catch (error) {
-      if (recordDecodingError(error)) return undefined;
-      if (!isClientFailure(error)) throw error;
-      debugLog('getAppVersion', ApiException.getErrorType(error).message);
-      return undefined;
-    }
+    await gate.checkAppVersion(this.apiAdapter, this.routed, () =>
+      afterNextFrame(() => void this._navigateToNextScreen(false)),
+    );
   }
 }

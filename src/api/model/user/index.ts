@@ -1,1 +1,2 @@
 export * from './user_records';
+export * from './version_records';

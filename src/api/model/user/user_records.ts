@@ -82,17 +82,6 @@ export type ProfileData = RecordOf<typeof ProfileData>;
 export const ProfileResponse = typedEnvelope('ProfileResponse', ProfileData);
 export type ProfileResponse = RecordOf<typeof ProfileResponse>;
 
-export const Version = defineRecord('Version', {
-  version_code: f.int(),
-});
-export type Version = RecordOf<typeof Version>;
-
-/** Payload of "version/index". */
-export const VersionData = defineRecord('VersionData', {
-  version: f.record(() => Version),
-});
-export type VersionData = RecordOf<typeof VersionData>;
-
 export const Referral = defineRecord('Referral', {
   id: f.int(),
   name: f.text(),
