@@ -17,8 +17,8 @@ const devApiPort = Number(process.env.DEV_API_PORT ?? 4300);
  * instead of after it. `page` is the screen's module; `after` are modules its first minutes use
  * (for a signed-in start its feed's part of the API layer and records; the signed-out screens
  * send no request before they are drawn, and their version request fetches the API layer once
- * they are); `pictures` (files) and `fontWeights` (of `firstScreenFont`) are what it paints first. Keep in step
- * with the screens (CONTRIBUTING.md).
+ * they are); `pictures` (files) and `fontWeights` (of `firstScreenFont`) are what it paints
+ * first. Keep in step with the screens (CONTRIBUTING.md).
  */
 // The part of the API layer the home view's first requests use (its feed's two and the cart's
 // count); the rest of the service comes with the first other call, once that screen is drawn.
@@ -194,7 +194,7 @@ function firstScreenChunkName(): (id: string, ctx: ChunkingContext) => string | 
         const intro = needs.intro.has(m);
         const login = needs.login.has(m);
         if (starting.has(m)) continue;
-        else if (signInLater.has(m)) groups.set(m, 'first_api');
+        if (signInLater.has(m)) groups.set(m, 'first_api');
         // The home view fetches these beside its own; a signed-out screen when it needs one.
         else if (later.has(m)) groups.set(m, 'first_later');
         else if (intro) groups.set(m, 'intro_view');
