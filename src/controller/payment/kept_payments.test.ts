@@ -9,6 +9,7 @@ import {
   keptPaymentsKey,
   readKeptPayments,
   resendKeptPayments,
+  sendPaymentUpdate,
   type KeptPayment,
 } from './kept_payments';
 import { hasKeptPayments, keptPreferenceKey, sendKeptPayments } from './kept_payments_later';
@@ -108,6 +109,31 @@ describe('sending the kept payments again', () => {
     ]);
     expect([first, second]).toEqual([[plan], [plan]]);
     expect(client.sentTo('subscription/payment')).toHaveLength(1);
+  });
+
+  it("leaves a payment whose update is on its way (the checkout's own) to that update", async () => {
+    withPreferences({ [keptPaymentsKey]: JSON.stringify([plan]) });
+    const { client, api } = server();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const send = client.send.bind(client);
+    client.send = async (request) => {
+      await held;
+      return send(request);
+    };
+    client.reply(
+      'subscription/payment',
+      new ClientFailure('connectionError', 'down'),
+      ok({ customer_subscription_id: 4410 }),
+    );
+    const update = sendPaymentUpdate(api, plan);
+    expect(await resendKeptPayments(api, '1021')).toEqual([]);
+    release();
+    expect(await update).toBeUndefined();
+    expect(client.sentTo('subscription/payment')).toHaveLength(1);
+    // Once that update has failed, the next resend sends it.
+    expect(await resendKeptPayments(api, '1021')).toEqual([plan]);
+    expect(client.sentTo('subscription/payment')).toHaveLength(2);
   });
 
   it('with nothing kept for the customer, or nobody signed in, nothing is fetched or sent', async () => {

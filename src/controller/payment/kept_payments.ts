@@ -81,8 +81,26 @@ export function dropPayment(payment: KeptPayment): Promise<void> {
   return change((list) => list.filter((p) => !samePayment(p, payment)));
 }
 
+/** The updates on their way, by payment, with how many times each is: a resend leaves them be. */
+const updating = new Map<string, number>();
+const updateKey = (p: Pick<KeptPayment, 'kind' | 'id' | 'transaction_id'>) =>
+  `${p.kind}:${p.id}:${p.transaction_id}`;
+
 /** The payment update of one order, as the order's kind sends it; no reply after a failure. */
 export function sendPaymentUpdate(
+  api: ApiAdapterApi,
+  payment: Pick<KeptPayment, 'kind' | 'id' | 'transaction_id'>,
+): Promise<BaseResponse | undefined> {
+  const key = updateKey(payment);
+  updating.set(key, (updating.get(key) ?? 0) + 1);
+  return updateOf(api, payment).finally(() => {
+    const left = (updating.get(key) ?? 1) - 1;
+    if (left > 0) updating.set(key, left);
+    else updating.delete(key);
+  });
+}
+
+function updateOf(
   api: ApiAdapterApi,
   payment: Pick<KeptPayment, 'kind' | 'id' | 'transaction_id'>,
 ): Promise<BaseResponse | undefined> {
@@ -116,7 +134,8 @@ let resending: Promise<KeptPayment[]> | undefined;
  * Sends again the kept payment updates of the signed-in customer (`customer`, the stored user
  * id), one after the other, and gives the ones the server accepted (they are no longer kept).
  * Another customer's stay until that customer is signed in again. A resend already on its way
- * is joined, so one update never goes out twice at once.
+ * is joined, and a payment whose update is on its way (the checkout's own, just after the
+ * payment) is left for it, so one update never goes out twice at once.
  */
 export function resendKeptPayments(api: ApiAdapterApi, customer: string): Promise<KeptPayment[]> {
   if (customer === '') return Promise.resolve([]);
@@ -124,7 +143,7 @@ export function resendKeptPayments(api: ApiAdapterApi, customer: string): Promis
     const accepted: KeptPayment[] = [];
     try {
       for (const payment of await readKeptPayments()) {
-        if (payment.customer !== customer) continue;
+        if (payment.customer !== customer || updating.has(updateKey(payment))) continue;
         const reply = await sendPaymentUpdate(api, payment);
         debugLog('kept payment', payment.kind, payment.id, reply?.status);
         if (reply?.status !== true) continue;

@@ -139,9 +139,12 @@ export class CartController extends Controller {
 
   // --- lite and detailed cart ----------------------------------------------------------------
 
-  /** Refreshes the lite cart; a guest has none. */
-  async fetchCartLite(): Promise<void> {
-    const run = this.loadCartLite();
+  /**
+   * Refreshes the lite cart, once `before` has settled when given; a guest has none. The count
+   * is on its way from the call on: a tap on the cart icon meanwhile waits for it.
+   */
+  async fetchCartLite(before?: Promise<unknown>): Promise<void> {
+    const run = before ? before.then(() => this.loadCartLite()) : this.loadCartLite();
     this.liteLoading = run;
     try {
       await run;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientFailure } from '../../api/exception/client_failure';
 import { currentSnackbar } from '../../kit/snackbar';
 import homeFixture from '../../api/fixtures/home__index.json';
+import cartLiteFixture from '../../api/fixtures/cart__list_lite.json';
 import { CustomAppDialog } from '../../utils/alert/dialog';
 import { AppBottomSheets } from '../../utils/alert/bottom_sheets';
 import type { OverlayAction } from '../../utils/alert/bottom_sheets';
@@ -11,6 +12,7 @@ import { find, isRegistered, put } from '../../kit/container';
 import type { Type } from '../../kit/container';
 import { definePage, Go, routeStack } from '../../kit/go';
 import { AddressController } from '../address/address_controller';
+import { CartController } from '../cart/cart_controller';
 import { MyBookingController } from '../my_booking/my_booking_controller';
 import { WishlistController } from '../my_wishlist/wishlist_controller';
 import { NotificationController } from '../notification/notification_controller';
@@ -110,8 +112,9 @@ describe('start-up', () => {
     });
     await loaderEnded(c);
     stop();
-    // The feed is not drawn between the two replies, only to be covered by the loader again.
-    expect(shown).toEqual([false, true, false]);
+    // On from the screen's start (no permission page before the permission is known), and the
+    // feed is not drawn between the two replies, only to be covered by the loader again.
+    expect(shown).toEqual([true, false]);
     expect(c.comboPacks.value.length).toBeGreaterThan(0);
   });
 
@@ -230,6 +233,33 @@ describe('start-up', () => {
 
 describe('on an app start', () => {
   afterEach(() => resetFirstScreenForTests());
+
+  it('a tap on the cart icon once the feed shows waits for the count, while the profile comes first', async () => {
+    // No stored user id: the profile is asked for before the cart's count goes out.
+    t = await setUpHome({ token: 'tok' });
+    vi.spyOn(CustomAppDialog.prototype, 'showRanchiJamshedpurDialog').mockImplementation(() => {});
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const send = t.client.send.bind(t.client);
+    t.client.send = async (request) => {
+      if (request.path === 'users/details') await held;
+      return send(request);
+    };
+    t.answer('cart/list_lite', { json: cartLiteFixture });
+    expectFirstScreen();
+    const c = await started();
+    expect(c.isLoading.value).toBe(false);
+    expect(t.client.sentTo('cart/list_lite')).toEqual([]);
+    let counted: number | undefined;
+    const count = find(CartController)
+      .settledLineCount()
+      .then((n) => (counted = n));
+    await settle(30);
+    expect(counted).toBeUndefined();
+    release();
+    await count;
+    expect(counted).toBe(2);
+  });
 
   it("the wishlist's count and the tabs' code wait until the first screen has settled", async () => {
     t = await setUpHome({ token: 'tok' });

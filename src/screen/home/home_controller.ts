@@ -205,6 +205,9 @@ export class HomeController extends Controller {
   override onInit(): void {
     this.tabController = new MotionTabController(homeTabIndex, tabTitles.length, this);
     if (this.dataController.getUserIdSharedPref() === '') this.isOutOfArea.value = true;
+    // Until the start has asked for the location permission, the Home tab shows its loader:
+    // the permission page would flash (and its code be fetched) for a customer who has it.
+    this.isLoading.value = true;
   }
 
   private markFeedDrawn!: () => void;
@@ -284,11 +287,16 @@ export class HomeController extends Controller {
     }
     await this.fetchHomeDetail({ willShowLoader: true, comboFollows: true });
     await this.fetchHomeComboList({ willShowLoader: true });
+    // The cart's count follows the customer's id (a profile request when none is stored), and
+    // is on its way from the moment the feed shows: a tap on the cart icon before it has come
+    // waits for it instead of saying that the cart is empty.
+    const cartCount = this.isSignedIn
+      ? this.cartController.fetchCartLite(this.saveUserIdToSharedPref())
+      : undefined;
     this.isLoading.value = false;
     this.markFeedDrawn();
-    if (!this.isSignedIn) return;
-    await this.saveUserIdToSharedPref();
-    await this.cartController.fetchCartLite();
+    if (!cartCount) return;
+    await cartCount;
     // The wishlist's count comes with the tabs' code, which the first screen does not draw: on
     // a slow line it would share the line with the banner's picture. It waits, as the rest of
     // that code does, until the first screen has settled (at once on a later home screen).
