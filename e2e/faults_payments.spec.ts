@@ -63,6 +63,9 @@ const notice = (page: Page) => page.getByTestId('snackbar.connection');
  */
 async function couponBookingSummary(page: Page, request: APIRequestContext) {
   await fillCart(request, token, [[101, 1012, 1]]);
+  // The line is added behind the app's back, whose start may have counted the cart already:
+  // a new start counts it.
+  await page.reload();
   const home = new HomeScreen(page);
   await home.loaded();
   await home.cart().click();

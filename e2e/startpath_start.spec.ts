@@ -92,6 +92,11 @@ for (const [label, prefs, page, route, picture] of [
     page: tab,
   }) => {
     await withPreferences(tab, prefs);
+    // A signed-in start in the service area, as the bench's: its feed, not the permission page.
+    if (route === '/HomeView') {
+      await tab.context().setGeolocation({ latitude: 23.3629, longitude: 85.324 });
+      await tab.context().grantPermissions(['geolocation']);
+    }
     // The page's own links (the entry's), and those the picker adds in one piece once the splash
     // has painted; those that code fetched later adds come after.
     await tab.addInitScript(() => {
@@ -123,13 +128,14 @@ for (const [label, prefs, page, route, picture] of [
     const fonts: string[] = [];
     const pictures: string[] = [];
     // A script asked for once a server request has gone out may be that request's reader,
-    // which comes beside it by design; the screen's own code is named before any request.
+    // which comes beside it by design (and a stylesheet the later sections' code); the screen's
+    // own code is named before any request.
     let requested = false;
     tab.on('request', (r) => {
       const file = new URL(r.url()).pathname;
       if (file.startsWith('/mobile_app/')) requested = true;
       if (r.resourceType() === 'script' && !requested) scripts.push(file);
-      if (r.resourceType() === 'stylesheet') sheets.push(file);
+      if (r.resourceType() === 'stylesheet' && !requested) sheets.push(file);
       if (r.resourceType() === 'font') fonts.push(file);
       if (r.resourceType() === 'image' && !file.startsWith('/assets/images/splash/'))
         pictures.push(file);
