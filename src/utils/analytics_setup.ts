@@ -9,7 +9,7 @@ import { createAppEvents } from '../platform/app_events';
 import type { AppEvents } from '../platform/app_events';
 import { createAttribution } from '../platform/attribution';
 import type { Attribution, AttributionOptions, AttributionValues } from '../platform/attribution';
-import { debugLog } from '../platform/logger';
+import { debugLog, printable } from '../platform/logger';
 
 /** A parameter value: a text, or none. */
 export type Value = string | null | undefined;
@@ -30,23 +30,14 @@ function attributionOptions(): AttributionOptions {
   };
 }
 
-function describe(value: unknown): string {
-  if (typeof value === 'string') return value;
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
-
 /** Sets up the attribution and app-events services; run by the root on every build. */
 function _initAnalytics(): void {
   appEvents = createAppEvents();
   // One attribution handle per process: a later set-up keeps the first one and its options.
   attribution ??= createAttribution(attributionOptions());
   const handle = attribution;
-  handle.onAppOpenAttribution((value) => debugLog(`res: ${describe(value)}`));
-  handle.onInstallConversionData((value) => debugLog(`res: ${describe(value)}`));
+  handle.onAppOpenAttribution((value) => debugLog(`res: ${printable(value)}`));
+  handle.onInstallConversionData((value) => debugLog(`res: ${printable(value)}`));
   setTimeout(() => {
     void handle.start({
       registerConversionDataCallback: true,

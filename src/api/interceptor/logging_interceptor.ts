@@ -1,4 +1,4 @@
-import { isDevBuild, printLine } from '../../platform/logger';
+import { isDevBuild, printable, printLine } from '../../platform/logger';
 import type { ClientFailure } from '../exception/client_failure';
 import type { ApiRequest, HttpReply, Interceptor, RequestContext } from '../http_client';
 import { authorizationHeader } from './metric_token_interceptor';
@@ -24,17 +24,8 @@ export interface LoggingOptions {
   print?: (lines: string) => void;
 }
 
-function compact(value: unknown): string {
-  if (typeof value === 'string') return value;
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
-
 function describeBody(body: NonNullable<ApiRequest['body']>): string {
-  if (body.kind !== 'multipart') return compact(body.map);
+  if (body.kind !== 'multipart') return printable(body.map);
   const parts: string[] = [];
   body.data.forEach((value, name) => {
     parts.push(typeof value === 'string' ? name : `${name}: file ${value.name}`);
@@ -54,7 +45,7 @@ export class LoggingInterceptor implements Interceptor {
 
   onRequest(request: Request, ctx: RequestContext): void {
     const lines = ['*** Request ***', `uri: ${ctx.fullUrl}`, `method: ${request.method}`];
-    lines.push(`queryParameters: ${compact(ctx.request.query ?? {})}`);
+    lines.push(`queryParameters: ${printable(ctx.request.query ?? {})}`);
     lines.push(`contentType: ${request.headers.get('content-type') ?? ''}`);
     lines.push('responseType: json');
     lines.push(`connectTimeout: ${ctx.timeoutMs}`, `receiveTimeout: ${ctx.timeoutMs}`);
@@ -69,7 +60,7 @@ export class LoggingInterceptor implements Interceptor {
   onResponse(reply: HttpReply, ctx: RequestContext): void {
     const lines = ['*** Response ***', `uri: ${ctx.fullUrl}`, `statusCode: ${reply.status}`];
     if (reply.headers) lines.push('headers:', ...this.headerLines(reply.headers));
-    if (this.showsBodyOf(ctx)) lines.push(compact(reply.json));
+    if (this.showsBodyOf(ctx)) lines.push(printable(reply.json));
     this.emit(lines);
   }
 
