@@ -22,9 +22,9 @@ export const partnerPanelDelayMs = 150;
 export const homeRoute = '/HomeView';
 
 /**
- * The key actions' reports, whose code comes with the first tap that sends one (most of it
- * reports the other screens' taps). A report whose code cannot come is left out, as a failed
- * send is.
+ * The key actions' reports, whose code is not part of the login's first screen (most of it
+ * reports the other screens' taps): it comes with the cart's once the screen is drawn, or with
+ * the first tap that sends one. A report whose code cannot come is left out, as a failed send is.
  */
 const eventsCode = importOrAfresh(
   () => import('../../utils/analytics_events'),
